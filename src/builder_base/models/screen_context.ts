@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import type { DependencyScope } from "../state/providers";
+
+/**
+ * What a command needs of the screen it was started from: its dependency
+ * scope, its navigator and whether it is still shown.
+ */
+export interface ScreenContext {
+  readonly scope: DependencyScope;
+  readonly navigator: NavigatorHandle;
+  readonly messenger: SnackBarMessenger;
+  readonly isMounted: () => boolean;
+}
+
+/** Shows snack bars at the bottom of the screen; one at a time. */
+export interface SnackBarMessenger {
+  show(snackBar: { readonly content: ReactNode; readonly background?: string }): void;
+  hideCurrent(): void;
+}
+
+/** The navigator operations commands use; the navigator itself implements more. */
+export interface NavigatorHandle {
+  pushNamed(route: string): Promise<unknown>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}

@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import type { Cubit } from "./cubit";
+
+export type StateCondition<S> = (previous: S, next: S) => boolean;
+
+interface BuilderStore<S> {
+  cubit: Cubit<S>;
+  built: S;
+  previous: S;
+}
+
+/**
+ * The cubit's state as last built. The caller redraws only when
+ * `buildWhen(previous, next)` holds, where `previous` is the state received
+ * just before `next` (as a bloc builder compares).
+ */
+export function useCubitBuilder<S>(cubit: Cubit<S>, buildWhen?: StateCondition<S>): S {
+  const store = useRef<BuilderStore<S> | null>(null);
+  if (store.current === null || store.current.cubit !== cubit) {
+    store.current = { cubit, built: cubit.state, previous: cubit.state };
+  }
+  const buildWhenRef = useRef(buildWhen);
+  buildWhenRef.current = buildWhen;
+
+  const subscribe = useCallback(
+    (notify: () => void) =>
+      cubit.subscribe((next) => {
+        const current = store.current;
+        if (!current || current.cubit !== cubit) return;
+        const previous = current.previous;
+        current.previous = next;
+        const condition = buildWhenRef.current;
+        if (condition && !condition(previous, next)) return;
+        current.built = next;
+        notify();
+      }),
+    [cubit],
+  );
+  const getSnapshot = useCallback(() => (store.current as BuilderStore<S>).built, []);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** Runs `listener` for side effects on every state that passes `listenWhen`. */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  listenWhen?: StateCondition<S>,
+): void {
+  const listenerRef = useRef(listener);
+  listenerRef.current = listener;
+  const listenWhenRef = useRef(listenWhen);
+  listenWhenRef.current = listenWhen;
+
+  useEffect(() => {
+    let previous = cubit.state;
+    return cubit.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      const condition = listenWhenRef.current;
+      if (condition && !condition(before, next)) return;
+      listenerRef.current(next, before);
+    });
+  }, [cubit]);
+}
