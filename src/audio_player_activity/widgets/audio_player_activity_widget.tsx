@@ -2,5 +2,5 @@ import type { AudioPlayerModel } from "../models/audio_player_model";
 
 /** The audio player screen. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
-  return <div aria-label={model.semanticsLabel}>{model.title}</div>;
+  return <section aria-label={model.semanticsLabel}>{model.title}</section>;
 }
