@@ -1,0 +1,177 @@
+// Helpers for browser tests: Chromium, a phone-sized page, the app's address,
+// crash reports the page sent, and local stand-ins for outside services.
+import { accessSync, constants } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject, onTestFinished } from "vitest";
+import { type IngestedItem, ingestEventsPath } from "./ingest_server";
+import { listenOnFreePort, type StaticServer } from "./static_server";
+
+export const chromiumFlags = [
+  "--autoplay-policy=no-user-gesture-required",
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--no-first-run",
+  "--disable-sync",
+  "--disable-quic",
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH when set, else chromium or chromium-browser on PATH. */
+export function findChromium(
+  env: NodeJS.ProcessEnv = process.env,
+  exists: (path: string) => boolean = isExecutable,
+): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (exists(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+  }
+  const folders = (env.PATH ?? "").split(delimiter).filter(Boolean);
+  for (const name of ["chromium", "chromium-browser"]) {
+    for (const folder of folders) {
+      const candidate = join(folder, name);
+      if (exists(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    "Chromium not found: neither chromium nor chromium-browser is on PATH, and CHROMIUM_PATH is not set. " +
+      "Install Debian's chromium package (apt-get install chromium) or set CHROMIUM_PATH.",
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
+}
+
+/** The built app's address, with an optional path ("/" by default). */
+export function appUrl(path = "/"): string {
+  return new URL(path, inject("harnessAppUrl")).toString();
+}
+
+export interface PhonePageOptions {
+  readonly locale?: string;
+  /** navigator.languages as the page should see it; the first one also sets the locale. */
+  readonly languages?: readonly string[];
+}
+
+interface PageRecord {
+  readonly tag: string;
+  readonly console: string[];
+}
+
+const pageRecords = new WeakMap<Page, PageRecord>();
+let pageCounter = 0;
+
+/** A 393x852 touch phone page in its own context; close it with page.context().close(). */
+export async function newPhonePage(
+  browser: Browser,
+  options: PhonePageOptions = {},
+): Promise<Page> {
+  pageCounter += 1;
+  // A tag in the User-Agent tells this page's crash reports apart from other pages'.
+  const tag = `harness-${process.pid}-${pageCounter}-${Date.now().toString(36)}`;
+  const locale = options.locale ?? options.languages?.[0] ?? "en-US";
+  const version = browser.version();
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    screen: { width: 393, height: 852 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale,
+    userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36 ${tag}`,
+  });
+  if (options.languages) {
+    await context.addInitScript(
+      (languages: string[]) => {
+        Object.defineProperty(Navigator.prototype, "languages", {
+          configurable: true,
+          get: () => [...languages],
+        });
+        Object.defineProperty(Navigator.prototype, "language", {
+          configurable: true,
+          get: () => languages[0],
+        });
+      },
+      [...options.languages],
+    );
+  }
+  const page = await context.newPage();
+  const record: PageRecord = { tag, console: [] };
+  page.on("console", (message) => record.console.push(message.text()));
+  pageRecords.set(page, record);
+  return page;
+}
+
+function recordOf(page: Page): PageRecord {
+  const record = pageRecords.get(page);
+  if (!record) throw new Error("This page was not made by newPhonePage.");
+  return record;
+}
+
+/** Every console message the page printed so far (the developer log's default transport). */
+export function consoleMessagesOf(page: Page): readonly string[] {
+  return recordOf(page).console;
+}
+
+/** Envelope items this page sent to the crash-report ingest ("event" by default). */
+export async function crashReportsOf(page: Page, type = "event"): Promise<IngestedItem[]> {
+  const url = new URL(ingestEventsPath, inject("harnessIngestUrl"));
+  url.searchParams.set("agent", recordOf(page).tag);
+  url.searchParams.set("type", type);
+  const response = await fetch(url);
+  return (await response.json()) as IngestedItem[];
+}
+
+/** Polls until predicate holds on the page's crash reports, or fails after timeoutMs. */
+export async function waitForCrashReports(
+  page: Page,
+  predicate: (reports: IngestedItem[]) => boolean,
+  timeoutMs = 15_000,
+): Promise<IngestedItem[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const reports = await crashReportsOf(page);
+    if (predicate(reports)) return reports;
+    if (Date.now() > deadline) {
+      throw new Error(`crash reports never matched; received ${reports.length}`);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+export type LocalHandler = (
+  request: IncomingMessage,
+  response: ServerResponse,
+) => void | Promise<void>;
+
+/**
+ * A stand-in for an outside service on 127.0.0.1 and a free port. Inside a test it closes
+ * when the test finishes; elsewhere (beforeAll) the caller closes it.
+ */
+export async function startLocalServer(handler: LocalHandler): Promise<StaticServer> {
+  const server = createServer((request, response) => {
+    Promise.resolve(handler(request, response)).catch(() => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+  const started = await listenOnFreePort(server);
+  try {
+    onTestFinished(() => started.close());
+  } catch {
+    // Not inside a test: the caller owns closing it.
+  }
+  return started;
+}
