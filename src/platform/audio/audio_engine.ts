@@ -1,0 +1,139 @@
+import type { Observable } from "rxjs";
+
+export enum ProcessingState {
+  idle = "idle",
+  loading = "loading",
+  buffering = "buffering",
+  ready = "ready",
+  completed = "completed",
+}
+
+export enum LoopMode {
+  off = "off",
+  one = "one",
+  all = "all",
+}
+
+/** One playable address with the record it stands for. */
+export class UriAudioSource {
+  constructor(
+    readonly uri: string,
+    readonly tag?: unknown,
+  ) {}
+}
+
+/** An ordered playlist; the engine it is set on follows its changes. */
+export class ConcatenatingAudioSource {
+  private items: UriAudioSource[];
+  private readonly removalListeners = new Set<(index: number) => void>();
+
+  constructor(children: readonly UriAudioSource[] = []) {
+    this.items = [...children];
+  }
+
+  get children(): readonly UriAudioSource[] {
+    return this.items;
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  async removeAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.items.length) return;
+    this.items = this.items.filter((_, i) => i !== index);
+    for (const listener of this.removalListeners) listener(index);
+  }
+
+  /** Used by the engine; returns the function that stops listening. */
+  onRemoved(listener: (index: number) => void): () => void {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
+  }
+}
+
+/** Positions and durations in milliseconds. */
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | undefined;
+  readonly currentIndex: number | undefined;
+  /** Clock reading (ms) at which `updatePosition` held. */
+  readonly updateTime: number;
+}
+
+export interface SequenceState {
+  readonly sequence: readonly UriAudioSource[];
+  readonly currentIndex: number;
+  readonly shuffleIndices: readonly number[];
+  readonly shuffleModeEnabled: boolean;
+  readonly loopMode: LoopMode;
+  /** The sequence in play order (shuffled when shuffle is on). */
+  readonly effectiveSequence: readonly UriAudioSource[];
+}
+
+/** A track that could not be loaded or decoded. */
+export class PlayerException extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly index?: number,
+  ) {
+    super(message);
+    this.name = "PlayerException";
+  }
+}
+
+/** A playlist player: one track at a time, moving on in play order. */
+export interface AudioEngine {
+  readonly playing: boolean;
+  /** Current position (ms), advanced to now while playing. */
+  readonly position: number;
+  readonly duration: number | undefined;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[];
+  readonly currentIndex: number | undefined;
+  readonly processingState: ProcessingState;
+  readonly playbackEvent: PlaybackEvent;
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+  readonly nextIndex: number | undefined;
+  readonly previousIndex: number | undefined;
+
+  /** Replays the latest event to a new listener. */
+  readonly playbackEventStream: Observable<PlaybackEvent>;
+  /** Load and decode failures; playback events go on after one. */
+  readonly playbackErrorStream: Observable<PlayerException>;
+  readonly playingStream: Observable<boolean>;
+  readonly processingStateStream: Observable<ProcessingState>;
+  readonly currentIndexStream: Observable<number | undefined>;
+  readonly sequenceStateStream: Observable<SequenceState | undefined>;
+  /** At least every 200 ms while playing, and at once after a seek. */
+  readonly positionStream: Observable<number>;
+  readonly durationStream: Observable<number | undefined>;
+  readonly bufferedPositionStream: Observable<number>;
+
+  /** Resolves with the duration of the first track once it can play; rejects when it cannot load. */
+  setAudioSource(
+    source: ConcatenatingAudioSource,
+    options?: { initialIndex?: number; initialPosition?: number },
+  ): Promise<number | undefined>;
+  /** Resolves once playback has started (or the request was held until a source is set). */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Seeks within the current track, or to `index` when given. */
+  seek(position: number | undefined, options?: { index?: number }): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  /** Draws a new shuffle order keeping the current track first. */
+  shuffle(): Promise<void>;
+  /** Stops and releases the loaded source; the engine can be given a new one. */
+  stop(): Promise<void>;
+  /** Releases the element for good; streams complete. */
+  dispose(): Promise<void>;
+}

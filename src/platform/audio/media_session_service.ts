@@ -1,0 +1,213 @@
+import { combineLatest, type Subscription } from "rxjs";
+import type { AudioServiceConfig } from "./audio_service_config";
+import type { BaseAudioHandler } from "./base_audio_handler";
+import type { MediaEntry } from "./media_entry";
+import { type SessionPlaybackState, SessionProcessingState } from "./session_playback_state";
+
+/** Starts the background media session around a handler the factory builds. */
+export interface AudioService {
+  init<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H>;
+}
+
+export type SessionAction =
+  | "play"
+  | "pause"
+  | "previoustrack"
+  | "nexttrack"
+  | "stop"
+  | "seekto"
+  | "seekforward"
+  | "seekbackward";
+
+export interface SessionActionDetails {
+  readonly action: SessionAction;
+  readonly seekTime?: number;
+  readonly seekOffset?: number;
+}
+
+export interface SessionArtwork {
+  readonly src: string;
+}
+
+export interface SessionMetadata {
+  readonly title: string;
+  readonly artist: string;
+  readonly album: string;
+  readonly artwork: readonly SessionArtwork[];
+}
+
+/** The part of `navigator.mediaSession` we use; seconds as the browser counts them. */
+export interface MediaSessionLike {
+  metadata: SessionMetadata | null;
+  playbackState: "none" | "paused" | "playing";
+  setActionHandler(
+    action: SessionAction,
+    handler: ((details: SessionActionDetails) => void) | null,
+  ): void;
+  setPositionState?(state?: { duration: number; playbackRate: number; position: number }): void;
+}
+
+const handledActions: readonly SessionAction[] = [
+  "play",
+  "pause",
+  "previoustrack",
+  "nexttrack",
+  "stop",
+  "seekto",
+  "seekforward",
+  "seekbackward",
+];
+
+/** Wraps `navigator.mediaSession`, building the browser's `MediaMetadata` records. */
+export function browserMediaSession(): MediaSessionLike | undefined {
+  if (typeof navigator === "undefined" || !("mediaSession" in navigator)) return undefined;
+  const session = navigator.mediaSession;
+  return {
+    get metadata() {
+      const m = session.metadata;
+      return m
+        ? {
+            title: m.title,
+            artist: m.artist,
+            album: m.album,
+            artwork: m.artwork.map((a) => ({ src: a.src })),
+          }
+        : null;
+    },
+    set metadata(value) {
+      session.metadata =
+        value && typeof MediaMetadata !== "undefined"
+          ? new MediaMetadata({ ...value, artwork: value.artwork.map((a) => ({ src: a.src })) })
+          : null;
+    },
+    get playbackState() {
+      return session.playbackState;
+    },
+    set playbackState(value) {
+      session.playbackState = value;
+    },
+    setActionHandler(action, handler) {
+      try {
+        session.setActionHandler(action, handler as MediaSessionActionHandler | null);
+      } catch {
+        // Browsers throw for actions they do not know; those simply stay unavailable.
+      }
+    },
+    setPositionState(state) {
+      try {
+        session.setPositionState?.(state);
+      } catch {
+        // A position past the duration is refused; the next update corrects it.
+      }
+    },
+  };
+}
+
+/**
+ * The media session of the page: shows the handler's current item and
+ * playback state, and forwards the browser's transport actions to it.
+ * A later `init` takes the session over for the new handler.
+ */
+export class MediaSessionAudioService implements AudioService {
+  private binding?: Subscription;
+  private config?: AudioServiceConfig;
+  private handler?: BaseAudioHandler;
+
+  constructor(private readonly session: MediaSessionLike | undefined = browserMediaSession()) {}
+
+  get configuration(): AudioServiceConfig | undefined {
+    return this.config;
+  }
+
+  async init<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    const handler = builder();
+    handler.fastForwardInterval = config.fastForwardInterval;
+    handler.rewindInterval = config.rewindInterval;
+    this.config = config;
+    this.bind(handler);
+    return handler;
+  }
+
+  private bind(handler: BaseAudioHandler): void {
+    this.binding?.unsubscribe();
+    this.handler = handler;
+    const session = this.session;
+    if (!session) return;
+    this.registerActions(handler);
+    const binding = handler.mediaItem.subscribe((item) => {
+      session.metadata = item ? metadataOf(item) : null;
+    });
+    let wasPlaying = false;
+    binding.add(
+      combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) => {
+        // Some browsers drop handlers set before playback starts; set them again then.
+        if (state.playing && !wasPlaying) this.registerActions(handler);
+        wasPlaying = state.playing;
+        session.playbackState = playbackStateOf(state);
+        publishPosition(session, state, item);
+      }),
+    );
+    this.binding = binding;
+  }
+
+  private registerActions(handler: BaseAudioHandler): void {
+    const session = this.session;
+    if (!session) return;
+    const run = (command: () => Promise<unknown>) => {
+      // The current handler only: a replaced one must no longer answer the notification.
+      if (this.handler !== handler) return;
+      command().catch((error: unknown) => console.warn("media session action failed", error));
+    };
+    for (const action of handledActions) {
+      session.setActionHandler(action, (details) => {
+        switch (details.action) {
+          case "play":
+            return run(() => handler.play());
+          case "pause":
+            return run(() => handler.pause());
+          case "previoustrack":
+            return run(() => handler.skipToPrevious());
+          case "nexttrack":
+            return run(() => handler.skipToNext());
+          case "stop":
+            return run(() => handler.stop());
+          case "seekto":
+            return run(() => handler.seek(Math.max(0, (details.seekTime ?? 0) * 1000)));
+          case "seekforward":
+            return run(() => handler.fastForward());
+          case "seekbackward":
+            return run(() => handler.rewind());
+        }
+      });
+    }
+  }
+}
+
+function metadataOf(item: MediaEntry): SessionMetadata {
+  return {
+    title: item.title,
+    artist: item.artist ?? "",
+    album: item.album,
+    artwork: item.artUri ? [{ src: item.artUri }] : [],
+  };
+}
+
+function playbackStateOf(state: SessionPlaybackState): MediaSessionLike["playbackState"] {
+  if (state.playing) return "playing";
+  return state.processingState === SessionProcessingState.idle ? "none" : "paused";
+}
+
+function publishPosition(
+  session: MediaSessionLike,
+  state: SessionPlaybackState,
+  item: MediaEntry | undefined,
+): void {
+  const duration = item?.duration;
+  if (!duration || duration <= 0 || state.processingState === SessionProcessingState.idle) return;
+  const position = Math.min(Math.max(0, state.updatePosition), duration);
+  session.setPositionState?.({
+    duration: duration / 1000,
+    playbackRate: state.playing ? state.speed : state.speed,
+    position: position / 1000,
+  });
+}
