@@ -1,0 +1,22 @@
+const SHOWN_PART = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
+
+/** A duration of milliseconds in the long form "-H:MM:SS.micros" (sign only when negative). */
+export function standardDurationText(milliseconds: number): string {
+  const micros = Math.round(Math.abs(milliseconds) * 1000);
+  const sign = milliseconds < 0 && micros > 0 ? "-" : "";
+  const hours = Math.floor(micros / 3_600_000_000);
+  const minutes = Math.floor(micros / 60_000_000) % 60;
+  const seconds = Math.floor(micros / 1_000_000) % 60;
+  const fraction = micros % 1_000_000;
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, "0")}`;
+}
+
+/** 03:25 under an hour, 1:02:03 from one hour on; a negative time loses its sign. */
+export function timeText(milliseconds: number): string {
+  const standard = standardDurationText(milliseconds);
+  const match = SHOWN_PART.exec(standard);
+  if (match?.[1]) return match[1];
+  const stop = standard.indexOf(".");
+  return stop < 0 ? standard : standard.slice(0, stop);
+}
