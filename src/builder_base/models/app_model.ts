@@ -35,6 +35,10 @@ export interface AdReporterModel {
   readonly baseUrl: string;
   readonly projectId: string;
   readonly signingKey: string;
+  /** The app's identifier at the service (8-4-4-4-12 hexadecimal form). */
+  readonly appKey?: string;
+  /** Whether the reporter does anything. */
+  readonly enabled?: boolean;
 }
 
 /** Common base of the configured ad controllers. */

@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import { BaseActivity } from "../builder_base/activities/base_activity";
+import { AppModel } from "../builder_base/models/app_model";
+import { useProvided } from "../builder_base/state/providers";
+import { AboutModel } from "./models/about_model";
+import { AboutActivityWidget } from "./widgets/about_activity_widget";
+
+/** The about page; it contributes no dashboard element. */
+export class AboutActivity extends BaseActivity<AboutModel> {
+  constructor(model: AboutModel) {
+    super(new Map(), model);
+  }
+
+  get activityName(): string {
+    return "about_activity";
+  }
+
+  getActivity(): ReactNode {
+    return <AboutActivityRoute activity={this} />;
+  }
+}
+
+function AboutActivityRoute({ activity }: { activity: AboutActivity }) {
+  const appModel = useProvided(AppModel);
+  const offered = appModel.activityList.find((a) => a.model.route === activity.model.route);
+  const model = offered?.model instanceof AboutModel ? offered.model : activity.model;
+  return <AboutActivityWidget model={model} />;
+}

@@ -1,0 +1,23 @@
+/** This app's own texts and addresses. */
+export const product = {
+  appName: "Recitations",
+  appVersion: "1.4.2",
+  versionCode: 17,
+  appId: "net.quietpages.recitations",
+  builderVersion: "3.8.1",
+  projectId: "48213",
+  audioPlayerTitle: "Recitations",
+  dashboardTitle: "Home",
+  audioPlayerCardTitle: "Listen",
+  welcomeSectionTitle: "Listen and reflect",
+  moreSectionTitle: "More from us",
+  publisherCardTitle: "Our apps",
+  appCardTitle: "Rate this app",
+  publisherStoreUrl: "https://play.google.com/store/apps/developer?id=Quiet+Pages+Studio",
+  appStoreUrl: "https://play.google.com/store/apps/details?id=net.quietpages.recitations",
+  developerName: "Quiet Pages Studio",
+  developerPageUrl: "https://builder-hub.example.net/hub/6f1d0b9a4c3e47a28e5d1c7b90f2a3e4/",
+  drawerHeaderTitle: "Recitations",
+  builderAccountNumber: "20419",
+  adReporterAppKey: "5f0c2b7e-91d4-4a63-8e2f-b04c6d19a7e3",
+} as const;

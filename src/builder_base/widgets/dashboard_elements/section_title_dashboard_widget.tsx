@@ -1,0 +1,47 @@
+import "@fontsource/lato/700.css";
+import type { ReactNode } from "react";
+import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
+import type { TextStyleConfig } from "../../models/theme_config";
+import { cssInsets, type EdgeInsets } from "./edge_insets";
+import { freshElementKey } from "./element_keys";
+import { textStyleCss } from "./text_style_css";
+
+export interface SectionTitleFields {
+  readonly title: string;
+  readonly textStyle: TextStyleConfig;
+  readonly padding: EdgeInsets;
+  /** A column span; section titles are as high as their text. */
+  readonly crossAxisCellCount: number;
+  readonly key?: string;
+}
+
+/** A heading between the dashboard's cards. */
+export class SectionTitleDashboardWidget implements DashboardWidget {
+  readonly title: string;
+  readonly textStyle: TextStyleConfig;
+  readonly padding: EdgeInsets;
+  readonly staggeredTile: StaggeredTile;
+  readonly key: string;
+
+  constructor(fields: SectionTitleFields) {
+    this.title = fields.title;
+    this.textStyle = fields.textStyle;
+    this.padding = fields.padding;
+    this.staggeredTile = {
+      crossAxisCellCount: fields.crossAxisCellCount,
+      mainAxisCellCount: "fit",
+    };
+    this.key = fields.key ?? freshElementKey("titlelistgroup");
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        style={{ padding: cssInsets(this.padding), display: "flex", flexDirection: "column" }}
+        data-testid="section-title"
+      >
+        <h2 style={textStyleCss(this.textStyle)}>{this.title}</h2>
+      </div>
+    );
+  }
+}
