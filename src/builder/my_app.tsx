@@ -1,0 +1,140 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { buildTheme } from "../builder_base/helpers/build_theme";
+import { AppModel } from "../builder_base/models/app_model";
+import { AppNavigator } from "../builder_base/navigation/app_navigator";
+import { Html5GameNavigationObserver } from "../builder_base/navigation/html5_game_navigation_observer";
+import {
+  browserHistory,
+  type NavigationHistory,
+} from "../builder_base/navigation/navigation_history";
+import { NavigatorView } from "../builder_base/navigation/navigator_view";
+import type { NavigatorObserver, RouteTable } from "../builder_base/navigation/route";
+import { SnackBarController, SnackBarHost } from "../builder_base/navigation/snack_bar_messenger";
+import {
+  type AppointmentRepository,
+  GlobalAppointmentCubit,
+} from "../builder_base/services/appointment/appointment_repository";
+import { GamificationCubit } from "../builder_base/services/gamification/gamification_cubit";
+import { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { PlayerNavigatorObserver } from "../builder_base/services/global_audio_player_cubit/player_navigator_observer";
+import { RateApp } from "../builder_base/services/rate_app/rate_app";
+import { type DependencyScope, Provide, useScope } from "../builder_base/state/providers";
+import {
+  EcommerceSearchRepositorySlot,
+  ShopSettingsSlot,
+} from "../builder_base/widgets/shop_slots";
+import { SupportedLocalesHelper } from "./helpers/supported_locales_helper";
+import { DirectionalStyles } from "./my_app_direction";
+
+export interface MyAppProps {
+  readonly appModel: AppModel;
+  readonly appointmentRepository: AppointmentRepository;
+  /** The browser's history by default. */
+  readonly history?: NavigationHistory;
+  /** The device's preferred locales by default. */
+  readonly preferredLocales?: readonly string[];
+  readonly rateApp?: RateApp;
+  /** The crash reporter's breadcrumb observer over page routes, when it runs. */
+  readonly crashReporterObserver?: NavigatorObserver;
+}
+
+/** One route per activity; a later activity with the same route replaces an earlier one. */
+export function buildRouteTable(appModel: AppModel): RouteTable {
+  const table = new Map<string, () => ReactNode>();
+  for (const activity of appModel.activityList) {
+    table.set(activity.model.route, () => activity.getActivity());
+  }
+  return table;
+}
+
+function buildObservers(
+  scope: DependencyScope,
+  html5Observer: Html5GameNavigationObserver,
+  crashReporterObserver: NavigatorObserver | undefined,
+): NavigatorObserver[] {
+  const observers: NavigatorObserver[] = [
+    // Looking the registry up here creates it.
+    new PlayerNavigatorObserver(scope.lookup(GlobalAudioPlayerCubit)),
+  ];
+  if (crashReporterObserver) observers.push(crashReporterObserver);
+  // The interstitial back-navigation observer takes its place here with the ads feature.
+  observers.push(html5Observer);
+  return observers;
+}
+
+function AppRoot({
+  props,
+  html5Observer,
+}: {
+  props: MyAppProps;
+  html5Observer: Html5GameNavigationObserver;
+}) {
+  const { appModel } = props;
+  const scope = useScope();
+  const [navigator] = useState(() => {
+    const made = new AppNavigator(
+      buildRouteTable(appModel),
+      buildObservers(scope, html5Observer, props.crashReporterObserver),
+      props.history ?? browserHistory(),
+    );
+    made.start(appModel.initialRoute);
+    return made;
+  });
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  const [snackBars] = useState(() => new SnackBarController());
+
+  const locale = SupportedLocalesHelper.supportedLocales(props.preferredLocales)[0];
+  const direction = locale?.direction ?? "ltr";
+  const lang = locale?.tag ?? "en-US";
+  useLayoutEffect(() => {
+    document.documentElement.lang = lang;
+    document.documentElement.dir = direction;
+    document.title = appModel.appName;
+  }, [lang, direction, appModel.appName]);
+
+  return (
+    <DirectionalStyles direction={direction}>
+      <ThemeProvider theme={buildTheme(appModel.globalTheme, direction)}>
+        <CssBaseline enableColorScheme />
+        <SnackBarHost controller={snackBars}>
+          {/* The first-run agreement frame wraps the navigator here once it exists. */}
+          <NavigatorView navigator={navigator} />
+        </SnackBarHost>
+      </ThemeProvider>
+    </DirectionalStyles>
+  );
+}
+
+/**
+ * The app root: offers the configuration and the app-wide state holders,
+ * registers one route per activity and opens the initial route.
+ */
+export function MyApp(props: MyAppProps) {
+  const { appModel } = props;
+  const [html5Observer] = useState(() => {
+    (props.rateApp ?? RateApp.instance).init(appModel);
+    return new Html5GameNavigationObserver();
+  });
+  return (
+    <Provide
+      offers={[
+        { type: ShopSettingsSlot, value: new ShopSettingsSlot(appModel.ecommerceApiConfig) },
+        { type: EcommerceSearchRepositorySlot, value: new EcommerceSearchRepositorySlot() },
+      ]}
+    >
+      <Provide
+        offers={[
+          { type: AppModel, value: appModel },
+          { type: Html5GameNavigationObserver, value: html5Observer },
+          { type: GlobalAudioPlayerCubit, create: () => new GlobalAudioPlayerCubit(), lazy: true },
+          { type: GlobalAppointmentCubit, create: () => new GlobalAppointmentCubit(), lazy: true },
+          { type: GamificationCubit, create: () => new GamificationCubit(false), lazy: false },
+        ]}
+      >
+        <AppRoot props={props} html5Observer={html5Observer} />
+      </Provide>
+    </Provide>
+  );
+}

@@ -1,0 +1,212 @@
+import { createTheme, type Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import { type Argb, cssColor } from "../models/color";
+import {
+  type AppBarThemeConfig,
+  type IconThemeConfig,
+  TEXT_STYLE_NAMES,
+  type TextStyleConfig,
+  type TextStyleName,
+  type TextThemeConfig,
+  type ThemeConfig,
+} from "../models/theme_config";
+
+export type Direction = "ltr" | "rtl";
+
+export interface ResolvedIconTheme {
+  readonly size: number;
+  readonly color: string;
+}
+
+/** What our screens read beyond MUI's own theme fields. */
+export interface BuilderThemeExtras {
+  readonly config: ThemeConfig;
+  readonly iconTheme: ResolvedIconTheme;
+  readonly primaryIconTheme: ResolvedIconTheme;
+  /** The 13 styles recoloured for text on the primary colour. */
+  readonly primaryTextTheme: Readonly<Record<TextStyleName, CSSProperties>>;
+  readonly cardRadius: number;
+  readonly appBar: {
+    /** Absent: the app bar takes the primary colour. */
+    readonly backgroundColor?: Argb;
+    readonly iconSize: number;
+    readonly iconColor: string;
+    readonly actionsIconSize: number;
+    readonly actionsIconColor: string;
+    readonly titleStyle: CSSProperties;
+    readonly lightStatusBarIcons: boolean;
+  };
+}
+
+type TextVariants = { [K in TextStyleName]: CSSProperties };
+type TextVariantOptions = { [K in TextStyleName]?: CSSProperties };
+type TextVariantFlags = { [K in TextStyleName]: true };
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    builder: BuilderThemeExtras;
+  }
+  interface ThemeOptions {
+    builder?: BuilderThemeExtras;
+  }
+  interface TypographyVariants extends TextVariants {}
+  interface TypographyVariantsOptions extends TextVariantOptions {}
+}
+
+declare module "@mui/material/Typography" {
+  interface TypographyPropsVariantOverrides extends TextVariantFlags {}
+}
+
+/** Sizes and weights of the 13 styles before the configuration's own (Material 2021 scale). */
+const baseGeometry: Record<TextStyleName, TextStyleConfig> = {
+  displayLarge: { fontSize: 57, fontWeight: 400, height: 64 / 57, letterSpacing: -0.25 },
+  displayMedium: { fontSize: 45, fontWeight: 400, height: 52 / 45 },
+  displaySmall: { fontSize: 36, fontWeight: 400, height: 44 / 36 },
+  headlineMedium: { fontSize: 28, fontWeight: 400, height: 36 / 28 },
+  headlineSmall: { fontSize: 24, fontWeight: 400, height: 32 / 24 },
+  titleLarge: { fontSize: 22, fontWeight: 400, height: 28 / 22 },
+  titleMedium: { fontSize: 16, fontWeight: 500, height: 24 / 16, letterSpacing: 0.15 },
+  titleSmall: { fontSize: 14, fontWeight: 500, height: 20 / 14, letterSpacing: 0.1 },
+  bodyLarge: { fontSize: 16, fontWeight: 400, height: 24 / 16, letterSpacing: 0.5 },
+  bodyMedium: { fontSize: 14, fontWeight: 400, height: 20 / 14, letterSpacing: 0.25 },
+  bodySmall: { fontSize: 12, fontWeight: 400, height: 16 / 12, letterSpacing: 0.4 },
+  labelLarge: { fontSize: 14, fontWeight: 500, height: 20 / 14, letterSpacing: 0.1 },
+  labelSmall: { fontSize: 11, fontWeight: 500, height: 16 / 11, letterSpacing: 0.5 },
+};
+
+const fallbackFonts = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+export function fontStack(family: string | undefined): string {
+  return family ? `"${family}", ${fallbackFonts}` : fallbackFonts;
+}
+
+/** A configured text style as CSS, in the given colour. */
+export function textStyleCss(style: TextStyleConfig | undefined, color?: Argb): CSSProperties {
+  const css: CSSProperties = {};
+  if (style?.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);
+  if (style?.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style?.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style?.italic !== undefined) css.fontStyle = style.italic ? "italic" : "normal";
+  if (style?.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style?.height !== undefined) css.lineHeight = style.height;
+  const colour = color ?? style?.color;
+  if (colour !== undefined) css.color = cssColor(colour);
+  return css;
+}
+
+function textTheme(config: TextThemeConfig, color: Argb): Record<TextStyleName, CSSProperties> {
+  const styles = {} as Record<TextStyleName, CSSProperties>;
+  for (const name of TEXT_STYLE_NAMES) {
+    styles[name] = {
+      ...textStyleCss(baseGeometry[name]),
+      ...textStyleCss(config[name], color),
+    };
+  }
+  return styles;
+}
+
+function iconTheme(config: IconThemeConfig, size: number, color: Argb): ResolvedIconTheme {
+  return { size: config.size ?? size, color: cssColor(config.color ?? color) };
+}
+
+function rootOf(config: ThemeConfig): ThemeConfig {
+  let root = config;
+  while (root.base) root = root.base;
+  return root;
+}
+
+function hasAppBarTheme(appBar: AppBarThemeConfig): boolean {
+  return Object.values(appBar).some((value) => value !== undefined);
+}
+
+/**
+ * The settings a theme is built from. An activity theme takes the global
+ * theme's colours, text and icon themes again and may bring its own app bar.
+ */
+export function effectiveThemeConfig(config: ThemeConfig): ThemeConfig {
+  if (!config.base) return config;
+  const global = rootOf(config);
+  return {
+    colorScheme: global.colorScheme,
+    textTheme: global.textTheme,
+    primaryTextTheme: global.primaryTextTheme,
+    iconTheme: global.iconTheme,
+    primaryIconTheme: global.primaryIconTheme,
+    cardRadius: global.cardRadius,
+    appBarTheme: hasAppBarTheme(config.appBarTheme) ? config.appBarTheme : global.appBarTheme,
+  };
+}
+
+const defaultAppBarIconSize = 30;
+
+function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
+  const effective = effectiveThemeConfig(config);
+  const scheme = effective.colorScheme;
+  const dark = scheme.brightness === "dark";
+  const text = textTheme(effective.textTheme, scheme.onBackground);
+  const onPrimaryText = dark ? scheme.onSurface : scheme.onPrimary;
+  const primaryText = textTheme(effective.primaryTextTheme, onPrimaryText);
+  const icons = iconTheme(effective.iconTheme, 20, scheme.onBackground);
+  const primaryIcons = iconTheme(effective.primaryIconTheme, 20, onPrimaryText);
+  const appBar = effective.appBarTheme;
+  const appBarIconColor = dark ? scheme.onSurface : scheme.onPrimary;
+  const cardRadius = effective.cardRadius || 5;
+  const builder: BuilderThemeExtras = {
+    config: effective,
+    iconTheme: icons,
+    primaryIconTheme: primaryIcons,
+    primaryTextTheme: primaryText,
+    cardRadius,
+    appBar: {
+      backgroundColor: appBar.backgroundColor,
+      iconSize: appBar.iconTheme?.size ?? defaultAppBarIconSize,
+      iconColor: cssColor(appBar.iconTheme?.color ?? appBarIconColor),
+      actionsIconSize:
+        appBar.actionsIconTheme?.size ?? appBar.iconTheme?.size ?? defaultAppBarIconSize,
+      actionsIconColor: cssColor(
+        appBar.actionsIconTheme?.color ?? appBar.iconTheme?.color ?? appBarIconColor,
+      ),
+      titleStyle: {
+        ...text.titleLarge,
+        color: cssColor(appBarIconColor),
+        ...textStyleCss(appBar.titleTextStyle),
+      },
+      lightStatusBarIcons: appBar.lightStatusBarIcons ?? dark,
+    },
+  };
+  return createTheme({
+    direction,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColor(scheme.primary), contrastText: cssColor(scheme.onPrimary) },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
+      text: { primary: cssColor(scheme.onBackground) },
+    },
+    shape: { borderRadius: cardRadius },
+    typography: { fontFamily: fallbackFonts, ...text },
+    components: {
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: icons.size } } },
+      MuiCard: { styleOverrides: { root: { borderRadius: cardRadius } } },
+    },
+    builder,
+  });
+}
+
+const cache = new WeakMap<ThemeConfig, Map<Direction, Theme>>();
+
+/** The MUI theme of a configured theme; built once per configuration and direction. */
+export function buildTheme(config: ThemeConfig, direction: Direction = "ltr"): Theme {
+  let byDirection = cache.get(config);
+  if (!byDirection) {
+    byDirection = new Map();
+    cache.set(config, byDirection);
+  }
+  let theme = byDirection.get(direction);
+  if (!theme) {
+    theme = createBuilderTheme(config, direction);
+    byDirection.set(direction, theme);
+  }
+  return theme;
+}

@@ -1,0 +1,57 @@
+import { memo, useSyncExternalStore } from "react";
+import type { AppNavigator } from "./app_navigator";
+import { NavigatorContext, RouteContext } from "./navigator_context";
+import type { RouteEntry } from "./route";
+
+/** Index of the topmost page route; routes below it are covered. */
+function topPageIndex(routes: readonly RouteEntry[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i]?.kind === "page") return i;
+  return -1;
+}
+
+/** A route's screen, drawn once per route: stack changes do not redraw it. */
+const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
+  return entry.render();
+});
+
+/**
+ * Draws the whole stack. Covered page routes stay mounted but hidden and inert,
+ * so they keep their state and scroll position; modal routes draw over the top page.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const topPage = topPageIndex(routes);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        {routes.map((entry, index) => {
+          const covered = index < topPage;
+          const place = { entry, index };
+          if (entry.kind === "modal") {
+            return (
+              <RouteContext.Provider key={entry.key} value={place}>
+                {covered ? null : <RouteBody entry={entry} />}
+              </RouteContext.Provider>
+            );
+          }
+          return (
+            <RouteContext.Provider key={entry.key} value={place}>
+              <div
+                data-route={entry.name}
+                aria-hidden={covered || undefined}
+                inert={covered}
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  visibility: covered ? "hidden" : "visible",
+                }}
+              >
+                <RouteBody entry={entry} />
+              </div>
+            </RouteContext.Provider>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

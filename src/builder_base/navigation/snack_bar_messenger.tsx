@@ -1,0 +1,82 @@
+import Snackbar from "@mui/material/Snackbar";
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import type { SnackBarMessenger } from "../models/screen_context";
+
+interface ShownSnackBar {
+  readonly key: number;
+  readonly content: ReactNode;
+  readonly background?: string;
+}
+
+/** The app's one snack-bar queue of length one: a new snack bar replaces the shown one. */
+export class SnackBarController implements SnackBarMessenger {
+  private shown: ShownSnackBar | null = null;
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): ShownSnackBar | null {
+    return this.shown;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  show(snackBar: { readonly content: ReactNode; readonly background?: string }): void {
+    this.shown = {
+      key: this.nextKey++,
+      content: snackBar.content,
+      background: snackBar.background,
+    };
+    this.notify();
+  }
+
+  hideCurrent(): void {
+    if (!this.shown) return;
+    this.shown = null;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const SnackBarContext = createContext<SnackBarMessenger | null>(null);
+
+export function useSnackBarMessenger(): SnackBarMessenger {
+  const messenger = useContext(SnackBarContext);
+  if (!messenger) throw new Error("No snack-bar messenger above this component");
+  return messenger;
+}
+
+/** Shows snack bars for 4 seconds at the bottom of the screen. */
+export const snackBarDuration = 4000;
+
+export function SnackBarHost({
+  controller,
+  children,
+}: {
+  controller: SnackBarController;
+  children: ReactNode;
+}) {
+  const current = useSyncExternalStore(controller.subscribe, () => controller.current);
+  return (
+    <SnackBarContext.Provider value={controller}>
+      {children}
+      <Snackbar
+        key={current?.key}
+        open={current !== null}
+        autoHideDuration={snackBarDuration}
+        onClose={(_, reason) => {
+          if (reason !== "clickaway") controller.hideCurrent();
+        }}
+        message={current?.content}
+        slotProps={{
+          content: current?.background ? { sx: { background: current.background } } : undefined,
+        }}
+      />
+    </SnackBarContext.Provider>
+  );
+}

@@ -1,0 +1,113 @@
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { AppBarHelpers } from "../helpers/app_bar_helpers";
+import type { BaseActivityModel } from "../models/base_activity_model";
+import { GamificationBuilder } from "../services/gamification/gamification_builder";
+import { useScope } from "../state/providers";
+import { ActivityBackground } from "./activity_background";
+import { ActivityTheme } from "./activity_theme";
+import { AppBarWithSearchBar, toolbarHeight } from "./app_bar/app_bar_with_search_bar";
+import { BottomSlot } from "./bottom_slot";
+import { useRateAppCheck } from "./rate_app_check";
+import { ShopSettingsSlot } from "./shop_slots";
+
+/** The accessibility node that names a screen by its model. */
+export function ActivityLabel({
+  model,
+  children,
+}: {
+  model: BaseActivityModel;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="main"
+      aria-label={model.semanticsLabel}
+      sx={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The drawer's place: nothing unless the model asks for the drawer. */
+function DrawerPlace({ model }: { model: BaseActivityModel }) {
+  if (model.navigationButton !== "drawer") return null;
+  // The drawer's panel is not built yet; the place stays empty.
+  return null;
+}
+
+function useShowsShopSelector(): boolean {
+  const scope = useScope();
+  return (
+    scope.has(ShopSettingsSlot) && scope.lookup(ShopSettingsSlot).showsLanguageCurrencySelector
+  );
+}
+
+function FrameAppBar({ model }: { model: BaseActivityModel }) {
+  const theme = useTheme();
+  const showsShopSelector = useShowsShopSelector();
+  // The language and currency selector belongs to the shop, which no configuration has yet.
+  const title = !showsShopSelector && model.showTitle ? model.title : null;
+  return (
+    <Box sx={{ height: `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`, flexShrink: 0 }}>
+      <AppBarWithSearchBar
+        title={title}
+        actions={model.appBarActions}
+        automaticallyImplyLeading={model.navigationButton !== "none"}
+        elevation={AppBarHelpers.elevation(theme)}
+        flexibleSpace={<Box sx={{ height: "100%" }} />}
+      />
+    </Box>
+  );
+}
+
+function FrameContent({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+  if (!model.showAppBar) {
+    return (
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          pt: "env(safe-area-inset-top, 0px)",
+          pl: "env(safe-area-inset-left, 0px)",
+          pr: "env(safe-area-inset-right, 0px)",
+          overflow: "auto",
+        }}
+      >
+        {body}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <FrameAppBar model={model} />
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "auto" }}>{body}</Box>
+    </Box>
+  );
+}
+
+/**
+ * The common frame of an activity screen: theme, background, app bar with
+ * title and actions, the body, the bottom slot and the gamification place.
+ */
+export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+  useRateAppCheck();
+  return (
+    <ActivityLabel model={model}>
+      <ActivityTheme model={model}>
+        <ActivityBackground model={model}>
+          <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+            <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+              <FrameContent model={model} body={body} />
+              <GamificationBuilder route={model.route} />
+            </Box>
+            <BottomSlot model={model} />
+          </Box>
+          <DrawerPlace model={model} />
+        </ActivityBackground>
+      </ActivityTheme>
+    </ActivityLabel>
+  );
+}
