@@ -1,0 +1,479 @@
+import {
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Subscription,
+} from "rxjs";
+import type {
+  GlobalAudioPlayerCubit,
+  GlobalAudioPlayerState,
+} from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { Cubit } from "../builder_base/state/cubit";
+import type { ContentSource } from "../content_source/audio_models";
+import {
+  createAudioPlayerRepository,
+  SocketException,
+  TimeoutException,
+} from "../content_source/audio_player_repository";
+import { MediaEntry } from "../platform/audio/media_entry";
+import type { AudioService } from "../platform/audio/media_session_service";
+import type { SessionPlaybackState } from "../platform/audio/session_playback_state";
+import { SessionRepeatMode } from "../platform/audio/session_playback_state";
+import type { TemporaryFiles } from "../platform/temporary_files";
+import { defaultDeps } from "./active_player_defaults";
+import {
+  ActivePlayerState,
+  ActivePlayerStatus,
+  ErrorState,
+  PlayerLoopMode,
+  SessionProcessingState,
+  TracksStatus,
+} from "./active_player_state";
+import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
+import type { AudioHandlerSingleton } from "./audio_handler_singleton";
+import { audioServiceConfigFor } from "./audio_service_settings";
+import type { CoverImageRepository } from "./cover_image_repository";
+
+export enum AudioPlayerType {
+  regular = "regular",
+}
+
+/** A transport command built for a button; absent when the button is disabled. */
+export type TrackCommand = () => Promise<void>;
+
+export const defaultMusicPictureKey = "packages/audio_utilities/assets/music-icon.png";
+
+/** The three session streams combined. */
+export interface ActiveAudioPlayerRxState {
+  readonly mediaItem: MediaEntry | undefined;
+  readonly queue: readonly MediaEntry[];
+  readonly playbackState: SessionPlaybackState;
+}
+
+export type HandlerFactory = (
+  registry: GlobalAudioPlayerCubit,
+  initialIndex: number,
+  initialQueue: readonly MediaEntry[],
+) => AudioHandlerBackgroundTask;
+
+/** What the controller works with; each has a browser default. */
+export interface ActivePlayerCubitDeps {
+  audioService: AudioService;
+  handlerSingleton: AudioHandlerSingleton;
+  createHandler: HandlerFactory;
+  coverImageRepository: CoverImageRepository;
+  temporaryFiles: TemporaryFiles;
+  loadAsset: (key: string) => Promise<Uint8Array>;
+  /** Application identifier, the notification channel id. */
+  applicationId?: string;
+  debugLog: (message: string) => void;
+  developerLog: (message: string) => void;
+  /** The app's handler of uncaught errors. */
+  reportUncaught: (error: unknown) => void;
+}
+
+const initializingError = () =>
+  new ErrorState("Error", "An error has occurred while initializing audio handler.");
+
+/** The state holder behind one audio player screen. */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  readonly coverImageRepository: CoverImageRepository;
+  private readonly deps: ActivePlayerCubitDeps;
+  private handlerHolder?: AudioHandlerSingleton;
+  private restartingFromFirstTrack = false;
+
+  private registrySubscription?: Subscription;
+  private combinedSubscription?: Subscription;
+  private playingSubscription?: Subscription;
+  private durationSubscription?: Subscription;
+  private positionSubscription?: Subscription;
+  private errorsSubscription?: Subscription;
+  private coverSubscription?: Subscription;
+
+  constructor(
+    readonly playerId: string,
+    readonly registry: GlobalAudioPlayerCubit,
+    deps: Partial<ActivePlayerCubitDeps> = {},
+  ) {
+    super(new ActivePlayerState());
+    this.deps = { ...defaultDeps(), ...deps };
+    this.coverImageRepository = this.deps.coverImageRepository;
+    if (registry.state.activePlayerId === playerId) void this.attachToAudioHandler();
+    this.registrySubscription = registry.stream.subscribe((registryState: GlobalAudioPlayerState) =>
+      this.update({ isPlayerActive: registryState.activePlayerId === this.playerId }),
+    );
+  }
+
+  /** The handler this controller drives, when it holds one. */
+  get audioHandler(): AudioHandlerBackgroundTask | undefined {
+    return this.handlerHolder?.audioHandler;
+  }
+
+  async loadTracks(source: ContentSource): Promise<void> {
+    this.update({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const response = await createAudioPlayerRepository(source).getAudios();
+      const first = response.data[0];
+      if (first) {
+        this.update({
+          tracksStatus: TracksStatus.tracksLoaded,
+          inactiveQueue: response.data,
+          currentInactiveMediaItem: first,
+        });
+      } else {
+        this.update({
+          tracksStatus: TracksStatus.tracksEmpty,
+          errorState: new ErrorState(
+            "No audio tracks found",
+            "No audio tracks have been added yet. Please, contact the developer.",
+          ),
+        });
+      }
+    } catch (error) {
+      this.update({ tracksStatus: TracksStatus.tracksError, errorState: loadErrorOf(error) });
+      if (!(error instanceof TimeoutException) && !(error instanceof SocketException)) {
+        this.deps.debugLog(`Audio Player Cubit error: ${String(error)}`);
+      }
+    }
+  }
+
+  async playOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
+    const state = this.state;
+    if (!state.isPlayerActive) return this.startPlayer(playerId, state.inactivePlayerIndex, tracks);
+    if (state.processingState === SessionProcessingState.idle) {
+      return this.startPlayer(playerId, state.currentIndex, state.inactiveQueue);
+    }
+    return this.resumePlayer();
+  }
+
+  async startPlayer(playerId: string, index: number, tracks: readonly MediaEntry[]): Promise<void> {
+    this.registry.setActivePlayer(playerId);
+    this.combinedSubscription?.unsubscribe();
+    this.combinedSubscription = undefined;
+    const chosen = tracks[index];
+    this.update({
+      currentIndex: index,
+      speed: 1.0,
+      queue: tracks,
+      currentMediaItem: chosen
+        ? new MediaEntry({
+            id: chosen.id,
+            title: chosen.title,
+            album: chosen.album,
+            artist: chosen.artist,
+            duration: 0,
+            playable: true,
+          })
+        : undefined,
+    });
+    await this.initAudioHandler(playerId, index, tracks);
+  }
+
+  async initAudioHandler(
+    playerId: string,
+    index: number,
+    tracks: readonly MediaEntry[],
+  ): Promise<void> {
+    const previous = this.handlerHolder?.audioHandler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction("dispose");
+    }
+    let handler: AudioHandlerBackgroundTask;
+    try {
+      handler = await this.deps.audioService.init(
+        () => this.deps.createHandler(this.registry, index, tracks),
+        audioServiceConfigFor(this.deps.applicationId),
+      );
+    } catch (error) {
+      this.deps.debugLog(String(error));
+      this.update({
+        activePlayerStatus: ActivePlayerStatus.error,
+        errorState: initializingError(),
+      });
+      return;
+    }
+    this.handlerHolder = this.deps.handlerSingleton;
+    await this.handlerHolder.setAudioHandler(handler);
+    this.registry.setActivePlayer(playerId);
+    if (!this.handlerHolder.audioHandler) {
+      this.deps.developerLog("audioHandler is null, TRY RUNNING IN RELEASE MODE");
+    }
+    this.subscribeToSession();
+    this.subscribeToDurationAndPosition();
+    this.subscribeToErrors();
+    await this.resumePlayer();
+    this.subscribeToPlaying();
+    this.coverSubscription?.unsubscribe();
+    await this.loadDefaultPicture();
+    this.subscribeToCovers();
+  }
+
+  async attachToAudioHandler(): Promise<void> {
+    this.handlerHolder = this.deps.handlerSingleton;
+    this.subscribeToSession();
+    this.subscribeToPlaying();
+    this.coverSubscription?.unsubscribe();
+    await this.loadDefaultPicture();
+    this.subscribeToCovers();
+    this.subscribeToDurationAndPosition();
+    this.update({ isPlayerActive: true });
+  }
+
+  /** Without a held handler nothing plays, so nothing is shown as playing. */
+  async resumePlayer(): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    const playing = handler.play();
+    this.sendTrackDuration();
+    this.update({ playing: true });
+    await playing;
+  }
+
+  async pausePlayer(): Promise<void> {
+    const pausing = this.audioHandler?.pause();
+    this.update({ playing: false });
+    await pausing;
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    const handler = this.audioHandler;
+    // Before a handler is held there is no playback whose speed could change.
+    if (!handler && !this.handlerHolder) return;
+    const setting = handler?.setSpeed(speed);
+    this.update({ speed });
+    await setting;
+  }
+
+  async toggleLoopMode(): Promise<void> {
+    const handler = this.audioHandler;
+    if (this.state.loopMode === PlayerLoopMode.off) {
+      const setting = handler?.setRepeatMode(SessionRepeatMode.one);
+      this.update({ loopMode: PlayerLoopMode.one });
+      await setting;
+    } else {
+      const setting = handler?.setRepeatMode(SessionRepeatMode.none);
+      this.update({ loopMode: PlayerLoopMode.off });
+      await setting;
+    }
+  }
+
+  /** Position in milliseconds within the current track. */
+  async seek(position: number): Promise<void> {
+    await this.audioHandler?.seek(position, this.state.currentIndex);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.audioHandler?.skipToQueueItem(index);
+  }
+
+  selectInactiveTrack(index: number): void {
+    this.update({
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: this.state.inactiveQueue[index],
+    });
+  }
+
+  previousTrackCommand(state: ActivePlayerState): TrackCommand | undefined {
+    return this.trackCommand(state, state.queue[0], (handler) => handler.skipToPrevious());
+  }
+
+  nextTrackCommand(state: ActivePlayerState): TrackCommand | undefined {
+    return this.trackCommand(state, state.queue[state.queue.length - 1], (handler) =>
+      handler.skipToNext(),
+    );
+  }
+
+  sendTrackDuration(): void {
+    const handler = this.audioHandler;
+    const duration = this.state.duration;
+    if (!handler || duration === 0) return;
+    void handler.customAction("updateTrackDuration", { duration: Math.trunc(duration) });
+  }
+
+  override close(): void {
+    for (const subscription of [
+      this.registrySubscription,
+      this.combinedSubscription,
+      this.playingSubscription,
+      this.durationSubscription,
+      this.positionSubscription,
+      this.errorsSubscription,
+      this.coverSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    super.close();
+  }
+
+  private trackCommand(
+    state: ActivePlayerState,
+    edge: MediaEntry | undefined,
+    command: (handler: AudioHandlerBackgroundTask) => Promise<void>,
+  ): TrackCommand | undefined {
+    const current = state.currentMediaItem;
+    if (!current || state.queue.length === 0) return undefined;
+    if (edge && current.equals(edge)) return undefined;
+    this.sendTrackDuration();
+    const handler = this.audioHandler;
+    if (!handler) return undefined;
+    return () => command(handler);
+  }
+
+  private update(fields: Parameters<ActivePlayerState["copyWith"]>[0]): void {
+    this.emit(this.state.copyWith(fields));
+  }
+
+  private subscribeToSession(): void {
+    this.combinedSubscription?.unsubscribe();
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this.combinedSubscription = combineLatest([
+      handler.mediaItem,
+      handler.queue,
+      handler.playbackState,
+    ])
+      .pipe(map(([mediaItem, queue, playbackState]) => ({ mediaItem, queue, playbackState })))
+      .subscribe((value: ActiveAudioPlayerRxState) => {
+        const item = value.mediaItem;
+        if (!item) return;
+        const index = value.queue.indexOf(item);
+        if (index < 0) return;
+        this.update({
+          currentMediaItem: item,
+          currentInactiveMediaItem: item,
+          currentIndex: index,
+          inactivePlayerIndex: index,
+          queue: [...value.queue],
+          processingState: value.playbackState.processingState,
+        });
+      });
+  }
+
+  private subscribeToPlaying(): void {
+    this.playingSubscription?.unsubscribe();
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this.playingSubscription = handler.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.restartingFromFirstTrack = false;
+        this.update({ playing });
+      });
+  }
+
+  private subscribeToDurationAndPosition(): void {
+    this.durationSubscription?.unsubscribe();
+    this.positionSubscription?.unsubscribe();
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this.durationSubscription = handler.player.durationStream.subscribe((duration) => {
+      this.update({ duration: duration ?? 0 });
+      // The notification's seek bar needs the length as soon as it is known.
+      if (duration) this.sendTrackDuration();
+    });
+    this.positionSubscription = handler.player.positionStream.subscribe((position) => {
+      if (!this.restartingFromFirstTrack) this.checkEndOfList(position);
+      this.update({ position });
+    });
+  }
+
+  private subscribeToErrors(): void {
+    this.errorsSubscription?.unsubscribe();
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this.errorsSubscription = handler.errors.subscribe((error) => {
+      void handler.customAction("handleError", { error }).catch(this.deps.reportUncaught);
+      this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });
+    });
+  }
+
+  /** With repeat off, the last track ends ~200 ms early: paused at the start of the first, speed 1.0. */
+  private checkEndOfList(position: number): void {
+    const state = this.state;
+    if (state.loopMode !== PlayerLoopMode.off) return;
+    const duration = Math.trunc(state.duration);
+    const at = Math.trunc(position);
+    if (duration === 0 || at === 0 || at < duration - 200) return;
+    if (state.currentIndex !== state.queue.length - 1) return;
+    this.restartingFromFirstTrack = true;
+    const subscription = this.combinedSubscription;
+    if (!subscription) return;
+    subscription.unsubscribe();
+    this.combinedSubscription = undefined;
+    void this.restartFromFirstTrack().catch(this.deps.reportUncaught);
+  }
+
+  private async restartFromFirstTrack(): Promise<void> {
+    await this.pausePlayer();
+    await this.skipToQueueItem(0);
+    await this.setSpeed(1.0);
+    await this.attachToAudioHandler();
+    await this.seek(0);
+  }
+
+  private subscribeToCovers(): void {
+    this.coverSubscription?.unsubscribe();
+    const handler = this.audioHandler;
+    if (!handler) return;
+    this.coverSubscription = handler.mediaItem
+      .pipe(
+        filter((item): item is MediaEntry => item !== undefined),
+        distinctUntilChanged((a, b) => a.id === b.id),
+        concatMap((item) =>
+          this.showCover(item).catch((error: unknown) => this.deps.reportUncaught(error)),
+        ),
+      )
+      .subscribe();
+  }
+
+  private async showCover(item: MediaEntry): Promise<void> {
+    const current = this.state.currentMediaItem ?? item;
+    const id = current.id;
+    if (id.startsWith("https://") || id.startsWith("http://")) {
+      this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.loadDefaultPictureOrThrow();
+    this.update({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    const cover = await this.coverImageRepository.getAlbumCover(id);
+    if (!cover) {
+      this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    const file = await this.deps.temporaryFiles.write(`image${current.title}.jpg`, cover);
+    await this.audioHandler?.customAction("loadBackgroundImage", { path: file.url });
+    this.update({ activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: cover });
+  }
+
+  /** The generic music picture shows until a track's own cover is ready. */
+  private async loadDefaultPictureOrThrow(): Promise<void> {
+    const bytes = await this.deps.loadAsset(defaultMusicPictureKey);
+    const file = await this.deps.temporaryFiles.write("music.png", bytes);
+    await this.audioHandler?.customAction("loadBackgroundImage", { path: file.url });
+  }
+
+  private async loadDefaultPicture(): Promise<void> {
+    try {
+      await this.loadDefaultPictureOrThrow();
+    } catch (error) {
+      this.deps.reportUncaught(error);
+    }
+  }
+}
+
+function loadErrorOf(error: unknown): ErrorState {
+  if (error instanceof TimeoutException) {
+    return new ErrorState("Network error", "Failed to get audio tracks. Is the device online?.");
+  }
+  if (error instanceof SocketException) {
+    return new ErrorState("Network error", "Failed to get audio track. Is the device online?.");
+  }
+  return new ErrorState("Error", "There was an error while trying to open audio tracks.");
+}

@@ -1,0 +1,59 @@
+import type { BehaviorSubject } from "rxjs";
+import type { AudioEngine } from "../platform/audio/audio_engine";
+import type { CustomExtras } from "../platform/audio/base_audio_handler";
+import type { MediaEntry } from "../platform/audio/media_entry";
+
+/** Where the engine's current track sits in the published queue, or undefined. */
+export function currentQueuePosition(
+  player: AudioEngine,
+  queue: readonly MediaEntry[],
+): number | undefined {
+  const index = player.playbackEvent.currentIndex;
+  if (index === undefined || queue.length === 0) return undefined;
+  // The queue follows the play order, so a shuffled index is looked up in that order.
+  const position = player.shuffleModeEnabled ? player.shuffleIndices.indexOf(index) : index;
+  return position >= 0 && position < queue.length ? position : undefined;
+}
+
+/** Replaces the current queue entry in place and publishes it as the current item too. */
+export function replaceCurrentEntry(
+  player: AudioEngine,
+  queue: BehaviorSubject<MediaEntry[]>,
+  mediaItem: BehaviorSubject<MediaEntry | undefined>,
+  change: (entry: MediaEntry) => MediaEntry,
+): void {
+  const list = queue.value;
+  const position = currentQueuePosition(player, list);
+  if (position === undefined) return;
+  const entry = list[position];
+  if (!entry) return;
+  const copy = change(entry);
+  list[position] = copy;
+  queue.next(list);
+  mediaItem.next(copy);
+}
+
+/** Reads a whole number of milliseconds from a number or its text form. */
+export function integerOf(value: unknown): number | undefined {
+  const text = typeof value === "number" || typeof value === "bigint" ? String(value) : value;
+  if (typeof text !== "string" || !/^[+-]?\d+$/.test(text.trim())) return undefined;
+  return Number.parseInt(text.trim(), 10);
+}
+
+/** Applies the "updateTrackDuration" action. */
+export class CustomActionHelper {
+  constructor(
+    private readonly player: AudioEngine,
+    private readonly queue: BehaviorSubject<MediaEntry[]>,
+    private readonly mediaItem: BehaviorSubject<MediaEntry | undefined>,
+  ) {}
+
+  updateTrackDuration(extras: CustomExtras | undefined): void {
+    if (!extras) return;
+    const duration = integerOf(extras.duration);
+    if (duration === undefined) return;
+    replaceCurrentEntry(this.player, this.queue, this.mediaItem, (entry) =>
+      entry.copyWith({ duration }),
+    );
+  }
+}

@@ -1,0 +1,348 @@
+import type { Subscription } from "rxjs";
+import type { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { stoppedPlayerId } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { type AppLifecycle, PageVisibilityLifecycle } from "../platform/app_lifecycle";
+import {
+  type AudioEngine,
+  ConcatenatingAudioSource,
+  LoopMode,
+  PlayerException,
+  ProcessingState,
+  UriAudioSource,
+} from "../platform/audio/audio_engine";
+import type { CustomExtras } from "../platform/audio/base_audio_handler";
+import { HtmlAudioEngine } from "../platform/audio/html_audio_engine";
+import { MediaEntry } from "../platform/audio/media_entry";
+import {
+  MediaAction,
+  MediaControls,
+  SessionProcessingState,
+  SessionRepeatMode,
+  SessionShuffleMode,
+} from "../platform/audio/session_playback_state";
+import { ErrorState } from "./active_player_state";
+import { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
+import {
+  CustomActionHelper,
+  currentQueuePosition,
+  replaceCurrentEntry,
+} from "./custom_action_helper";
+
+/** A failure of a host channel call. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = "PlatformException";
+  }
+}
+
+/** A connection failure while streaming a track. */
+export class SocketError extends Error {
+  override name = "SocketError";
+}
+
+const processingStates: Record<ProcessingState, SessionProcessingState> = {
+  [ProcessingState.idle]: SessionProcessingState.idle,
+  [ProcessingState.loading]: SessionProcessingState.loading,
+  [ProcessingState.buffering]: SessionProcessingState.buffering,
+  [ProcessingState.ready]: SessionProcessingState.ready,
+  [ProcessingState.completed]: SessionProcessingState.completed,
+};
+
+const repeatModes: Record<LoopMode, SessionRepeatMode> = {
+  [LoopMode.off]: SessionRepeatMode.none,
+  [LoopMode.one]: SessionRepeatMode.one,
+  [LoopMode.all]: SessionRepeatMode.all,
+};
+
+const maxSourceRetries = 6;
+
+export interface RegularAudioHandlerOptions {
+  engine?: AudioEngine;
+  lifecycle?: AppLifecycle;
+}
+
+/** Plays one activity's track list as a playlist under the media session. */
+export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+  readonly player: AudioEngine;
+  playlist = new ConcatenatingAudioSource();
+  reportErrors = true;
+  readonly initialQueue: readonly MediaEntry[];
+  /** Settles when the playlist is loaded and the engine is being followed. */
+  readonly started: Promise<void>;
+
+  private readonly subscriptions: Subscription[] = [];
+  private readonly lifecycle: AppLifecycle;
+  private stopObservingLifecycle?: () => void;
+  private readonly customActions: CustomActionHelper;
+  /** The engine failure behind each "Track Error", so "handleError" knows what it stands for. */
+  private readonly errorCauses = new WeakMap<ErrorState, unknown>();
+
+  constructor(
+    readonly registry: GlobalAudioPlayerCubit,
+    readonly initialIndex: number,
+    initialQueue: readonly MediaEntry[],
+    options: RegularAudioHandlerOptions = {},
+  ) {
+    super();
+    this.initialQueue = initialQueue;
+    this.player = options.engine ?? new HtmlAudioEngine();
+    this.lifecycle = options.lifecycle ?? new PageVisibilityLifecycle();
+    this.customActions = new CustomActionHelper(this.player, this.queue, this.mediaItem);
+    this.started = this.start();
+  }
+
+  private async start(): Promise<void> {
+    this.queue.next([...this.initialQueue]);
+    await this.loadPlaylist();
+    this.subscriptions.push(
+      this.player.playbackEventStream.subscribe(() => this.publishPlaybackState()),
+      this.player.currentIndexStream.subscribe((index) => {
+        if (index === undefined) return;
+        const position = this.player.shuffleModeEnabled
+          ? this.player.shuffleIndices.indexOf(index)
+          : index;
+        const entry = this.queue.value[position];
+        if (entry) this.mediaItem.next(entry);
+      }),
+      this.player.sequenceStateStream.subscribe((sequence) => {
+        if (!sequence) return;
+        const effective = sequence.shuffleModeEnabled
+          ? sequence.effectiveSequence
+          : sequence.sequence;
+        if (effective.length === 0) return;
+        const entries = effective
+          .map((source) => source.tag)
+          .filter((tag): tag is MediaEntry => tag instanceof MediaEntry);
+        this.queue.next(entries);
+      }),
+      this.player.playbackErrorStream.subscribe((error) => {
+        if (!this.reportErrors) return;
+        this.reportErrors = false;
+        const record = new ErrorState(
+          "Track Error",
+          "An error has occurred while trying to play audio tack",
+        );
+        this.errorCauses.set(record, error);
+        this.errors.next(record);
+      }),
+    );
+    // Timers are throttled in a background tab; bring the published position up to date on return.
+    this.stopObservingLifecycle = this.lifecycle.observe((state) => {
+      if (state === "resumed") this.publishPlaybackState();
+    });
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    try {
+      const sources = this.queue.value.map(
+        (entry) => new UriAudioSource(new URL(entry.id).href, entry),
+      );
+      this.playlist = new ConcatenatingAudioSource(sources);
+    } catch {
+      this.errors.next(playerError());
+      return;
+    }
+    try {
+      await this.player.setAudioSource(this.playlist, {
+        initialIndex: this.initialIndex,
+        initialPosition: 0,
+      });
+      return;
+    } catch {
+      // Retried below from the first tracks.
+    }
+    const attempts = Math.min(this.playlist.length, maxSourceRetries);
+    for (let i = 0; i < attempts; i++) {
+      try {
+        await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPosition: 0 });
+        return;
+      } catch {
+        // Try the next track.
+      }
+    }
+    this.errors.next(playerError());
+  }
+
+  private publishPlaybackState(): void {
+    const player = this.player;
+    this.playbackState.next(
+      this.playbackState.value.copyWith({
+        controls: [
+          MediaControls.skipToPrevious,
+          player.playing ? MediaControls.pause : MediaControls.play,
+          MediaControls.stop,
+          MediaControls.skipToNext,
+        ],
+        systemActions: new Set([MediaAction.seek]),
+        androidCompactActionIndices: [0, 1, 3],
+        processingState: processingStates[player.processingState],
+        repeatMode: repeatModes[player.loopMode],
+        shuffleMode: player.shuffleModeEnabled ? SessionShuffleMode.all : SessionShuffleMode.none,
+        playing: player.playing,
+        updatePosition: player.position,
+        bufferedPosition: player.bufferedPosition ?? 0,
+        speed: player.speed,
+        queueIndex: player.playbackEvent.currentIndex,
+        updateTime: Date.now(),
+      }),
+    );
+  }
+
+  override async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  override async seek(position: number, index?: number): Promise<void> {
+    await this.player.seek(position, index === undefined ? undefined : { index });
+  }
+
+  override async skipToNext(): Promise<void> {
+    const next = this.player.nextIndex;
+    if (next !== undefined) await this.player.seek(0, { index: next });
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    const previous = this.player.previousIndex;
+    if (previous !== undefined) await this.player.seek(0, { index: previous });
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    if (target === undefined) return;
+    void this.player.seek(0, { index: target });
+  }
+
+  override async stop(): Promise<void> {
+    this.registry.setActivePlayer(stoppedPlayerId);
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    await super.stop();
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  override async setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    const loop =
+      mode === SessionRepeatMode.none
+        ? LoopMode.off
+        : mode === SessionRepeatMode.one
+          ? LoopMode.one
+          : LoopMode.all;
+    await this.player.setLoopMode(loop);
+  }
+
+  override async setShuffleMode(mode: SessionShuffleMode): Promise<void> {
+    if (mode === SessionShuffleMode.none) {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  override async removeQueueItemAt(index: number): Promise<void> {
+    await this.playlist.removeAt(index);
+    const list = this.queue.value;
+    if (index >= 0 && index < list.length) list.splice(index, 1);
+    this.queue.next(list);
+  }
+
+  override async fastForward(): Promise<void> {
+    await this.seekRelative(this.fastForwardInterval);
+  }
+
+  override async rewind(): Promise<void> {
+    await this.seekRelative(-this.rewindInterval);
+  }
+
+  private async seekRelative(offset: number): Promise<void> {
+    const duration = this.player.duration;
+    let position = this.player.position + offset;
+    if (position < 0) position = 0;
+    if (duration === undefined) position = 0;
+    else if (position > duration) position = duration;
+    await this.player.seek(position);
+  }
+
+  override async customAction(name: string, extras?: CustomExtras): Promise<unknown> {
+    switch (name) {
+      case "dispose":
+        await this.dispose();
+        return undefined;
+      case "loadBackgroundImage":
+        this.loadBackgroundImage(extras);
+        return undefined;
+      case "handleError":
+        await this.handleError(extras?.error);
+        return undefined;
+      case "updateTrackDuration":
+        this.customActions.updateTrackDuration(extras);
+        return undefined;
+      default:
+        return undefined;
+    }
+  }
+
+  private async dispose(): Promise<void> {
+    await this.player.dispose();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = undefined;
+    await super.stop();
+  }
+
+  private loadBackgroundImage(extras: CustomExtras | undefined): void {
+    const path = extras?.path;
+    if (typeof path !== "string") return;
+    let artUri: string;
+    try {
+      artUri = new URL(path).href;
+    } catch {
+      return;
+    }
+    replaceCurrentEntry(this.player, this.queue, this.mediaItem, (entry) =>
+      entry.copyWith({ artUri }),
+    );
+  }
+
+  /** Drops the track that failed and leaves the player paused at the first entry. */
+  private async handleError(error: unknown): Promise<void> {
+    const cause = error instanceof ErrorState ? this.errorCauses.get(error) : error;
+    if (
+      !(cause instanceof PlatformException) &&
+      !(cause instanceof PlayerException) &&
+      !(cause instanceof SocketError)
+    ) {
+      return;
+    }
+    const index = currentQueuePosition(this.player, this.queue.value) ?? this.player.currentIndex;
+    if (index !== undefined) {
+      await this.playlist.removeAt(index);
+      const list = this.queue.value;
+      if (index < list.length) list.splice(index, 1);
+      this.queue.next(list);
+    }
+    await this.player.pause();
+    await this.skipToQueueItem(0);
+    this.reportErrors = true;
+  }
+}
+
+function playerError(): ErrorState {
+  return new ErrorState(
+    "Player Error",
+    "An error has occurred while trying to set Audios Source...",
+  );
+}
