@@ -1,0 +1,94 @@
+import { type EventAnalytics, eventAnalytics } from "../../../platform/analytics/event_analytics";
+import { type CrashReporter, crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import type { BaseActivityModel } from "../../models/base_activity_model";
+import type { NavigatorHandle } from "../../models/screen_context";
+import { activityNameOf } from "./activity_names";
+import type { NavigationListener, ProceedAction } from "./navigation_listener";
+import { exposeTestHooks } from "./test_hooks";
+
+/** Pushes the target's route; the push's own promise settles on pop and is not waited for. */
+export type PushAction = () => void | Promise<void>;
+
+export const navigationEventName = "v3-navigation";
+
+export interface NavigationControllerDeps {
+  readonly analytics: EventAnalytics;
+  readonly reporter: CrashReporter;
+}
+
+/** The single path of every move between activities. */
+export class NavigationController {
+  private static current: NavigationController | undefined;
+
+  static get instance(): NavigationController {
+    if (!NavigationController.current) {
+      const controller = new NavigationController();
+      NavigationController.current = controller;
+      if (import.meta.env.VITE_TEST_HOOKS === "true") exposeTestHooks(controller);
+    }
+    return NavigationController.current;
+  }
+
+  private readonly registered: NavigationListener[] = [];
+
+  constructor(
+    private readonly deps: NavigationControllerDeps = {
+      analytics: eventAnalytics,
+      reporter: crashReporter,
+    },
+  ) {}
+
+  /** In the order they were added; listeners are only ever appended. */
+  get listeners(): readonly NavigationListener[] {
+    return this.registered;
+  }
+
+  addListener(listener: NavigationListener): void {
+    this.registered.push(listener);
+  }
+
+  /** Moves from a screen to the activity of `model`. Callers do not wait for it. */
+  navigate(_context: unknown, model: BaseActivityModel, navigator: NavigatorHandle): Promise<void> {
+    return this.handleNavigation(model, () => pushRoute(navigator, model.route));
+  }
+
+  /** The same from the drawer, which is closed first. */
+  navigateFromDrawer(
+    context: unknown,
+    model: BaseActivityModel,
+    navigator: NavigatorHandle,
+  ): Promise<void> {
+    navigator.pop();
+    return this.navigate(context, model, navigator);
+  }
+
+  async handleNavigation(model: BaseActivityModel, pushAction: PushAction): Promise<void> {
+    const proceed = this.proceedAction(model, pushAction);
+    try {
+      let takenOver = false;
+      for (const listener of [...this.registered]) {
+        if (await listener.interceptNavigation(model, proceed)) takenOver = true;
+      }
+      if (!takenOver) await proceed();
+    } catch (error) {
+      // A failing listener never blocks a move: report, then go on.
+      await this.deps.reporter.captureException(error, {
+        hint: { exception: `Error when navigating to ${activityNameOf(model)}` },
+      });
+      await proceed();
+    }
+  }
+
+  private proceedAction(model: BaseActivityModel, pushAction: PushAction): ProceedAction {
+    return async () => {
+      this.deps.analytics.logEvent(navigationEventName, { to: model.kindName });
+      for (const listener of [...this.registered]) listener.onNavigate(model);
+      await pushAction();
+    };
+  }
+}
+
+function pushRoute(navigator: NavigatorHandle, route: string): void {
+  // Resolves with the route's result when it is popped; a failure there is not the move's.
+  navigator.pushNamed(route).catch(() => {});
+}

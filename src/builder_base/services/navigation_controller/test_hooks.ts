@@ -1,0 +1,26 @@
+import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import type { NavigationController } from "./navigation_controller";
+
+/**
+ * Only a build made with VITE_TEST_HOOKS=true carries this: it lets the browser tests add a
+ * listener that fails and send a report with a plain-text hint, which no screen of the app does.
+ */
+export interface AppTestHooks {
+  readonly navigationController: NavigationController;
+  reportError(message: string, hint?: string | Record<string, string>): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __appTestHooks?: AppTestHooks;
+  }
+}
+
+export function exposeTestHooks(navigationController: NavigationController): void {
+  if (typeof window === "undefined") return;
+  window.__appTestHooks = {
+    navigationController,
+    reportError: (message, hint) =>
+      crashReporter.captureException(new Error(message), hint === undefined ? {} : { hint }),
+  };
+}

@@ -1,0 +1,95 @@
+// The crash reporter over the Sentry browser SDK, loaded on start so it stays out of the first
+// script the page parses.
+import type { BrowserOptions } from "@sentry/browser";
+import { developerLog } from "../logging/developer_log";
+import { applyHintToEvent } from "./before_send";
+import {
+  type CrashHint,
+  type CrashReporter,
+  type CrashReporterScope,
+  crashReporter,
+  installCrashReporter,
+} from "./crash_reporter";
+
+export interface CrashReporterOptions {
+  readonly dsn: string;
+  readonly release: string;
+  /** Probability that an error event is sent. */
+  readonly sampleRate?: number;
+  /** Replaces how envelopes are delivered (tests). */
+  readonly transport?: BrowserOptions["transport"];
+}
+
+export const crashReportSampleRate = 0.1;
+
+type SentrySdk = typeof import("@sentry/browser");
+
+/** The capture's hint rides in the SDK's event hint, where the before-send step reads it. */
+interface HintData {
+  readonly crashHint?: CrashHint;
+}
+
+function hintOf(data: unknown): CrashHint | undefined {
+  return (data as HintData | undefined)?.crashHint;
+}
+
+export class SentryCrashReporter implements CrashReporter {
+  constructor(private readonly sdk: SentrySdk) {}
+
+  async captureException(error: unknown, options?: { readonly hint?: CrashHint }): Promise<void> {
+    const hint = options?.hint;
+    if (hint === undefined) {
+      this.sdk.captureException(error);
+    } else if (typeof hint === "string") {
+      this.sdk.captureException(error, { data: { crashHint: hint } });
+    } else {
+      // A structured hint is kept on the report itself, as extra data.
+      this.sdk.captureException(error, {
+        data: { crashHint: hint },
+        captureContext: { extra: { ...hint } },
+      });
+    }
+  }
+
+  addBreadcrumb(breadcrumb: Parameters<CrashReporter["addBreadcrumb"]>[0]): void {
+    this.sdk.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
+  }
+
+  setScope(scope: CrashReporterScope): void {
+    this.sdk.setUser({ id: scope.userId });
+    this.sdk.setTags({ ...scope.tags });
+  }
+}
+
+/**
+ * Starts the crash reporter, then calls the app runner once its handlers for uncaught errors
+ * are in place. Without a DSN (or when the SDK cannot load) the app still runs, unreported.
+ */
+export async function startCrashReporter(
+  options: CrashReporterOptions,
+  appRunner: () => unknown,
+): Promise<void> {
+  if (options.dsn.trim() === "") {
+    developerLog("Crash reporting is off: no DSN is configured", { name: "crash-reporter" });
+  } else {
+    try {
+      const sdk = await import("@sentry/browser");
+      sdk.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate ?? crashReportSampleRate,
+        beforeSend: (event, hint) => applyHintToEvent(event, hintOf(hint.data)),
+        ...(options.transport ? { transport: options.transport } : {}),
+      });
+      installCrashReporter(new SentryCrashReporter(sdk));
+    } catch (error) {
+      developerLog("Crash reporter failed to start", { name: "crash-reporter", error });
+    }
+  }
+  await appRunner();
+}
+
+/** Sets the user id and tags every later report carries. */
+export function setCrashReporterScope(scope: CrashReporterScope): void {
+  crashReporter.setScope(scope);
+}
