@@ -9,5 +9,7 @@ export interface HarnessServices {
 export function testBuildEnv(services: HarnessServices): Record<string, string> {
   return {
     VITE_SENTRY_DSN: ingestDsn(services.ingestUrl),
+    // window.__appTestHooks: add a failing navigation listener, report with a text hint.
+    VITE_TEST_HOOKS: "true",
   };
 }
