@@ -1,5 +1,8 @@
-import { fetchAssetBytes } from "../platform/audio/asset_url";
+import { assetBundle } from "../platform/assets/asset_bundle";
 import { MediaSessionAudioService } from "../platform/audio/media_session_service";
+import { crashReporter } from "../platform/crash_reporter/crash_reporter";
+import { debugPrint } from "../platform/logging/debug_print";
+import { developerLog } from "../platform/logging/developer_log";
 import { temporaryFiles } from "../platform/temporary_files";
 import type { ActivePlayerCubitDeps } from "./active_player_cubit";
 import { AudioHandlerSingleton } from "./audio_handler_singleton";
@@ -14,23 +17,23 @@ export function sharedAudioService(): MediaSessionAudioService {
   return sharedService;
 }
 
-/** A failure the user should not see goes to the app's handler of uncaught errors. */
+/** A failure the user should not see goes to the crash reporter; the player carries on. */
 export function reportUncaught(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
+  void crashReporter.captureException(error, { hint: "audio player" });
 }
+
+const loadAsset = (key: string) => assetBundle.load(key);
 
 export function defaultDeps(): ActivePlayerCubitDeps {
   return {
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,
     createHandler: (registry, index, tracks) => new RegularAudioHandler(registry, index, tracks),
-    coverImageRepository: new WorkerCoverImageRepository(fetchAssetBytes),
+    coverImageRepository: new WorkerCoverImageRepository(loadAsset),
     temporaryFiles: temporaryFiles(),
-    loadAsset: fetchAssetBytes,
-    debugLog: (message) => console.debug(message),
-    developerLog: (message) => console.info(message),
+    loadAsset,
+    debugLog: debugPrint,
+    developerLog: (message) => developerLog(message, { name: "audio player" }),
     reportUncaught,
   };
 }
