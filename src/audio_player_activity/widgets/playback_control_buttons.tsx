@@ -1,0 +1,31 @@
+import Stack from "@mui/material/Stack";
+import type { AnimationController } from "../../audio_widgets/animation_controller";
+import { AudioPlayPauseButton } from "../../audio_widgets/audio_play_pause_button";
+import { LoopButton } from "../../audio_widgets/loop_button";
+import { usePlayerCubit } from "../../audio_widgets/player_cubit_hooks";
+import { ShowPlaylistButton } from "../../audio_widgets/playlist/show_playlist_button";
+import { NextTrackButton, PreviousTrackButton } from "../../audio_widgets/skip_track_buttons";
+import type { MediaEntry } from "../../platform/audio/media_entry";
+import type { AudioPlayerModel } from "../models/audio_player_model";
+
+/** Repeat, previous, play/pause, next and the playlist button. */
+export function PlaybackControlButtons({
+  playlistAnimation,
+  inactiveQueue,
+  model,
+}: {
+  playlistAnimation: AnimationController;
+  inactiveQueue: readonly MediaEntry[];
+  model: AudioPlayerModel;
+}) {
+  const cubit = usePlayerCubit();
+  return (
+    <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
+      <LoopButton />
+      <PreviousTrackButton iconSize={26} />
+      <AudioPlayPauseButton onPressed={() => void cubit.playOrResume(model.route, inactiveQueue)} />
+      <NextTrackButton iconSize={26} />
+      <ShowPlaylistButton animation={playlistAnimation} iconSize={22} />
+    </Stack>
+  );
+}

@@ -1,0 +1,36 @@
+import Card from "@mui/material/Card";
+import { useEffect, useMemo, useState } from "react";
+
+/** The cover picture on a card; a picture that takes time to decode fades in. */
+export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <Card sx={{ bgcolor: "transparent", width: "100%", height: "100%", overflow: "hidden" }}>
+      <FadingPicture key={url} url={url} />
+    </Card>
+  );
+}
+
+function FadingPicture({ url }: { url: string }) {
+  // "instant": decoded by the first paint; "waiting" then "shown": fade in.
+  const [phase, setPhase] = useState<"instant" | "waiting" | "shown">("waiting");
+  return (
+    <img
+      src={url}
+      alt="Cover"
+      ref={(img) => {
+        if (img?.complete && img.naturalWidth > 0 && phase === "waiting") setPhase("instant");
+      }}
+      onLoad={() => setPhase((current) => (current === "waiting" ? "shown" : current))}
+      style={{
+        width: "100%",
+        height: "100%",
+        objectFit: "cover",
+        display: "block",
+        opacity: phase === "waiting" ? 0 : 1,
+        transition: phase === "shown" ? "opacity 500ms ease-out" : "none",
+      }}
+    />
+  );
+}

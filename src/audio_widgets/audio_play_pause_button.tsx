@@ -1,0 +1,169 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ActivePlayerState,
+  SessionProcessingState,
+} from "../audio_utilities/active_player_state";
+import { valueEquals } from "../builder_base/state/equality";
+import { AnimationController } from "./animation_controller";
+import { usePlayerState } from "./player_cubit_hooks";
+
+const MORPH_MS = 200;
+const RING_SIZE = 50;
+const RING_STROKE = 2;
+
+const BUSY_STATES = new Set([
+  SessionProcessingState.idle,
+  SessionProcessingState.loading,
+  SessionProcessingState.buffering,
+]);
+
+function playPauseChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return (
+    !valueEquals(previous.currentMediaItem, next.currentMediaItem) ||
+    previous.processingState !== next.processingState ||
+    previous.playing !== next.playing ||
+    previous.isPlayerActive !== next.isPlayerActive
+  );
+}
+
+/** Play/pause: pauses while this player plays, otherwise runs the row's action. */
+export function AudioPlayPauseButton({ onPressed }: { onPressed?: () => void }) {
+  const [state, cubit] = usePlayerState(playPauseChanged);
+  const showsPause = state.playing && state.isPlayerActive;
+  const [controller] = useState(() => {
+    const made = new AnimationController(MORPH_MS);
+    made.set(showsPause ? 1 : 0);
+    return made;
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+  useLayoutEffect(() => {
+    if (showsPause) controller.forward();
+    else controller.reverse();
+  }, [controller, showsPause]);
+  const action = showsPause ? () => cubit.pausePlayer() : onPressed;
+  return (
+    <AnimatedPlayPauseButton controller={controller} onPressed={action} size={30} state={state} />
+  );
+}
+
+export function AnimatedPlayPauseButton({
+  controller,
+  onPressed,
+  size,
+  state,
+}: {
+  controller: AnimationController;
+  onPressed?: () => void;
+  size: number;
+  state: ActivePlayerState;
+}) {
+  const spinning = state.isPlayerActive && BUSY_STATES.has(state.processingState);
+  const showsPause = state.playing && state.isPlayerActive;
+  // MUI draws the ring in a 44-unit box; this gives a 2 px stroke at 50 px.
+  const thickness = (RING_STROKE * 44) / RING_SIZE;
+  return (
+    <span
+      style={{
+        position: "relative",
+        display: "inline-flex",
+        width: RING_SIZE,
+        height: RING_SIZE,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {spinning ? (
+        <CircularProgress
+          size={RING_SIZE}
+          thickness={thickness}
+          data-testid="play-pause-ring"
+          data-spinning="true"
+          sx={{ position: "absolute", inset: 0 }}
+        />
+      ) : (
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={RING_SIZE}
+          thickness={thickness}
+          data-testid="play-pause-ring"
+          data-spinning="false"
+          sx={{ position: "absolute", inset: 0 }}
+        />
+      )}
+      <IconButton
+        aria-label={showsPause ? "Pause" : "Play"}
+        onClick={onPressed}
+        disabled={onPressed === undefined}
+        sx={{ width: size + 16, height: size + 16, color: "inherit" }}
+      >
+        <PlayPauseMorph controller={controller} size={size} />
+      </IconButton>
+    </span>
+  );
+}
+
+type Point = readonly [number, number];
+type Quad = readonly [Point, Point, Point, Point];
+
+// The play triangle cut in two halves, and the two bars of the pause sign.
+const PLAY: readonly [Quad, Quad] = [
+  [
+    [8, 5],
+    [13.5, 8.5],
+    [13.5, 15.5],
+    [8, 19],
+  ],
+  [
+    [13.5, 8.5],
+    [19, 12],
+    [19, 12],
+    [13.5, 15.5],
+  ],
+];
+const PAUSE: readonly [Quad, Quad] = [
+  [
+    [6, 5],
+    [10, 5],
+    [10, 19],
+    [6, 19],
+  ],
+  [
+    [14, 5],
+    [18, 5],
+    [18, 19],
+    [14, 19],
+  ],
+];
+
+function morphPath(from: Quad, to: Quad, t: number): string {
+  const points = from.map((point, i) => {
+    const target = to[i] as Point;
+    const x = point[0] + (target[0] - point[0]) * t;
+    const y = point[1] + (target[1] - point[1]) * t;
+    return `${x.toFixed(2)} ${y.toFixed(2)}`;
+  });
+  return `M${points.join("L")}Z`;
+}
+
+/** Play triangle at 0, pause bars at 1, following the controller's value. */
+function PlayPauseMorph({ controller, size }: { controller: AnimationController; size: number }) {
+  const t = useSyncExternalStore(
+    (notify) => controller.addListener(notify),
+    () => controller.value,
+  );
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-morph={t.toFixed(2)}
+    >
+      <path d={morphPath(PLAY[0], PAUSE[0], t)} fill="currentColor" />
+      <path d={morphPath(PLAY[1], PAUSE[1], t)} fill="currentColor" />
+    </svg>
+  );
+}

@@ -1,0 +1,32 @@
+import Repeat from "@mui/icons-material/Repeat";
+import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
+import { type ActivePlayerState, PlayerLoopMode } from "../audio_utilities/active_player_state";
+import { usePlayerState } from "./player_cubit_hooks";
+
+function loopChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return previous.isPlayerActive !== next.isPlayerActive || previous.loopMode !== next.loopMode;
+}
+
+/** Repeat: off or the current track; lit in the primary colour while on. */
+export function LoopButton() {
+  const [state, cubit] = usePlayerState(loopChanged);
+  const on = state.loopMode !== PlayerLoopMode.off;
+  return (
+    <IconButton
+      aria-label="Repeat"
+      aria-pressed={on}
+      disabled={!state.isPlayerActive}
+      onClick={() => cubit.toggleLoopMode()}
+      sx={(theme) => ({
+        color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7),
+        "&.Mui-disabled": {
+          color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7),
+          opacity: 0.5,
+        },
+      })}
+    >
+      <Repeat />
+    </IconButton>
+  );
+}

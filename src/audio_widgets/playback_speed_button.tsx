@@ -1,0 +1,77 @@
+import Button from "@mui/material/Button";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import type { ActivePlayerState } from "../audio_utilities/active_player_state";
+import { showModal, useScreenContext } from "../builder_base/navigation";
+import { usePlayerState } from "./player_cubit_hooks";
+
+export const PLAYBACK_SPEEDS: readonly { readonly value: number; readonly label: string }[] = [
+  { value: 0.25, label: "0.25x" },
+  { value: 0.5, label: "0.5x" },
+  { value: 0.75, label: "0.75x" },
+  { value: 1.0, label: "1.0x" },
+  { value: 1.25, label: "1.25x" },
+  { value: 1.5, label: "1.5x" },
+  { value: 1.75, label: "1.75x" },
+  { value: 2.0, label: "2x" },
+];
+
+/** 1 reads "1.0x", 1.5 reads "1.5x", 2 reads "2.0x". */
+export function speedText(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+function speedChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return previous.speed !== next.speed || previous.isPlayerActive !== next.isPlayerActive;
+}
+
+/** The speed face; its menu offers eight speeds, usable only while this player is active. */
+export function PlaybackSpeedButton() {
+  const [state, cubit] = usePlayerState(speedChanged);
+  const context = useScreenContext();
+  const open = (anchor: HTMLElement) => {
+    const active = state.isPlayerActive;
+    void showModal(
+      context,
+      (close) => (
+        <Menu
+          open
+          anchorEl={anchor}
+          onClose={() => close()}
+          anchorOrigin={{ vertical: "top", horizontal: "left" }}
+          transformOrigin={{ vertical: "bottom", horizontal: "left" }}
+          slotProps={{ paper: { sx: { bgcolor: "background.default" } } }}
+        >
+          {PLAYBACK_SPEEDS.map((speed) => (
+            <MenuItem
+              key={speed.value}
+              disabled={!active}
+              selected={active && speed.value === cubit.state.speed}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                cubit.setSpeed(speed.value);
+                close();
+              }}
+            >
+              {speed.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      ),
+      "playback-speed-menu",
+    );
+  };
+  return (
+    <Tooltip title="Change playback speed">
+      <Button
+        color="inherit"
+        aria-haspopup="menu"
+        onClick={(event) => open(event.currentTarget)}
+        sx={{ typography: "body2", p: 1, minWidth: 48, textTransform: "none" }}
+      >
+        {speedText(state.speed)}
+      </Button>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,85 @@
+import Box from "@mui/material/Box";
+import { memo, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
+import { type AnimationController, fastOutSlowIn } from "../animation_controller";
+import { usePlayerState } from "../player_cubit_hooks";
+import { PlaylistRows } from "./playlist_rows";
+
+/** One row: the list opens showing its second row. */
+export const PLAYLIST_INITIAL_OFFSET = 56;
+
+function panelChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return (
+    previous.currentIndex !== next.currentIndex ||
+    previous.inactivePlayerIndex !== next.inactivePlayerIndex ||
+    previous.isPlayerActive !== next.isPlayerActive ||
+    previous.queue !== next.queue
+  );
+}
+
+/** The playlist over the cover, opened by the playlist button. */
+export function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
+  const [state, cubit] = usePlayerState(panelChanged);
+  const active = state.isPlayerActive;
+  const entries = active ? state.queue : state.inactiveQueue;
+  const highlighted = active ? state.currentIndex : state.inactivePlayerIndex;
+  const onTap = (index: number) => {
+    if (active) {
+      void (async () => {
+        await cubit.skipToQueueItem(index);
+        cubit.resumePlayer();
+      })();
+    } else {
+      cubit.selectInactiveTrack(index);
+    }
+  };
+  return (
+    <PanelFrame animation={animation}>
+      <PlaylistRows label="Playlist" entries={entries} highlighted={highlighted} onTap={onTap} />
+    </PanelFrame>
+  );
+}
+
+/**
+ * Grows from the area's top edge with the animation; the full-height list
+ * stays centred in it and clipped, so its middle band shows first.
+ */
+const PanelFrame = memo(function PanelFrame({
+  animation,
+  children,
+}: {
+  animation: AnimationController;
+  children: ReactNode;
+}) {
+  const value = useSyncExternalStore(
+    (notify) => animation.addListener(notify),
+    () => animation.value,
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = PLAYLIST_INITIAL_OFFSET;
+  }, []);
+  const open = fastOutSlowIn(value);
+  const hiddenShare = `${((1 - open) * 50).toFixed(3)}%`;
+  return (
+    <Box
+      data-testid="playlist-panel"
+      data-open={open.toFixed(3)}
+      aria-hidden={value === 0}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        bgcolor: "background.default",
+        transition: "background-color 200ms",
+        visibility: value === 0 ? "hidden" : "visible",
+        transform: `translateY(-${hiddenShare})`,
+        clipPath: `inset(${hiddenShare} 0 ${hiddenShare} 0)`,
+        zIndex: 1,
+      }}
+    >
+      <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
+        {children}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,70 @@
+import Box from "@mui/material/Box";
+import Slider from "@mui/material/Slider";
+import Typography from "@mui/material/Typography";
+import { useReducer, useRef } from "react";
+import { timeText } from "./time_text";
+
+export interface SeekBarProps {
+  /** Milliseconds. */
+  readonly duration: number;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly onChanged?: (position: number) => void;
+  /** Called once per completed drag, with the released position in whole milliseconds. */
+  readonly onSeek: (position: number) => void;
+}
+
+/**
+ * The seek slider with the position and the time left. After a release the
+ * thumb stays where it was let go for one more build, so it does not jump
+ * back before the seek has been reported.
+ */
+export function SeekBar({ duration, position, onChanged, onSeek }: SeekBarProps) {
+  const dragValue = useRef<number | null>(null);
+  const dragging = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const max = Math.max(0, Math.round(duration));
+  const shown = dragValue.current ?? Math.round(position);
+  const value = Math.min(Math.max(0, shown), max);
+  if (dragValue.current !== null && !dragging.current) dragValue.current = null;
+
+  return (
+    <Box sx={{ position: "relative", px: 2, pb: 2.5 }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        max={max}
+        value={value}
+        disabled={max === 0}
+        onChange={(_, next) => {
+          const released = Array.isArray(next) ? (next[0] ?? 0) : next;
+          dragging.current = true;
+          dragValue.current = released;
+          onChanged?.(Math.round(released));
+          redraw();
+        }}
+        onChangeCommitted={(_, next) => {
+          const released = Array.isArray(next) ? (next[0] ?? 0) : next;
+          dragValue.current = released;
+          dragging.current = false;
+          onSeek(Math.round(released));
+        }}
+      />
+      <Typography
+        variant="caption"
+        data-testid="position-text"
+        sx={{ position: "absolute", left: 16, bottom: 0 }}
+      >
+        {timeText(position)}
+      </Typography>
+      <Typography
+        variant="caption"
+        data-testid="remaining-text"
+        sx={{ position: "absolute", right: 16, bottom: 0 }}
+      >
+        {timeText(duration - position)}
+      </Typography>
+    </Box>
+  );
+}

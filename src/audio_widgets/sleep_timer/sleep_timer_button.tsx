@@ -1,0 +1,96 @@
+import Cancel from "@mui/icons-material/Cancel";
+import NightlightRound from "@mui/icons-material/NightlightRound";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Drawer from "@mui/material/Drawer";
+import Stack from "@mui/material/Stack";
+import { alpha } from "@mui/material/styles";
+import { useEffect, useReducer, useState } from "react";
+import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
+import { showModal, useScreenContext } from "../../builder_base/navigation";
+import { usePlayerState } from "../player_cubit_hooks";
+import { CountdownTimePicker } from "./countdown_time_picker";
+import { SleepCountdown } from "./sleep_countdown";
+import { sleepTimerLabel } from "./sleep_timer_label";
+
+function activeChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return previous.isPlayerActive !== next.isPlayerActive;
+}
+
+/**
+ * Pauses playback after a picked time. The countdown belongs to the button:
+ * when the button leaves the screen, the countdown ends without pausing.
+ */
+export function SleepTimerButton() {
+  const [state, cubit] = usePlayerState(activeChanged);
+  const context = useScreenContext();
+  const [countdown] = useState(() => new SleepCountdown());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => () => countdown.cancel(), [countdown]);
+
+  if (!state.isPlayerActive) countdown.cancel();
+  const running = countdown.running;
+
+  const start = () => {
+    countdown.start(redraw, () => {
+      cubit.pausePlayer();
+      redraw();
+    });
+    redraw();
+  };
+
+  const openPicker = () => {
+    void showModal(
+      context,
+      (close) => (
+        <Drawer anchor="bottom" open onClose={() => close()}>
+          <Box
+            role="dialog"
+            aria-label="Sleep timer"
+            sx={{ maxHeight: "80vh", overflowY: "auto", pb: "env(safe-area-inset-bottom)" }}
+          >
+            <CountdownTimePicker onChanged={(ms) => countdown.setRemaining(ms)} />
+            <Stack direction="row" sx={{ justifyContent: "space-evenly", pb: 2 }}>
+              <Button onClick={() => close()}>Cancel</Button>
+              <Button
+                onClick={() => {
+                  start();
+                  close();
+                }}
+              >
+                Ok
+              </Button>
+            </Stack>
+          </Box>
+        </Drawer>
+      ),
+      "sleep-timer-picker",
+    );
+  };
+
+  return (
+    <Button
+      variant="outlined"
+      color="inherit"
+      disabled={!state.isPlayerActive}
+      startIcon={running ? <Cancel /> : <NightlightRound />}
+      onClick={() => {
+        if (running) {
+          countdown.cancel();
+          redraw();
+        } else {
+          openPicker();
+        }
+      }}
+      sx={(theme) => ({
+        borderRadius: "3px",
+        borderWidth: "0.3px",
+        borderColor: alpha(theme.palette.text.primary, 0.5),
+        textTransform: "none",
+        fontVariantNumeric: "tabular-nums",
+      })}
+    >
+      {running ? sleepTimerLabel(countdown.remainingMs) : "Sleep timer"}
+    </Button>
+  );
+}

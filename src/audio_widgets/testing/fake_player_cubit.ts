@@ -1,0 +1,98 @@
+import { ActivePlayerCubit, type TrackCommand } from "../../audio_utilities/active_player_cubit";
+import type {
+  ActivePlayerState,
+  ActivePlayerStateFields,
+} from "../../audio_utilities/active_player_state";
+import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import type { ContentSource } from "../../content_source/audio_models";
+import { MediaEntry } from "../../platform/audio/media_entry";
+
+export type PlayerCall = readonly [string, ...unknown[]];
+
+/**
+ * A controller that plays nothing: it records the operations the controls
+ * call and shows whatever state a test sets.
+ */
+export class FakePlayerCubit extends ActivePlayerCubit {
+  readonly calls: PlayerCall[] = [];
+  /** When set, skipToQueueItem waits for it before completing. */
+  skipGate: Promise<void> | undefined;
+
+  constructor(fields: Partial<ActivePlayerStateFields> = {}) {
+    super("/audioplayer_test", new GlobalAudioPlayerCubit());
+    this.setState(fields);
+  }
+
+  setState(fields: Partial<ActivePlayerStateFields>): void {
+    this.emit(this.state.copyWith(fields));
+  }
+
+  callsOf(name: string): PlayerCall[] {
+    return this.calls.filter((call) => call[0] === name);
+  }
+
+  override async loadTracks(source: ContentSource): Promise<void> {
+    this.calls.push(["loadTracks", source]);
+  }
+  override async playOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
+    this.calls.push(["playOrResume", playerId, tracks]);
+  }
+  override async startPlayer(playerId: string, index: number, tracks: readonly MediaEntry[]) {
+    this.calls.push(["startPlayer", playerId, index, tracks]);
+  }
+  override async resumePlayer(): Promise<void> {
+    this.calls.push(["resumePlayer"]);
+  }
+  override async pausePlayer(): Promise<void> {
+    this.calls.push(["pausePlayer"]);
+  }
+  override async setSpeed(speed: number): Promise<void> {
+    this.calls.push(["setSpeed", speed]);
+    this.setState({ speed });
+  }
+  override async toggleLoopMode(): Promise<void> {
+    this.calls.push(["toggleLoopMode"]);
+    await super.toggleLoopMode();
+  }
+  override async seek(position: number): Promise<void> {
+    this.calls.push(["seek", position]);
+  }
+  override async skipToQueueItem(index: number): Promise<void> {
+    this.calls.push(["skipToQueueItem", index]);
+    await this.skipGate;
+  }
+  override selectInactiveTrack(index: number): void {
+    this.calls.push(["selectInactiveTrack", index]);
+    super.selectInactiveTrack(index);
+  }
+  override previousTrackCommand(state: ActivePlayerState): TrackCommand | undefined {
+    return this.commandFor("skipToPrevious", state, state.queue[0]);
+  }
+  override nextTrackCommand(state: ActivePlayerState): TrackCommand | undefined {
+    return this.commandFor("skipToNext", state, state.queue[state.queue.length - 1]);
+  }
+
+  private commandFor(
+    name: string,
+    state: ActivePlayerState,
+    edge: MediaEntry | undefined,
+  ): TrackCommand | undefined {
+    if (!state.currentMediaItem || state.queue.length === 0) return undefined;
+    if (edge?.id === state.currentMediaItem.id) return undefined;
+    return async () => {
+      this.calls.push([name]);
+    };
+  }
+}
+
+export function track(n: number, artist: string | undefined = `Artist ${n}`): MediaEntry {
+  return new MediaEntry({
+    id: `asset:///downloaded_assets/audio/track_${n}.mp3`,
+    title: `Track ${n}`,
+    artist,
+  });
+}
+
+export function tracks(count: number): MediaEntry[] {
+  return Array.from({ length: count }, (_, i) => track(i + 1));
+}

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { PlayerLoopMode, SessionProcessingState } from "../audio_utilities/active_player_state";
+import { AudioPlayPauseButton } from "./audio_play_pause_button";
+import { LoopButton } from "./loop_button";
+import { PlaybackSpeedButton } from "./playback_speed_button";
+import { NextTrackButton, PreviousTrackButton } from "./skip_track_buttons";
+import { FakePlayerCubit, tracks } from "./testing/fake_player_cubit";
+import { renderWithPlayer } from "./testing/render_with_player";
+
+function Controls({ onPlay }: { onPlay?: () => void }) {
+  return (
+    <div>
+      <LoopButton />
+      <PreviousTrackButton />
+      <AudioPlayPauseButton onPressed={onPlay} />
+      <NextTrackButton />
+      <PlaybackSpeedButton />
+    </div>
+  );
+}
+
+const queue = tracks(3);
+
+describe("transport controls while this player is not active", () => {
+  it("only play reacts; repeat, previous, next and every speed are disabled", () => {
+    const cubit = new FakePlayerCubit({
+      inactiveQueue: queue,
+      queue,
+      currentMediaItem: queue[1],
+      processingState: SessionProcessingState.buffering,
+    });
+    let played = 0;
+    renderWithPlayer(<Controls onPlay={() => played++} />, cubit);
+
+    for (const name of ["Repeat", "Previous", "Next"]) {
+      expect(screen.getByRole("button", { name })).toHaveProperty("disabled", true);
+    }
+    expect(screen.getByTestId("play-pause-ring").dataset.spinning).toBe("false");
+    fireEvent.click(screen.getByRole("button", { name: "Play" }));
+    expect(played).toBe(1);
+
+    fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
+    const menu = screen.getByRole("menu");
+    const entries = within(menu).getAllByRole("menuitem");
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      "0.25x",
+      "0.5x",
+      "0.75x",
+      "1.0x",
+      "1.25x",
+      "1.5x",
+      "1.75x",
+      "2x",
+    ]);
+    for (const entry of entries) expect(entry.getAttribute("aria-disabled")).toBe("true");
+    expect(cubit.callsOf("pausePlayer")).toHaveLength(0);
+  });
+});
+
+describe("previous and next", () => {
+  it.each([
+    ["first of three", 3, 0, false, true],
+    ["middle of three", 3, 1, true, true],
+    ["last of three", 3, 2, true, false],
+    ["only track", 1, 0, false, false],
+  ])("on the %s track: previous %s, next %s", (_name, count, index, previous, next) => {
+    const list = tracks(count);
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: true,
+      inactiveQueue: list,
+      queue: list,
+      currentMediaItem: list[index],
+      currentIndex: index,
+    });
+    renderWithPlayer(<Controls />, cubit);
+    expect(screen.getByRole("button", { name: "Previous" })).toHaveProperty("disabled", !previous);
+    expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", !next);
+  });
+
+  it("are disabled without a current track and follow the track as it changes", () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, inactiveQueue: queue, queue });
+    renderWithPlayer(<Controls />, cubit);
+    expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", true);
+    act(() => cubit.setState({ currentMediaItem: queue[0] }));
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(cubit.callsOf("skipToNext")).toHaveLength(1);
+    act(() => cubit.setState({ currentMediaItem: queue[2] }));
+    expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", true);
+    fireEvent.click(screen.getByRole("button", { name: "Previous" }));
+    expect(cubit.callsOf("skipToPrevious")).toHaveLength(1);
+  });
+});
+
+describe("play/pause", () => {
+  it.each([
+    [SessionProcessingState.idle, "true"],
+    [SessionProcessingState.loading, "true"],
+    [SessionProcessingState.buffering, "true"],
+    [SessionProcessingState.ready, "false"],
+    [SessionProcessingState.completed, "false"],
+  ])("while active and %s the ring spins: %s", (processingState, spinning) => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, processingState, playing: true });
+    renderWithPlayer(<Controls />, cubit);
+    expect(screen.getByTestId("play-pause-ring").dataset.spinning).toBe(spinning);
+    // Buffering keeps the shape that playing calls for.
+    expect(screen.getByRole("button", { name: "Pause" })).toBeTruthy();
+  });
+
+  it("pauses while playing and hands other presses to the row's action", () => {
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: true,
+      playing: true,
+      processingState: SessionProcessingState.ready,
+    });
+    let played = 0;
+    renderWithPlayer(<Controls onPlay={() => played++} />, cubit);
+    fireEvent.click(screen.getByRole("button", { name: "Pause" }));
+    expect(cubit.callsOf("pausePlayer")).toHaveLength(1);
+    expect(played).toBe(0);
+    act(() => cubit.setState({ playing: false }));
+    fireEvent.click(screen.getByRole("button", { name: "Play" }));
+    expect(played).toBe(1);
+    expect(cubit.callsOf("pausePlayer")).toHaveLength(1);
+  });
+});
+
+describe("repeat", () => {
+  it("toggles between off and the current track, lit in the primary colour while on", async () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true });
+    renderWithPlayer(<Controls />, cubit);
+    const repeat = screen.getByRole("button", { name: "Repeat" });
+    const offColour = getComputedStyle(repeat).color;
+    expect(repeat.getAttribute("aria-pressed")).toBe("false");
+    await act(async () => fireEvent.click(repeat));
+    expect(cubit.state.loopMode).toBe(PlayerLoopMode.one);
+    expect(repeat.getAttribute("aria-pressed")).toBe("true");
+    expect(getComputedStyle(repeat).color).toBe("rgb(255, 152, 0)");
+    await act(async () => fireEvent.click(repeat));
+    expect(cubit.state.loopMode).toBe(PlayerLoopMode.off);
+    expect(getComputedStyle(repeat).color).toBe(offColour);
+    expect(offColour).not.toBe("rgb(255, 152, 0)");
+  });
+});
+
+describe("playback speed", () => {
+  it("choosing 2x sets the speed, closes the menu and shows 2.0x", async () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true });
+    renderWithPlayer(<Controls />, cubit);
+    const face = screen.getByRole("button", { name: "Change playback speed" });
+    expect(face.textContent).toBe("1.0x");
+    fireEvent.click(face);
+    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "2x" })));
+    expect(cubit.callsOf("setSpeed")).toEqual([["setSpeed", 2]]);
+    expect(face.textContent).toBe("2.0x");
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it.each([
+    [0.25, "0.25x"],
+    [1.5, "1.5x"],
+    [1.75, "1.75x"],
+  ])("a speed of %d reads %s", (speed, text) => {
+    renderWithPlayer(<Controls />, new FakePlayerCubit({ isPlayerActive: true, speed }));
+    expect(screen.getByRole("button", { name: "Change playback speed" }).textContent).toBe(text);
+  });
+});
