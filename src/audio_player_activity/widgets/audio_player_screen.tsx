@@ -1,0 +1,147 @@
+import { useTheme } from "@mui/material/styles";
+import { useEffect, useMemo, useState } from "react";
+import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
+import {
+  type ActivePlayerState,
+  ActivePlayerStatus,
+  TracksStatus,
+} from "../../audio_utilities/active_player_state";
+import { AnimationController } from "../../audio_widgets/animation_controller";
+import { usePlayerCubit } from "../../audio_widgets/player_cubit_hooks";
+import { useSnackBarMessenger } from "../../builder_base/navigation";
+import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { useCubitBuilder, useCubitListener } from "../../builder_base/state/cubit_hooks";
+import { Provide, useProvided } from "../../builder_base/state/providers";
+import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
+import { usePortraitOnly } from "../../builder_base/widgets/portrait_only";
+import type { ContentSource } from "../../content_source/audio_models";
+import { hasMethodCallHandler } from "../../platform/method_channel";
+import {
+  RINGTONE_CHANNEL,
+  registerRingtoneWebHost,
+} from "../../platform/ringtone_host/ringtone_web_host";
+import { AudioPlayerCubit } from "../audio_player_cubit";
+import type { AudioPlayerModel } from "../models/audio_player_model";
+import { ErrorSnackBarContent } from "../utils/player_snack_bars";
+import { AudioPlayerBody } from "./audio_player_body";
+import { setAsAppBarAction } from "./set_as_actions";
+
+// A native shell registers its own host before the player opens.
+if (!hasMethodCallHandler(RINGTONE_CHANNEL)) registerRingtoneWebHost();
+
+const PLAYLIST_ANIMATION_MS = 200;
+
+const sourceKeys = new WeakMap<ContentSource, number>();
+let nextSourceKey = 1;
+
+/** A key per content source object, so another source gets fresh state holders. */
+function keyOf(source: ContentSource): number {
+  let key = sourceKeys.get(source);
+  if (key === undefined) {
+    key = nextSourceKey++;
+    sourceKeys.set(source, key);
+  }
+  return key;
+}
+
+export interface AudioPlayerScreenProps {
+  readonly model: AudioPlayerModel;
+  /** Makes the controller; tests hand in one built on fakes. */
+  readonly createCubit?: (
+    model: AudioPlayerModel,
+    registry: GlobalAudioPlayerCubit,
+  ) => ActivePlayerCubit;
+}
+
+const defaultCreateCubit = (model: AudioPlayerModel, registry: GlobalAudioPlayerCubit) =>
+  new AudioPlayerCubit(model.route, registry);
+
+/** The audio player screen: its controller, the frame, and the body for the state. */
+export default function AudioPlayerScreen({
+  model,
+  createCubit = defaultCreateCubit,
+}: AudioPlayerScreenProps) {
+  const registry = useProvided(GlobalAudioPlayerCubit);
+  return (
+    <Provide
+      key={keyOf(model.contentSource)}
+      offers={[
+        {
+          type: ActivePlayerCubit,
+          lazy: true,
+          create: () => {
+            const cubit = createCubit(model, registry);
+            void cubit.loadTracks(model.contentSource);
+            return cubit;
+          },
+        },
+      ]}
+    >
+      <AudioPlayerFrame model={model} />
+    </Provide>
+  );
+}
+
+function statusChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return (
+    previous.activePlayerStatus !== next.activePlayerStatus ||
+    previous.tracksStatus !== next.tracksStatus
+  );
+}
+
+function bodyChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return (
+    previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus
+  );
+}
+
+function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
+  usePortraitOnly();
+  const cubit = usePlayerCubit();
+  const messenger = useSnackBarMessenger();
+  const theme = useTheme();
+  const [playlistAnimation] = useState(() => new AnimationController(PLAYLIST_ANIMATION_MS));
+  useEffect(() => () => playlistAnimation.dispose(), [playlistAnimation]);
+  const [setAsShown, setSetAsShown] = useState(false);
+
+  useCubitListener(
+    cubit,
+    (state) => {
+      setSetAsShown(state.tracksStatus === TracksStatus.tracksLoaded);
+      if (state.activePlayerStatus === ActivePlayerStatus.error) {
+        messenger.hideCurrent();
+        messenger.show({
+          content: <ErrorSnackBarContent text={state.errorState.message} />,
+          background: theme.palette.error.main,
+        });
+      }
+    },
+    statusChanged,
+  );
+
+  const framed = useMemo(() => {
+    const setAs = setAsShown
+      ? [setAsAppBarAction(model.setAsNotificationEnabled, model.setAsAlarmEnabled)]
+      : [];
+    return model.copyWithAppBarActions([...setAs, ...model.appBarActions]);
+  }, [model, setAsShown]);
+
+  return (
+    <BaseActivityWidget
+      model={framed}
+      body={<AudioPlayerBodyBuilder model={model} playlistAnimation={playlistAnimation} />}
+    />
+  );
+}
+
+function AudioPlayerBodyBuilder({
+  model,
+  playlistAnimation,
+}: {
+  model: AudioPlayerModel;
+  playlistAnimation: AnimationController;
+}) {
+  const cubit = usePlayerCubit();
+  const state = useCubitBuilder(cubit, bodyChanged);
+  return <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />;
+}
