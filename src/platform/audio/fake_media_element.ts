@@ -1,0 +1,184 @@
+import type { MediaElementLike } from "./media_element";
+
+/** How a fake address behaves: its length in seconds, or a failure code. */
+export type FakeTrack = { seconds: number } | { errorCode: number };
+
+/**
+ * An audio element for tests, driven by the timer functions (fake them with
+ * vi.useFakeTimers): loads take one tick, time advances with the clock at
+ * the playback rate, and "ended" fires at the end of the track.
+ */
+export class FakeMediaElement implements MediaElementLike {
+  preload = "auto";
+  muted = false;
+  error: { code: number; message: string } | null = null;
+  readonly playCalls: string[] = [];
+
+  private source = "";
+  private track: FakeTrack | undefined;
+  private ready = false;
+  private isPaused = true;
+  private anchorTime = 0;
+  private anchorClock = 0;
+  private rate = 1;
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly handlers = new Map<string, Set<() => void>>();
+
+  /** `tracks` maps resolved addresses to their behaviour; an unknown address fails with code 4. */
+  constructor(private readonly tracks: ReadonlyMap<string, FakeTrack> = new Map()) {}
+
+  get src(): string {
+    return this.source;
+  }
+
+  set src(value: string) {
+    this.source = value;
+  }
+
+  get duration(): number {
+    return this.ready && this.track && "seconds" in this.track ? this.track.seconds : Number.NaN;
+  }
+
+  get paused(): boolean {
+    return this.isPaused;
+  }
+
+  get currentTime(): number {
+    if (!this.ready) return 0;
+    const elapsed = this.isPaused ? 0 : ((Date.now() - this.anchorClock) / 1000) * this.rate;
+    return Math.min(this.anchorTime + elapsed, this.duration);
+  }
+
+  set currentTime(value: number) {
+    this.anchorTime = Math.max(0, Math.min(value, this.duration || 0));
+    this.anchorClock = Date.now();
+    this.scheduleEnd();
+  }
+
+  get playbackRate(): number {
+    return this.rate;
+  }
+
+  set playbackRate(value: number) {
+    const now = this.currentTime;
+    this.rate = value;
+    this.anchorTime = now;
+    this.anchorClock = Date.now();
+    this.scheduleEnd();
+  }
+
+  get buffered() {
+    const end = this.ready ? this.duration : 0;
+    return {
+      length: this.ready ? 1 : 0,
+      start: () => 0,
+      end: () => end,
+    };
+  }
+
+  load(): void {
+    this.clearTimers();
+    this.ready = false;
+    this.isPaused = true;
+    this.error = null;
+    this.anchorTime = 0;
+    if (!this.source) {
+      this.dispatch("emptied");
+      return;
+    }
+    const track = this.tracks.get(this.source) ?? { errorCode: 4 };
+    this.track = track;
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = undefined;
+      if ("errorCode" in track) {
+        this.error = { code: track.errorCode, message: `cannot play ${this.source}` };
+        this.dispatch("error");
+        return;
+      }
+      this.ready = true;
+      this.dispatch("loadedmetadata");
+      this.dispatch("durationchange");
+      this.dispatch("canplay");
+    }, 0);
+  }
+
+  async play(): Promise<void> {
+    this.playCalls.push(this.source);
+    if (!this.source || (this.track && "errorCode" in this.track)) {
+      throw new DOMException("The element has no supported sources.", "NotSupportedError");
+    }
+    if (!this.isPaused) return;
+    if (this.ready && this.currentTime >= this.duration) this.anchorTime = 0;
+    this.anchorClock = Date.now();
+    this.isPaused = false;
+    if (this.ready) {
+      this.scheduleEnd();
+      this.dispatch("playing");
+    }
+  }
+
+  pause(): void {
+    if (this.isPaused) return;
+    this.anchorTime = this.currentTime;
+    this.isPaused = true;
+    this.clearEnd();
+    this.dispatch("pause");
+  }
+
+  removeAttribute(name: string): void {
+    if (name === "src") this.source = "";
+  }
+
+  addEventListener(type: string, listener: () => void): void {
+    let set = this.handlers.get(type);
+    if (!set) {
+      set = new Set();
+      this.handlers.set(type, set);
+    }
+    set.add(listener);
+  }
+
+  removeEventListener(type: string, listener: () => void): void {
+    this.handlers.get(type)?.delete(listener);
+  }
+
+  /** Listeners still attached, to check that a released engine let go. */
+  get listenerCount(): number {
+    let count = 0;
+    for (const set of this.handlers.values()) count += set.size;
+    return count;
+  }
+
+  private dispatch(type: string): void {
+    for (const listener of [...(this.handlers.get(type) ?? [])]) listener();
+  }
+
+  private scheduleEnd(): void {
+    this.clearEnd();
+    if (this.isPaused || !this.ready) return;
+    const remaining = ((this.duration - this.currentTime) / this.rate) * 1000;
+    this.endTimer = setTimeout(
+      () => {
+        this.endTimer = undefined;
+        this.anchorTime = this.duration;
+        this.anchorClock = Date.now();
+        this.isPaused = true;
+        this.dispatch("pause");
+        this.dispatch("ended");
+      },
+      Math.max(0, remaining),
+    );
+  }
+
+  private clearEnd(): void {
+    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+  }
+
+  private clearTimers(): void {
+    this.clearEnd();
+    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+  }
+}

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  ConcatenatingAudioSource,
+  LoopMode,
+  PlayerException,
+  ProcessingState,
+  UriAudioSource,
+} from "./audio_engine";
+import { FakeMediaElement, type FakeTrack } from "./fake_media_element";
+import { HtmlAudioEngine } from "./html_audio_engine";
+
+/** Tracks named by their length in seconds, or "broken" for one that cannot load. */
+function setup(lengths: readonly (number | "broken")[]) {
+  const uris = lengths.map((_, i) => `https://audio.test/track_${i}.mp3`);
+  const tracks = new Map<string, FakeTrack>(
+    lengths.map((length, i) => [
+      uris[i] as string,
+      length === "broken" ? { errorCode: 4 } : { seconds: length },
+    ]),
+  );
+  const element = new FakeMediaElement(tracks);
+  const prefetched: string[] = [];
+  const engine = new HtmlAudioEngine({
+    element,
+    resolveUri: (uri) => uri,
+    prefetch: (url) => prefetched.push(url),
+  });
+  const playlist = new ConcatenatingAudioSource(uris.map((uri) => new UriAudioSource(uri)));
+  const positions: number[] = [];
+  engine.positionStream.subscribe((p) => positions.push(p));
+  const errors: PlayerException[] = [];
+  engine.playbackErrorStream.subscribe((e) => errors.push(e));
+  const load = async (initialIndex = 0) => {
+    const loading = engine.setAudioSource(playlist, { initialIndex });
+    loading.catch(() => {});
+    await vi.advanceTimersByTimeAsync(1);
+    return loading;
+  };
+  return { engine, element, playlist, positions, errors, prefetched, load, uris };
+}
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("playing a playlist", () => {
+  it("reports the duration, then positions at least every 200 ms while playing", async () => {
+    const { engine, positions, load } = setup([3, 3]);
+    await expect(load()).resolves.toBe(3000);
+    expect(engine.processingState).toBe(ProcessingState.ready);
+    await engine.play();
+    positions.length = 0;
+    await advance(1000);
+    expect(positions.length).toBeGreaterThanOrEqual(5);
+    expect(positions.at(-1)).toBe(1000);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it("stops reporting positions while paused", async () => {
+    const { engine, positions, load } = setup([3]);
+    await load();
+    await engine.play();
+    await advance(400);
+    await engine.pause();
+    positions.length = 0;
+    await advance(1000);
+    expect(positions).toEqual([]);
+    expect(engine.position).toBe(400);
+  });
+
+  it("moves on to the next track at the end of one, still playing", async () => {
+    const { engine, load, element, uris } = setup([1, 2]);
+    await load();
+    await engine.play();
+    await advance(1100);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(true);
+    expect(element.src).toBe(uris[1]);
+    expect(element.paused).toBe(false);
+  });
+
+  it.each([
+    { loop: LoopMode.off, index: 1, playing: false, state: ProcessingState.completed },
+    { loop: LoopMode.one, index: 1, playing: true, state: ProcessingState.ready },
+    { loop: LoopMode.all, index: 0, playing: true, state: ProcessingState.ready },
+  ])(
+    "at the end of the last track with loop $loop: index $index, playing $playing, $state",
+    async (row) => {
+      const { engine, load } = setup([5, 1]);
+      await load(1);
+      await engine.setLoopMode(row.loop);
+      await engine.play();
+      await advance(1050);
+      expect(engine.currentIndex).toBe(row.index);
+      expect(engine.playing).toBe(row.playing);
+      expect(engine.processingState).toBe(row.state);
+      if (row.playing) expect(engine.position).toBeLessThan(200);
+    },
+  );
+
+  it("plays twice as fast at speed 2", async () => {
+    const { engine, load } = setup([10]);
+    await load();
+    await engine.setSpeed(2);
+    await engine.play();
+    await advance(1000);
+    expect(engine.position).toBe(2000);
+  });
+
+  it("holds a play request made before a source is set", async () => {
+    const { engine, load, element } = setup([3]);
+    await engine.play();
+    expect(engine.playing).toBe(true);
+    await load();
+    expect(element.paused).toBe(false);
+    const before = engine.position;
+    await advance(500);
+    expect(engine.position - before).toBe(500);
+  });
+
+  it("starts loading the next track's file once the current one can play", async () => {
+    const { load, prefetched, uris } = setup([3, 3, 3]);
+    await load(1);
+    expect(prefetched).toEqual([uris[2]]);
+  });
+});
+
+describe("seeking", () => {
+  it("reports the new position at once, within the track", async () => {
+    const { engine, positions, load } = setup([10]);
+    await load();
+    await engine.seek(4000);
+    expect(positions.at(-1)).toBe(4000);
+    expect(engine.position).toBe(4000);
+  });
+
+  it("changes track at once when given another index, at the given position", async () => {
+    const { engine, positions, load, uris, element } = setup([10, 10]);
+    await load();
+    const indices: (number | undefined)[] = [];
+    engine.currentIndexStream.subscribe((i) => indices.push(i));
+    const seeking = engine.seek(2500, { index: 1 });
+    expect(indices.at(-1)).toBe(1);
+    expect(positions.at(-1)).toBe(2500);
+    await advance(1);
+    await seeking;
+    expect(element.src).toBe(uris[1]);
+    expect(engine.position).toBe(2500);
+  });
+
+  it("ignores an index outside the playlist", async () => {
+    const { engine, load } = setup([10, 10]);
+    await load();
+    await engine.seek(0, { index: 2 });
+    expect(engine.currentIndex).toBe(0);
+  });
+});
+
+describe("play order", () => {
+  it.each([
+    { loop: LoopMode.off, at: 0, next: 1, previous: undefined },
+    { loop: LoopMode.off, at: 2, next: undefined, previous: 1 },
+    { loop: LoopMode.one, at: 2, next: 2, previous: 2 },
+    { loop: LoopMode.all, at: 2, next: 0, previous: 1 },
+    { loop: LoopMode.all, at: 0, next: 1, previous: 2 },
+  ])("loop $loop at $at: next $next, previous $previous", async (row) => {
+    const { engine, load } = setup([3, 3, 3]);
+    await load(row.at);
+    await engine.setLoopMode(row.loop);
+    expect(engine.nextIndex).toBe(row.next);
+    expect(engine.previousIndex).toBe(row.previous);
+    expect(engine.hasNext).toBe(row.next !== undefined);
+  });
+
+  it("shuffles with the current track first and follows that order", async () => {
+    const { engine, load } = setup([3, 3, 3, 3]);
+    await load(2);
+    await engine.shuffle();
+    await engine.setShuffleModeEnabled(true);
+    const order = engine.shuffleIndices;
+    expect(order[0]).toBe(2);
+    expect([...order].sort()).toEqual([0, 1, 2, 3]);
+    expect(engine.nextIndex).toBe(order[1]);
+  });
+});
+
+describe("failures", () => {
+  it("rejects loading a playlist whose first track cannot be played", async () => {
+    const { load, errors } = setup(["broken", 3]);
+    await expect(load()).rejects.toBeInstanceOf(PlayerException);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("reports a track that fails while the list plays, and stops there", async () => {
+    const { engine, load, errors } = setup([1, "broken", 3]);
+    await load();
+    await engine.play();
+    await advance(1100);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.index).toBe(1);
+    expect(engine.playing).toBe(false);
+    expect(engine.processingState).toBe(ProcessingState.idle);
+  });
+});
+
+describe("changes to the playlist", () => {
+  it("keeps the current track when an earlier one is removed", async () => {
+    const { engine, load, playlist, uris, element } = setup([3, 3, 3]);
+    await load(2);
+    await playlist.removeAt(0);
+    expect(engine.currentIndex).toBe(1);
+    expect(element.src).toBe(uris[2]);
+  });
+
+  it("loads the following track when the current one is removed", async () => {
+    const { engine, load, playlist, uris, element } = setup([3, 3, 3]);
+    await load(1);
+    await playlist.removeAt(1);
+    expect(engine.currentIndex).toBe(1);
+    expect(element.src).toBe(uris[2]);
+  });
+});
+
+describe("release", () => {
+  it("lets go of the element and completes its streams", async () => {
+    const { engine, load, element } = setup([3]);
+    await load();
+    let completed = false;
+    engine.positionStream.subscribe({ complete: () => (completed = true) });
+    await engine.dispose();
+    expect(element.listenerCount).toBe(0);
+    expect(completed).toBe(true);
+    await expect(engine.play()).rejects.toThrow("disposed");
+  });
+});
