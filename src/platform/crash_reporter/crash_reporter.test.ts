@@ -1,0 +1,285 @@
+import * as Sentry from "@sentry/browser";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { RecordingDeveloperLog, setDeveloperLogSink } from "../logging/developer_log";
+import { applyHintToEvent } from "./before_send";
+import {
+  type CrashReporter,
+  crashReporter,
+  developerLogCrashReporter,
+  installCrashReporter,
+} from "./crash_reporter";
+import { FakeCrashReporter } from "./fake_crash_reporter";
+import { crashReportRelease, crashReportTags } from "./release_name";
+import { CrashReporterRouteObserver } from "./route_breadcrumbs";
+import { setCrashReporterScope, startCrashReporter } from "./sentry_crash_reporter";
+
+describe("before-send step", () => {
+  it.each([
+    {
+      name: "a text hint on an event without tags sets exactly the activity tag",
+      event: { message: "m" },
+      hint: "dashboard_activity",
+      tags: { activity: "dashboard_activity" },
+    },
+    {
+      name: "a text hint on an event with empty tags sets exactly the activity tag",
+      event: { tags: {} },
+      hint: "about_activity",
+      tags: { activity: "about_activity" },
+    },
+    {
+      name: "a text hint joins the existing tags",
+      event: { tags: { appId: "com.example" } },
+      hint: "audio_player_activity",
+      tags: { appId: "com.example", activity: "audio_player_activity" },
+    },
+    {
+      name: "a text hint replaces an earlier activity tag",
+      event: { tags: { activity: "old", appId: "a" } },
+      hint: "new",
+      tags: { activity: "new", appId: "a" },
+    },
+    {
+      name: "a structured hint leaves the tags alone",
+      event: { tags: { appId: "a" } },
+      hint: { exception: "Error when navigating to about_activity" },
+      tags: { appId: "a" },
+    },
+    {
+      name: "no hint leaves the tags alone",
+      event: { tags: { appId: "a" } },
+      hint: undefined,
+      tags: { appId: "a" },
+    },
+    { name: "no hint and no tags stays without tags", event: {}, hint: undefined, tags: undefined },
+  ])("$name", ({ event, hint, tags }) => {
+    const result = applyHintToEvent<{ tags?: Record<string, unknown> }>(event, hint);
+    expect(result).not.toBeNull();
+    expect(result.tags).toEqual(tags);
+  });
+
+  it("hands a structured-hint event on as the same event", () => {
+    const event = { tags: { appId: "a" } };
+    expect(applyHintToEvent(event, { exception: "x" })).toBe(event);
+  });
+});
+
+describe("crash-report identity", () => {
+  const identity = {
+    appId: "com.example.recitations",
+    appVersion: "1.4.0",
+    versionCode: 27,
+    builderVersion: "3.12.5",
+  };
+
+  it("joins the release name without spaces", () => {
+    expect(crashReportRelease(identity)).toBe("com.example.recitations+1.4.0+27@3.12.5");
+  });
+
+  it("tags the four identity values as text", () => {
+    expect(crashReportTags(identity)).toEqual({
+      builderVersion: "3.12.5",
+      appId: "com.example.recitations",
+      appVersion: "1.4.0",
+      versionCode: "27",
+    });
+  });
+});
+
+describe("navigation breadcrumbs", () => {
+  const page = (name: string) => ({ name, kind: "page" });
+  const dialog = { name: "confirm", kind: "modal" };
+
+  it.each([
+    {
+      call: (o: CrashReporterRouteObserver) => o.didPush(page("/player"), page("/")),
+      data: { state: "didPush", from: "/", to: "/player" },
+    },
+    {
+      call: (o: CrashReporterRouteObserver) => o.didPush(page("/"), undefined),
+      data: { state: "didPush", to: "/" },
+    },
+    {
+      call: (o: CrashReporterRouteObserver) => o.didPop(page("/player"), page("/")),
+      data: { state: "didPop", from: "/player", to: "/" },
+    },
+    {
+      call: (o: CrashReporterRouteObserver) => o.didReplace(page("/about"), page("/player")),
+      data: { state: "didReplace", from: "/player", to: "/about" },
+    },
+    {
+      call: (o: CrashReporterRouteObserver) => o.didRemove(page("/about"), page("/")),
+      data: { state: "didRemove", from: "/about", to: "/" },
+    },
+    {
+      call: (o: CrashReporterRouteObserver) => o.didPush(dialog, page("/")),
+      data: { state: "didPush", from: "/" },
+    },
+  ])("records $data.state from $data.from to $data.to", ({ call, data }) => {
+    const reporter = new FakeCrashReporter();
+    call(new CrashReporterRouteObserver(reporter));
+    expect(reporter.breadcrumbs).toEqual([{ category: "navigation", type: "navigation", data }]);
+  });
+
+  it("records nothing when only dialogs change", () => {
+    const reporter = new FakeCrashReporter();
+    const observer = new CrashReporterRouteObserver(reporter);
+    observer.didPush(dialog, dialog);
+    observer.didPop(dialog, undefined);
+    expect(reporter.breadcrumbs).toEqual([]);
+  });
+});
+
+describe("the process-wide crash reporter", () => {
+  let restore: CrashReporter;
+  afterEach(() => installCrashReporter(restore));
+
+  it("writes reports to the developer log before a reporter has started", async () => {
+    restore = installCrashReporter(developerLogCrashReporter);
+    const log = new RecordingDeveloperLog();
+    const previousSink = setDeveloperLogSink(log);
+    const error = new Error("early");
+    await crashReporter.captureException(error, { hint: "dashboard_activity" });
+    setDeveloperLogSink(previousSink);
+    expect(log.lines).toEqual([
+      { message: 'Unreported error "dashboard_activity"', name: "crash-reporter", error },
+    ]);
+  });
+
+  it("never rejects when the reporter behind it fails", async () => {
+    restore = installCrashReporter({
+      captureException: () => Promise.reject(new Error("transport down")),
+      addBreadcrumb: () => {
+        throw new Error("full");
+      },
+      setScope: () => {},
+    });
+    const log = new RecordingDeveloperLog();
+    const previousSink = setDeveloperLogSink(log);
+    await expect(crashReporter.captureException(new Error("x"))).resolves.toBeUndefined();
+    expect(() => crashReporter.addBreadcrumb({ category: "navigation" })).not.toThrow();
+    setDeveloperLogSink(previousSink);
+    expect(log.lines.map((line) => line.message)).toEqual(["Crash report failed"]);
+  });
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: envelope items are free-form JSON.
+type Item = { type: string; payload: any };
+
+function itemsOf(body: string | Uint8Array): Item[] {
+  const text = typeof body === "string" ? body : new TextDecoder().decode(body);
+  const lines = text.split("\n");
+  const items: Item[] = [];
+  for (let index = 1; index + 1 < lines.length; index += 2) {
+    items.push({
+      type: JSON.parse(lines[index] ?? "{}").type,
+      payload: JSON.parse(lines[index + 1] ?? "{}"),
+    });
+  }
+  return items;
+}
+
+describe("crash reports through the Sentry SDK", () => {
+  const delivered: Item[] = [];
+  const runs: string[] = [];
+
+  beforeAll(async () => {
+    installCrashReporter(developerLogCrashReporter);
+    await startCrashReporter(
+      {
+        dsn: "https://0123456789abcdef0123456789abcdef@o1.ingest.example.net/42",
+        release: "com.example.recitations+1.4.0+27@3.12.5",
+        sampleRate: 1,
+        transport: (options) =>
+          Sentry.createTransport(options, async (request) => {
+            delivered.push(...itemsOf(request.body));
+            return { statusCode: 200 };
+          }),
+      },
+      () => {
+        runs.push(Sentry.isInitialized() ? "after init" : "before init");
+      },
+    );
+    setCrashReporterScope({
+      userId: "80042",
+      tags: {
+        builderVersion: "3.12.5",
+        appId: "com.example.recitations",
+        appVersion: "1.4.0",
+        versionCode: "27",
+      },
+    });
+  });
+
+  async function deliveredEvent(message: string) {
+    await Sentry.flush(2000);
+    return delivered.find(
+      (item) => item.type === "event" && item.payload.exception?.values?.[0]?.value === message,
+    )?.payload;
+  }
+
+  const scopeTags = {
+    builderVersion: "3.12.5",
+    appId: "com.example.recitations",
+    appVersion: "1.4.0",
+    versionCode: "27",
+  };
+
+  it("runs the app once, after the reporter is in place", () => {
+    expect(runs).toEqual(["after init"]);
+  });
+
+  it("carries the release, the user id and the four tags", async () => {
+    await crashReporter.captureException(new Error("plain failure"));
+    const event = await deliveredEvent("plain failure");
+    expect(event.release).toBe("com.example.recitations+1.4.0+27@3.12.5");
+    expect(event.user).toEqual({ id: "80042" });
+    expect(event.tags).toEqual(scopeTags);
+  });
+
+  it("tags a report with a text hint with its activity", async () => {
+    await crashReporter.captureException(new Error("text hint"), { hint: "about_activity" });
+    const event = await deliveredEvent("text hint");
+    expect(event.tags).toEqual({ ...scopeTags, activity: "about_activity" });
+  });
+
+  it("keeps a structured hint on the report and the tags unchanged", async () => {
+    await crashReporter.captureException(new Error("structured hint"), {
+      hint: { exception: "Error when navigating to audio_player_activity" },
+    });
+    const event = await deliveredEvent("structured hint");
+    expect(event.tags).toEqual(scopeTags);
+    expect(event.extra).toEqual({ exception: "Error when navigating to audio_player_activity" });
+  });
+
+  it("sends the error's stack", async () => {
+    await crashReporter.captureException(new Error("with stack"));
+    const event = await deliveredEvent("with stack");
+    expect(event.exception.values[0].type).toBe("Error");
+    expect(event.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
+  });
+
+  it("is configured to send one error in ten by default", async () => {
+    await startCrashReporter(
+      { dsn: "https://0123456789abcdef0123456789abcdef@o1.ingest.example.net/42", release: "r" },
+      () => {},
+    );
+    expect(Sentry.getClient()?.getOptions().sampleRate).toBe(0.1);
+  });
+});
+
+describe("starting without a DSN", () => {
+  it("still runs the app and says why nothing is reported", async () => {
+    const log = new RecordingDeveloperLog();
+    const previousSink = setDeveloperLogSink(log);
+    let ran = 0;
+    await startCrashReporter({ dsn: " ", release: "r" }, () => {
+      ran += 1;
+    });
+    setDeveloperLogSink(previousSink);
+    expect(ran).toBe(1);
+    expect(log.lines.map((line) => line.message)).toEqual([
+      "Crash reporting is off: no DSN is configured",
+    ]);
+  });
+});
