@@ -22,7 +22,7 @@ export interface CrashReporterOptions {
 
 export const crashReportSampleRate = 0.1;
 
-type SentrySdk = typeof import("@sentry/browser");
+type SentrySdk = typeof import("./sentry_sdk");
 
 /** The capture's hint rides in the SDK's event hint, where the before-send step reads it. */
 interface HintData {
@@ -73,7 +73,7 @@ export async function startCrashReporter(
     developerLog("Crash reporting is off: no DSN is configured", { name: "crash-reporter" });
   } else {
     try {
-      const sdk = await import("@sentry/browser");
+      const sdk = await import("./sentry_sdk");
       sdk.init({
         dsn: options.dsn,
         release: options.release,
