@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MediaEntry } from "../../platform/audio/media_entry";
+import { AnimationController, AnimationStatus } from "../animation_controller";
+import { FakePlayerCubit, track, tracks } from "../testing/fake_player_cubit";
+import { renderWithPlayer } from "../testing/render_with_player";
+import { AudioPlaylistWidget, PLAYLIST_INITIAL_OFFSET } from "./audio_playlist_widget";
+import { InactiveAudioPlayerPlaylist } from "./inactive_audio_player_playlist";
+import { ShowPlaylistButton } from "./show_playlist_button";
+
+const list = [
+  track(1),
+  new MediaEntry({ id: "asset:///downloaded_assets/audio/untagged.mp3", title: "Track 2" }),
+  track(3),
+];
+
+// The closed panel is hidden from the accessibility tree; these tests read it anyway.
+function rows(name: "Tracks" | "Playlist") {
+  const list =
+    name === "Tracks" ? screen.getByRole("list", { name }) : screen.getByTestId("playlist-panel");
+  return within(list).getAllByRole("button", { hidden: true });
+}
+
+describe("InactiveAudioPlayerPlaylist", () => {
+  it("lists every track as title - artist, or the title alone, and a tap starts that track", () => {
+    const cubit = new FakePlayerCubit({ inactiveQueue: list });
+    renderWithPlayer(<InactiveAudioPlayerPlaylist queue={list} playerId="/audioplayer_1" />, cubit);
+    const shown = rows("Tracks");
+    expect(shown.map((row) => row.textContent)).toEqual([
+      "Track 1 - Artist 1",
+      "Track 2",
+      "Track 3 - Artist 3",
+    ]);
+    expect(shown.some((row) => row.classList.contains("Mui-selected"))).toBe(false);
+    fireEvent.click(shown[2] as HTMLElement);
+    expect(cubit.callsOf("startPlayer")).toEqual([["startPlayer", "/audioplayer_1", 2, list]]);
+  });
+});
+
+describe("AudioPlaylistWidget", () => {
+  it("shows the session's queue while active, highlights the current row and jumps, then resumes", async () => {
+    const queue = tracks(4);
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: true,
+      inactiveQueue: list,
+      queue,
+      currentIndex: 2,
+      currentMediaItem: queue[2],
+    });
+    let release = () => {};
+    cubit.skipGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    renderWithPlayer(<AudioPlaylistWidget animation={new AnimationController(200)} />, cubit);
+    const shown = rows("Playlist");
+    expect(shown).toHaveLength(4);
+    expect(shown.map((row) => row.getAttribute("aria-current"))).toEqual([
+      null,
+      null,
+      "true",
+      null,
+    ]);
+    // The highlighted row still jumps.
+    fireEvent.click(shown[2] as HTMLElement);
+    expect(cubit.calls.slice(-1)).toEqual([["skipToQueueItem", 2]]);
+    await act(async () => release());
+    expect(cubit.calls.slice(-2)).toEqual([["skipToQueueItem", 2], ["resumePlayer"]]);
+  });
+
+  it("while inactive shows the loaded list and a tap only selects", () => {
+    const cubit = new FakePlayerCubit({ inactiveQueue: list, currentInactiveMediaItem: list[0] });
+    renderWithPlayer(<AudioPlaylistWidget animation={new AnimationController(200)} />, cubit);
+    fireEvent.click(rows("Playlist")[1] as HTMLElement);
+    expect(cubit.calls).toEqual([["selectInactiveTrack", 1]]);
+    expect(rows("Playlist").map((row) => row.getAttribute("aria-current"))).toEqual([
+      null,
+      "true",
+      null,
+    ]);
+    expect(cubit.state.currentInactiveMediaItem?.title).toBe("Track 2");
+  });
+
+  it("starts scrolled down by one row and is hidden while closed", () => {
+    const cubit = new FakePlayerCubit({ inactiveQueue: tracks(15) });
+    renderWithPlayer(<AudioPlaylistWidget animation={new AnimationController(200)} />, cubit);
+    const panel = screen.getByTestId("playlist-panel");
+    expect((panel.firstElementChild as HTMLElement).scrollTop).toBe(PLAYLIST_INITIAL_OFFSET);
+    expect(panel.getAttribute("aria-hidden")).toBe("true");
+  });
+});
+
+describe("ShowPlaylistButton with the panel", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("opens the panel, stays lit until it has closed again, and a second press while opening keeps opening", () => {
+    const animation = new AnimationController(200);
+    const cubit = new FakePlayerCubit({ inactiveQueue: list });
+    renderWithPlayer(
+      <>
+        <AudioPlaylistWidget animation={animation} />
+        <ShowPlaylistButton animation={animation} />
+      </>,
+      cubit,
+    );
+    const button = screen.getByRole("button", { name: "Playlist" });
+    const panel = screen.getByTestId("playlist-panel");
+    expect(button.getAttribute("aria-expanded")).toBe("false");
+
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(100));
+    expect(button.getAttribute("aria-expanded")).toBe("true");
+    const halfOpen = Number(panel.dataset.open);
+    expect(halfOpen).toBeGreaterThan(0.5); // fast out: well past half way at half time
+    expect(halfOpen).toBeLessThan(1);
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(150));
+    expect(animation.status).toBe(AnimationStatus.completed);
+    expect(panel.dataset.open).toBe("1.000");
+    expect(panel.getAttribute("aria-hidden")).toBe("false");
+
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(100));
+    expect(button.getAttribute("aria-expanded")).toBe("true");
+    act(() => vi.advanceTimersByTime(150));
+    expect(button.getAttribute("aria-expanded")).toBe("false");
+    expect(panel.dataset.open).toBe("0.000");
+  });
+});
