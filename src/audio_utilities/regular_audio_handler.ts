@@ -253,9 +253,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async removeQueueItemAt(index: number): Promise<void> {
+    await this.removeEntry(index);
+  }
+
+  /** The engine republishes its sequence on removal; the entry must not be taken out twice. */
+  private async removeEntry(index: number): Promise<void> {
+    const entry = this.queue.value[index];
     await this.playlist.removeAt(index);
     const list = this.queue.value;
-    if (index >= 0 && index < list.length) list.splice(index, 1);
+    const at = entry ? list.indexOf(entry) : -1;
+    if (at >= 0) list.splice(at, 1);
     this.queue.next(list);
   }
 
@@ -328,12 +335,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       return;
     }
     const index = currentQueuePosition(this.player, this.queue.value) ?? this.player.currentIndex;
-    if (index !== undefined) {
-      await this.playlist.removeAt(index);
-      const list = this.queue.value;
-      if (index < list.length) list.splice(index, 1);
-      this.queue.next(list);
-    }
+    if (index !== undefined) await this.removeEntry(index);
     await this.player.pause();
     await this.skipToQueueItem(0);
     this.reportErrors = true;

@@ -156,7 +156,7 @@ export class FakeMediaElement implements MediaElementLike {
 
   private scheduleEnd(): void {
     this.clearEnd();
-    if (this.isPaused || !this.ready) return;
+    if (this.isPaused || !this.ready || !Number.isFinite(this.duration)) return;
     const remaining = ((this.duration - this.currentTime) / this.rate) * 1000;
     this.endTimer = setTimeout(
       () => {

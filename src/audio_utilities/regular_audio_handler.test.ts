@@ -1,0 +1,258 @@
+import { firstValueFrom } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
+import {
+  MediaAction,
+  SessionProcessingState,
+  SessionRepeatMode,
+} from "../platform/audio/session_playback_state";
+import { ErrorState } from "./active_player_state";
+import { handlerKit, trackId } from "./fake_player_kit";
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+async function started(...args: Parameters<typeof handlerKit>) {
+  const kit = handlerKit(...args);
+  // Each load, retries included, takes one tick.
+  for (let i = 0; i < 8; i++) await advance(1);
+  await kit.handler.started;
+  return kit;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("starting", () => {
+  it("publishes the track list at once and the starting track once loaded", async () => {
+    const { handler, tracks, lifecycle } = handlerKit([3, 3, 3], { index: 1 });
+    expect(handler.queue.value.map((e) => e.id)).toEqual(tracks.map((t) => t.id));
+    await advance(1);
+    await handler.started;
+    expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
+    expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.ready);
+    expect(lifecycle.observers).toBe(1);
+  });
+
+  it("starts from the first playable of the first tracks when the chosen one cannot load", async () => {
+    const { handler, engine } = await started(["broken", 3, 3, "broken"], { index: 3 });
+    expect(engine.currentIndex).toBe(1);
+    expect(handler.mediaItem.value?.id).toBe(trackId(1));
+  });
+
+  it("gives up with a player error after retrying from the first six tracks", async () => {
+    const kit = handlerKit(
+      ["broken", "broken", "broken", "broken", "broken", "broken", "broken", 3],
+      {
+        index: 2,
+      },
+    );
+    const loading = kit.handler.started;
+    for (let i = 0; i < 8; i++) await advance(1);
+    await loading;
+    const error = await firstValueFrom(kit.handler.errors);
+    expect([error.title, error.message]).toEqual([
+      "Player Error",
+      "An error has occurred while trying to set Audios Source...",
+    ]);
+    expect(kit.engine.currentIndex).not.toBe(7);
+  });
+
+  it("takes a play command given while loading once the track is there", async () => {
+    const { handler, element } = handlerKit([3]);
+    await handler.play();
+    await advance(1);
+    await handler.started;
+    expect(element.paused).toBe(false);
+    expect(handler.playbackState.value.playing).toBe(true);
+  });
+});
+
+describe("notification controls", () => {
+  it.each([
+    { playing: true, labels: ["Previous", "Pause", "Stop", "Next"] },
+    { playing: false, labels: ["Previous", "Play", "Stop", "Next"] },
+  ])("while playing is $playing: $labels", async ({ playing, labels }) => {
+    const { handler } = await started([5, 5]);
+    await handler.play();
+    if (!playing) await handler.pause();
+    const state = handler.playbackState.value;
+    expect(state.controls.map((c) => c.label)).toEqual(labels);
+    expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect([...state.systemActions]).toEqual([MediaAction.seek]);
+    expect(state.playing).toBe(playing);
+  });
+});
+
+describe("commands", () => {
+  it.each([
+    { command: "fastForward", from: 55_000, expected: 60_000 },
+    { command: "fastForward", from: 20_000, expected: 30_000 },
+    { command: "rewind", from: 4_000, expected: 0 },
+    { command: "rewind", from: 25_000, expected: 15_000 },
+  ] as const)("$command from $from ms in a 60 s track ends at $expected", async (row) => {
+    const { handler, engine } = await started([60]);
+    await handler.seek(row.from);
+    await handler[row.command]();
+    expect(engine.position).toBe(row.expected);
+  });
+
+  it("fast-forwards to zero while the engine knows no duration", async () => {
+    const { handler, engine } = await started([Number.POSITIVE_INFINITY]);
+    await handler.seek(30_000);
+    await handler.fastForward();
+    expect(engine.duration).toBeUndefined();
+    expect(engine.position).toBe(0);
+  });
+
+  it.each([
+    { index: -1, expected: 0 },
+    { index: 3, expected: 0 },
+    { index: 2, expected: 2 },
+  ])(
+    "skipToQueueItem($index) leaves the engine at track $expected",
+    async ({ index, expected }) => {
+      const { handler, engine } = await started([3, 3, 3]);
+      await handler.skipToQueueItem(index);
+      await advance(1);
+      expect(engine.currentIndex).toBe(expected);
+    },
+  );
+
+  it.each([
+    { mode: SessionRepeatMode.none, loop: LoopMode.off },
+    { mode: SessionRepeatMode.one, loop: LoopMode.one },
+    { mode: SessionRepeatMode.all, loop: LoopMode.all },
+    { mode: SessionRepeatMode.group, loop: LoopMode.all },
+  ])("setRepeatMode($mode) sets the engine loop mode $loop", async ({ mode, loop }) => {
+    const { handler, engine } = await started([3]);
+    await handler.setRepeatMode(mode);
+    expect(engine.loopMode).toBe(loop);
+    expect(handler.playbackState.value.repeatMode).toBe(
+      mode === SessionRepeatMode.group ? SessionRepeatMode.all : mode,
+    );
+  });
+
+  it("skips to next and previous in play order, and not past the ends", async () => {
+    const { handler, engine } = await started([3, 3]);
+    await handler.skipToPrevious();
+    expect(engine.currentIndex).toBe(0);
+    const next = handler.skipToNext();
+    await advance(1);
+    await next;
+    expect(handler.mediaItem.value?.id).toBe(trackId(1));
+    await handler.skipToNext();
+    expect(engine.currentIndex).toBe(1);
+  });
+
+  it("stop marks the registry stopped and leaves the session idle at the start", async () => {
+    const { handler, engine, registry } = await started([10]);
+    registry.setActivePlayer("/audioplayer_a");
+    await handler.play();
+    await advance(2000);
+    await handler.stop();
+    expect(registry.state.activePlayerId).toBe("stopped");
+    expect(engine.playing).toBe(false);
+    expect(engine.position).toBe(0);
+    expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.idle);
+  });
+
+  it("removeQueueItemAt drops the entry from the playlist and the queue", async () => {
+    const { handler } = await started([3, 3, 3]);
+    await handler.removeQueueItemAt(1);
+    expect(handler.queue.value.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
+    expect(handler.playlist.length).toBe(2);
+  });
+});
+
+describe("custom actions", () => {
+  it.each([
+    { extras: { duration: "1500" }, expected: 1500 },
+    { extras: { duration: 1500 }, expected: 1500 },
+    { extras: { duration: "1.5" }, expected: undefined },
+    { extras: { duration: "soon" }, expected: undefined },
+    { extras: {}, expected: undefined },
+    { extras: undefined, expected: undefined },
+  ])("updateTrackDuration with $extras sets $expected ms", async ({ extras, expected }) => {
+    const { handler } = await started([3, 3], { index: 1 });
+    await handler.customAction("updateTrackDuration", extras);
+    expect(handler.queue.value[1]?.duration).toBe(expected);
+    expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
+  });
+
+  it("loadBackgroundImage gives the current entry its artwork address", async () => {
+    const { handler } = await started([3, 3], { index: 1 });
+    await handler.customAction("loadBackgroundImage", { path: "blob:http://localhost/cover-1" });
+    expect(handler.mediaItem.value?.artUri).toBe("blob:http://localhost/cover-1");
+    expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
+    expect(handler.queue.value[0]?.artUri).toBeUndefined();
+  });
+
+  it("dispose releases the engine and stops following it", async () => {
+    const { handler, element, lifecycle } = await started([3]);
+    await handler.customAction("dispose");
+    expect(element.listenerCount).toBe(0);
+    expect(lifecycle.observers).toBe(0);
+    expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.idle);
+  });
+
+  it("ignores an unknown action", async () => {
+    const { handler } = await started([3]);
+    const before = handler.queue.value.map((e) => ({ ...e }));
+    await expect(handler.customAction("shuffleEverything", { at: 1 })).resolves.toBeUndefined();
+    expect(handler.queue.value.map((e) => ({ ...e }))).toEqual(before);
+  });
+});
+
+describe("playback errors", () => {
+  it("reports one Track Error; handling it drops the track and waits paused at the first", async () => {
+    const { handler, engine } = await started([1, "broken", 3]);
+    const seen: ErrorState[] = [];
+    handler.errors.subscribe((e) => seen.push(e));
+    await handler.play();
+    await advance(1100);
+    expect(seen.map((e) => [e.title, e.message])).toEqual([
+      ["Track Error", "An error has occurred while trying to play audio tack"],
+    ]);
+    await handler.customAction("handleError", { error: seen[0] });
+    await advance(1);
+    expect(handler.queue.value.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
+    expect(handler.mediaItem.value?.id).toBe(trackId(0));
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.playing).toBe(false);
+    expect(handler.reportErrors).toBe(true);
+  });
+
+  it("does not report a second failure before the first is handled", async () => {
+    const { handler } = await started([1, "broken", "broken"]);
+    const seen: ErrorState[] = [];
+    handler.errors.subscribe((e) => seen.push(e));
+    await handler.play();
+    await advance(1100);
+    await handler.skipToQueueItem(2);
+    await advance(1);
+    expect(seen).toHaveLength(1);
+  });
+
+  it("handleError leaves the queue alone for an error that is no playback failure", async () => {
+    const { handler } = await started([3, 3]);
+    await handler.customAction("handleError", { error: new ErrorState("Player Error", "x") });
+    await handler.customAction("handleError", { error: new Error("other") });
+    expect(handler.queue.value).toHaveLength(2);
+  });
+
+  it("hands a late listener the latest error at once", async () => {
+    const { handler } = await started([1, "broken"]);
+    await handler.play();
+    await advance(1100);
+    const late = await firstValueFrom(handler.errors);
+    expect(late.title).toBe("Track Error");
+  });
+
+  it("publishes the engine's processing state as the session's", async () => {
+    const { handler, engine } = await started([1]);
+    await handler.play();
+    await advance(1100);
+    expect(engine.processingState).toBe(ProcessingState.completed);
+    expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.completed);
+  });
+});
