@@ -113,8 +113,9 @@ function AppRoot({
  */
 export function MyApp(props: MyAppProps) {
   const { appModel } = props;
+  const rateApp = props.rateApp ?? RateApp.instance;
   const [html5Observer] = useState(() => {
-    (props.rateApp ?? RateApp.instance).init(appModel);
+    rateApp.init(appModel);
     return new Html5GameNavigationObserver();
   });
   return (
@@ -122,6 +123,7 @@ export function MyApp(props: MyAppProps) {
       offers={[
         { type: ShopSettingsSlot, value: new ShopSettingsSlot(appModel.ecommerceApiConfig) },
         { type: EcommerceSearchRepositorySlot, value: new EcommerceSearchRepositorySlot() },
+        { type: RateApp, value: rateApp },
       ]}
     >
       <Provide

@@ -56,6 +56,7 @@ function FrameAppBar({ model }: { model: BaseActivityModel }) {
         title={title}
         actions={model.appBarActions}
         automaticallyImplyLeading={model.navigationButton !== "none"}
+        hasDrawer={model.navigationButton === "drawer"}
         elevation={AppBarHelpers.elevation(theme)}
         flexibleSpace={<Box sx={{ height: "100%" }} />}
       />

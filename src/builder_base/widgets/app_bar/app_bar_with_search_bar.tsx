@@ -15,8 +15,10 @@ export const toolbarHeight = 56;
 export interface AppBarWithSearchBarProps {
   readonly title: ReactNode;
   readonly actions: readonly AppBarAction[];
-  /** Whether the app bar may show its automatic leading (back) button. */
+  /** Whether the app bar may show its automatic leading button. */
   readonly automaticallyImplyLeading: boolean;
+  /** With a drawer the leading button opens it; without one it is the back button. */
+  readonly hasDrawer?: boolean;
   /** Undefined: the app bar's default elevation. */
   readonly elevation: number | undefined;
   /** Drawn behind the toolbar, filling the app bar. */
@@ -28,6 +30,7 @@ export function AppBarWithSearchBar({
   title,
   actions,
   automaticallyImplyLeading,
+  hasDrawer = false,
   elevation,
   flexibleSpace,
 }: AppBarWithSearchBarProps) {
@@ -59,7 +62,8 @@ export function AppBarWithSearchBar({
           "& .MuiSvgIcon-root": { fontSize: appBar.actionsIconSize },
         }}
       >
-        {automaticallyImplyLeading && canPop && (
+        {/* The drawer's panel and its button come with the drawer itself. */}
+        {automaticallyImplyLeading && !hasDrawer && canPop && (
           <IconButton
             aria-label="Back"
             color="inherit"
@@ -73,7 +77,7 @@ export function AppBarWithSearchBar({
           </IconButton>
         )}
         <Box
-          component="h1"
+          component={title === null || title === undefined ? "div" : "h1"}
           sx={{
             m: 0,
             px: 2,
