@@ -1,6 +1,128 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { alpha, useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { openLink } from "../../builder_base/helpers/open_link";
+import { AppModel } from "../../builder_base/models/app_model";
+import { useProvided } from "../../builder_base/state/providers";
+import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
+import { developerLog } from "../../platform/logging/developer_log";
+import type { UrlLauncher } from "../../platform/url_launcher/url_launcher";
 import type { AboutModel } from "../models/about_model";
 
-/** The about page's content. */
-export function AboutActivityWidget({ model }: { model: AboutModel }) {
-  return <section aria-label={model.semanticsLabel}>{model.developerName}</section>;
+export function versionText(appModel: Pick<AppModel, "builderVersion" | "appVersion">): string {
+  return `VERSION ${appModel.builderVersion} / ${appModel.appVersion}`;
+}
+
+/** Opens the developer's page; a page that cannot be opened leaves the screen as it is. */
+export async function openDeveloperPage(model: AboutModel, launcher?: UrlLauncher): Promise<void> {
+  try {
+    await openLink(model.developerPageUrl, launcher);
+  } catch (error) {
+    developerLog(error instanceof Error ? error.message : String(error), {
+      name: "AboutActivity",
+      error,
+    });
+  }
+}
+
+const Gap = ({ height }: { height: number }) => (
+  <Box sx={{ height: `${height}px`, flexShrink: 0 }} />
+);
+const Flexible = ({ weight }: { weight: number }) => <Box sx={{ flex: `${weight} 1 0px` }} />;
+
+/** The about page: version, app title and developer, with a button to the developer's page. */
+export function AboutActivityWidget({
+  model,
+  launcher,
+}: {
+  model: AboutModel;
+  launcher?: UrlLauncher;
+}) {
+  return (
+    <BaseActivityWidget model={model} body={<AboutContent model={model} launcher={launcher} />} />
+  );
+}
+
+function AboutContent({ model, launcher }: { model: AboutModel; launcher?: UrlLauncher }) {
+  const appModel = useProvided(AppModel);
+  const theme = useTheme();
+  const secondary = theme.palette.secondary.main;
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        bgcolor: model.backgroundImage ? "rgba(0, 0, 0, 0.45)" : "transparent",
+      }}
+    >
+      <Box
+        data-testid="about-scroll"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "scroll",
+          // A thumb that stays visible, not one that only shows while scrolling.
+          scrollbarWidth: "thin",
+          scrollbarColor: `${alpha(theme.palette.text.primary, 0.5)} transparent`,
+          "&::-webkit-scrollbar": { width: "6px" },
+          "&::-webkit-scrollbar-thumb": {
+            backgroundColor: alpha(theme.palette.text.primary, 0.5),
+            borderRadius: "3px",
+          },
+        }}
+      >
+        <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+          <Gap height={32} />
+          <Typography variant="labelSmall" component="p" sx={{ textAlign: "center", m: 0 }}>
+            {versionText(appModel)}
+          </Typography>
+          <Gap height={24} />
+          <Typography
+            variant="headlineMedium"
+            component="h1"
+            sx={{ textAlign: "center", color: "text.primary", m: 0, px: "16px", pb: "16px" }}
+          >
+            {appModel.appName}
+          </Typography>
+          <Gap height={4} />
+          <Typography
+            variant="headlineSmall"
+            component="p"
+            sx={{ textAlign: "center", m: 0, px: "16px", pb: "16px" }}
+          >
+            {model.developerName}
+          </Typography>
+          <Flexible weight={1} />
+          <Gap height={8} />
+          <Box sx={{ px: "40px", py: "20px", display: "flex", flexDirection: "column" }}>
+            <Button
+              onClick={() => void openDeveloperPage(model, launcher)}
+              sx={{
+                color: secondary,
+                bgcolor: alpha(secondary, 0.25),
+                border: `1px solid ${secondary}`,
+                borderRadius: "9999px",
+                "&:hover": { bgcolor: alpha(secondary, 0.35) },
+              }}
+            >
+              DEVELOPER'S PAGE (AD)
+            </Button>
+          </Box>
+          <Gap height={16} />
+          <Typography variant="bodyMedium" component="p" sx={{ m: 0, px: "16px" }}>
+            {""}
+          </Typography>
+          <Gap height={32} />
+          <Flexible weight={3} />
+          <Flexible weight={1} />
+          <Gap height={8} />
+          <Gap height={10} />
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,22 +1,21 @@
-/** What the link routine needs of the platform's address opener. */
-export interface LinkLauncher {
-  canLaunch(url: URL): Promise<boolean>;
-  /** Opens the address outside the app (the browser or the app that handles it). */
-  launchExternal(url: URL): Promise<boolean>;
-}
+import { type UrlLauncher, urlLauncher } from "../../platform/url_launcher/url_launcher";
 
 /**
- * Opens a web address outside the app. Fails with "Could not launch <address>"
- * when the text is no address or the platform cannot open it.
+ * Opens a web address outside the app (the browser or the app that handles
+ * it). Fails with "Could not launch <address>" when the text is no address
+ * the platform can open, or when the platform refuses to open it.
  */
-export async function openLink(address: string, launcher: LinkLauncher): Promise<void> {
-  const failure = new Error(`Could not launch ${address}`);
-  let url: URL;
+export async function openLink(
+  address: string,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<void> {
+  let url: string;
   try {
-    url = new URL(address);
+    url = new URL(address).href;
   } catch {
-    throw failure;
+    throw new Error(`Could not launch ${address}`);
   }
-  if (!(await launcher.canLaunch(url))) throw failure;
-  await launcher.launchExternal(url);
+  if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${address}`);
+  // A refused launch (a blocked pop-up) is a failure too, not a silent success.
+  if (!(await launcher.launch(url))) throw new Error(`Could not launch ${address}`);
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import type { BaseActivityModel } from "../../models/base_activity_model";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
-import { useNavigator } from "../../navigation/navigator_context";
+import { useScreenContext } from "../../navigation/use_screen_context";
+import { NavigationController } from "../../services/navigation_controller/navigation_controller";
 import { DashboardCard, type DashboardCardFields, dashboardCardTile } from "./dashboard_card";
 import { freshElementKey } from "./element_keys";
 
@@ -29,11 +30,13 @@ export class ActivityCard implements DashboardWidget {
 }
 
 function ActivityCardView({ card }: { card: ActivityCard }) {
-  const navigator = useNavigator();
+  const context = useScreenContext();
   return (
     <DashboardCard
       card={card.fields}
-      onTap={() => void navigator.pushNamed(card.activityModel.route)}
+      onTap={() =>
+        void NavigationController.instance.navigate(context, card.activityModel, context.navigator)
+      }
     />
   );
 }

@@ -1,11 +1,11 @@
 import { Box, ButtonBase, Card } from "@mui/material";
 import { assetUrl } from "../../../platform/audio/asset_url";
+import { textStyleCss } from "../../helpers/build_theme";
 import { type Argb, cssColor } from "../../models/color";
 import type { StaggeredTile } from "../../models/dashboard_widget";
 import type { TextStyleConfig } from "../../models/theme_config";
 import { cssInsets, type EdgeInsets } from "./edge_insets";
 import type { RoundedShape } from "./rounded_shape";
-import { textStyleCss } from "./text_style_css";
 
 /** What every picture card of the dashboard is drawn from. */
 export interface DashboardCardFields {
@@ -77,7 +77,7 @@ export function DashboardCard({ card, onTap }: { card: DashboardCardFields; onTa
             backgroundColor: cssColor(card.titleBackgroundColor),
           }}
         >
-          <p style={textStyleCss(card.titleStyle)}>{card.title}</p>
+          <p style={{ margin: 0, ...textStyleCss(card.titleStyle) }}>{card.title}</p>
           <Box sx={{ height: "2.5px" }} />
         </Box>
       </ButtonBase>

@@ -1,4 +1,7 @@
 import type { ReactNode } from "react";
+import { developerLog } from "../../../platform/logging/developer_log";
+import type { UrlLauncher } from "../../../platform/url_launcher/url_launcher";
+import { openLink } from "../../helpers/open_link";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
 import { DashboardCard, type DashboardCardFields, dashboardCardTile } from "./dashboard_card";
 import { freshElementKey } from "./element_keys";
@@ -14,18 +17,29 @@ export class LinkCard implements DashboardWidget {
   readonly staggeredTile: StaggeredTile;
   readonly key: string;
 
-  constructor(fields: LinkCardFields) {
+  constructor(
+    fields: LinkCardFields,
+    private readonly launcher?: UrlLauncher,
+  ) {
     this.fields = { ...fields, cellHeight: 1 };
     this.url = fields.url;
     this.staggeredTile = dashboardCardTile(1);
     this.key = fields.key ?? freshElementKey("linkcard");
   }
 
-  build(): ReactNode {
-    return <LinkCardView card={this} />;
+  /** Opens the card's address; a link that cannot be opened leaves the screen as it is. */
+  async open(): Promise<void> {
+    try {
+      await openLink(this.url, this.launcher);
+    } catch (error) {
+      developerLog(error instanceof Error ? error.message : String(error), {
+        name: "LinkCard",
+        error,
+      });
+    }
   }
-}
 
-function LinkCardView({ card }: { card: LinkCard }) {
-  return <DashboardCard card={card.fields} />;
+  build(): ReactNode {
+    return <DashboardCard card={this.fields} onTap={() => void this.open()} />;
+  }
 }

@@ -1,10 +1,10 @@
 import "@fontsource/lato/700.css";
 import type { ReactNode } from "react";
+import { textStyleCss } from "../../helpers/build_theme";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
 import type { TextStyleConfig } from "../../models/theme_config";
 import { cssInsets, type EdgeInsets } from "./edge_insets";
 import { freshElementKey } from "./element_keys";
-import { textStyleCss } from "./text_style_css";
 
 export interface SectionTitleFields {
   readonly title: string;
@@ -40,7 +40,7 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
         style={{ padding: cssInsets(this.padding), display: "flex", flexDirection: "column" }}
         data-testid="section-title"
       >
-        <h2 style={textStyleCss(this.textStyle)}>{this.title}</h2>
+        <h2 style={{ margin: 0, ...textStyleCss(this.textStyle) }}>{this.title}</h2>
       </div>
     );
   }
