@@ -22,9 +22,7 @@ export class NavigationController {
 
   static get instance(): NavigationController {
     if (!NavigationController.current) {
-      const controller = new NavigationController();
-      NavigationController.current = controller;
-      if (import.meta.env.VITE_TEST_HOOKS === "true") exposeTestHooks(controller);
+      NavigationController.current = new NavigationController();
     }
     return NavigationController.current;
   }
@@ -92,3 +90,6 @@ function pushRoute(navigator: NavigatorHandle, route: string): void {
   // Resolves with the route's result when it is popped; a failure there is not the move's.
   navigator.pushNamed(route).catch(() => {});
 }
+
+if (import.meta.env.VITE_TEST_HOOKS === "true")
+  exposeTestHooks(() => NavigationController.instance);

@@ -1,13 +1,16 @@
 import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import { Analytics } from "../firebase/analytics";
 import type { NavigationController } from "./navigation_controller";
 
 /**
  * Only a build made with VITE_TEST_HOOKS=true carries this: it lets the browser tests add a
- * listener that fails and send a report with a plain-text hint, which no screen of the app does.
+ * listener that fails, send a report with a plain-text hint (no screen of the app does either)
+ * and read whether analytics is enabled.
  */
 export interface AppTestHooks {
-  readonly navigationController: NavigationController;
+  navigationController(): NavigationController;
   reportError(message: string, hint?: string | Record<string, string>): Promise<void>;
+  analyticsEnabled(): Promise<boolean>;
 }
 
 declare global {
@@ -16,11 +19,15 @@ declare global {
   }
 }
 
-export function exposeTestHooks(navigationController: NavigationController): void {
+export function exposeTestHooks(navigationController: () => NavigationController): void {
   if (typeof window === "undefined") return;
   window.__appTestHooks = {
     navigationController,
     reportError: (message, hint) =>
       crashReporter.captureException(new Error(message), hint === undefined ? {} : { hint }),
+    analyticsEnabled: async () => {
+      await Analytics.instance.settled;
+      return Analytics.instance.enabled;
+    },
   };
 }
