@@ -1,0 +1,142 @@
+import { act, render, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { AppModel } from "../builder_base/models/app_model";
+import { MemoryHistory } from "../builder_base/navigation/navigation_history";
+import { useNavigator } from "../builder_base/navigation/navigator_context";
+import {
+  AppointmentRepository,
+  GlobalAppointmentCubit,
+} from "../builder_base/services/appointment/appointment_repository";
+import { GamificationCubit } from "../builder_base/services/gamification/gamification_cubit";
+import {
+  GlobalAudioPlayerCubit,
+  GlobalAudioPlayerState,
+} from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { RateApp } from "../builder_base/services/rate_app/rate_app";
+import { useProvided } from "../builder_base/state/providers";
+import {
+  TestActivity,
+  TestModel,
+  testAppModel,
+} from "../builder_base/widgets/testing/shell_fixtures";
+import { MyApp } from "./my_app";
+
+function renderApp(
+  appModel: AppModel,
+  options: { path?: string; locales?: string[]; rateApp?: RateApp } = {},
+) {
+  const history = new MemoryHistory(options.path ?? "/");
+  const rateApp = options.rateApp ?? new RateApp();
+  const view = render(
+    <MyApp
+      appModel={appModel}
+      appointmentRepository={new AppointmentRepository()}
+      history={history}
+      preferredLocales={options.locales ?? ["en-US"]}
+      rateApp={rateApp}
+    />,
+  );
+  return { history, rateApp, view };
+}
+
+const home = () => new TestActivity(new TestModel({ route: "/home" }));
+const about = () => new TestActivity(new TestModel({ route: "/about" }));
+
+describe("MyApp", () => {
+  it("opens the initial route alone and names the document after the app", () => {
+    renderApp(testAppModel([about(), home()], { initialRoute: "/home" }));
+    expect(screen.getByRole("main", { name: "home page" })).toBeTruthy();
+    expect(screen.queryByRole("main", { name: "about page" })).toBeNull();
+    expect(document.title).toBe("Test App");
+  });
+
+  it("opens an activity named by the address above the initial route", async () => {
+    const { history } = renderApp(testAppModel([home(), about()]), { path: "/about" });
+    expect(screen.getByRole("main", { name: "about page" })).toBeTruthy();
+    act(() => history.back());
+    await act(() => Promise.resolve());
+    expect(screen.getByRole("main", { name: "home page" })).toBeTruthy();
+  });
+
+  it("lets a later activity with the same route replace an earlier one", () => {
+    const earlier = new TestActivity(new TestModel({ route: "/home" }), () => <p>earlier</p>);
+    const later = new TestActivity(new TestModel({ route: "/home" }), () => <p>later</p>);
+    renderApp(testAppModel([earlier, later]));
+    expect(screen.getByText("later")).toBeTruthy();
+    expect(screen.queryByText("earlier")).toBeNull();
+  });
+
+  it.each([
+    [["ur-PK"], "ur-PK", "rtl"],
+    [["fr-FR", "ar"], "en-US", "ltr"],
+    [[], "en-US", "ltr"],
+  ])("with preferred locales %j sets lang %s and direction %s", (locales, lang, dir) => {
+    renderApp(testAppModel([home()]), { locales });
+    expect(document.documentElement.lang).toBe(lang);
+    expect(document.documentElement.dir).toBe(dir);
+  });
+
+  it("hands the rate prompt its configuration once, however often it redraws", () => {
+    const appModel = testAppModel([home()]);
+    const { rateApp, view } = renderApp(appModel);
+    expect(rateApp.config).toBe(appModel.rateAppConfig);
+    view.rerender(
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={new AppointmentRepository()}
+        history={new MemoryHistory("/")}
+        preferredLocales={["en-US"]}
+        rateApp={rateApp}
+      />,
+    );
+    expect(screen.getByRole("main", { name: "home page" })).toBeTruthy();
+  });
+
+  it("offers the configuration and the app-wide state holders to every screen", () => {
+    function Probe() {
+      const appModel = useProvided(AppModel);
+      const gamification = useProvided(GamificationCubit);
+      const appointments = useProvided(GlobalAppointmentCubit);
+      const registry = useProvided(GlobalAudioPlayerCubit);
+      return (
+        <p>
+          {appModel.appName} {gamification.enabled ? "on" : "off"} {String(appointments.isClosed)}{" "}
+          {String(registry.state.activePlayerId)}
+        </p>
+      );
+    }
+    renderApp(testAppModel([new TestActivity(new TestModel({ route: "/home" }), () => <Probe />)]));
+    expect(screen.getByText("Test App off false undefined")).toBeTruthy();
+  });
+
+  it("clears a stopped player from the registry when a route is popped", async () => {
+    let registry: GlobalAudioPlayerCubit | undefined;
+    function Player() {
+      registry = useProvided(GlobalAudioPlayerCubit);
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => navigator.pop()}>
+          leave
+        </button>
+      );
+    }
+    renderApp(
+      testAppModel(
+        [home(), new TestActivity(new TestModel({ route: "/player" }), () => <Player />)],
+        {
+          initialRoute: "/home",
+        },
+      ),
+      { path: "/player" },
+    );
+    // The registry is the app's, shared with every screen; a handler's stop marks it "stopped".
+    (registry as GlobalAudioPlayerCubit).setActivePlayer("stopped");
+    act(() =>
+      within(screen.getByRole("main", { name: "player page" }))
+        .getByRole("button", { name: "leave" })
+        .click(),
+    );
+    await act(() => Promise.resolve());
+    expect(registry?.state.equals(new GlobalAudioPlayerState(""))).toBe(true);
+  });
+});
