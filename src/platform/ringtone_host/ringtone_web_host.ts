@@ -76,7 +76,10 @@ export function downloadName(path: string, title?: string): string {
   const fileName = path.slice(path.lastIndexOf("/") + 1);
   const dot = fileName.lastIndexOf(".");
   const extension = dot > 0 ? fileName.slice(dot) : "";
-  const cleanTitle = (title ?? "").replace(/[\\/:*?"<>|\p{Cc}]+/gu, " ").trim();
+  const cleanTitle = (title ?? "")
+    .replace(/[\\/:*?"<>|\p{Cc}]+/gu, " ")
+    .replace(/\s+/g, " ")
+    .trim();
   return cleanTitle ? `${cleanTitle}${extension}` : fileName;
 }
 
