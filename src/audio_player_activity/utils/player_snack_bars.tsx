@@ -8,7 +8,6 @@ export function ErrorSnackBarContent({ text }: { text: string }) {
   return (
     <Typography
       variant="subtitle1"
-      role="alert"
       sx={{ color: "error.contrastText", bgcolor: "error.main", px: 2, py: 1.5, borderRadius: 1 }}
     >
       {text}

@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  ActivePlayerStatus,
+  ErrorState,
+  TracksStatus,
+} from "../../audio_utilities/active_player_state";
+import { FakePlayerCubit, tracks } from "../../audio_widgets/testing/fake_player_cubit";
+import { MyApp } from "../../builder/my_app";
+import { BaseActivity } from "../../builder_base/activities/base_activity";
+import { SearchType } from "../../builder_base/models/search_type";
+import { MemoryHistory } from "../../builder_base/navigation/navigation_history";
+import { AppointmentRepository } from "../../builder_base/services/appointment/appointment_repository";
+import { RateApp } from "../../builder_base/services/rate_app/rate_app";
+import { testAppModel } from "../../builder_base/widgets/testing/shell_fixtures";
+import { AudiosListContentSource } from "../../content_source/audio_models";
+import { AudioPlayerModel } from "../models/audio_player_model";
+import AudioPlayerScreen from "./audio_player_screen";
+
+const ROUTE = "/audioplayer_1234567890_abcdef0123";
+
+function playerModel(setAs: { notification?: boolean; alarm?: boolean } = {}) {
+  return new AudioPlayerModel({
+    route: ROUTE,
+    icon: { codePoint: 0xf001, fontFamily: "FontAwesomeSolid", matchTextDirection: false },
+    title: "Recitations",
+    searchType: SearchType.none,
+    searchTags: [],
+    navigationButton: "backButton",
+    showTitle: true,
+    appBarActions: [],
+    showBanner: false,
+    bannerAdTypes: [],
+    showInterstitials: false,
+    interstitialAdTypes: [],
+    showAppBar: true,
+    contentSource: new AudiosListContentSource([]),
+    setAsNotificationEnabled: setAs.notification ?? true,
+    setAsAlarmEnabled: setAs.alarm ?? true,
+  });
+}
+
+class PlayerTestActivity extends BaseActivity<AudioPlayerModel> {
+  constructor(
+    model: AudioPlayerModel,
+    private readonly screenOf: () => ReactNode,
+  ) {
+    super(new Map(), model);
+  }
+  get activityName(): string {
+    return "audio_player_activity";
+  }
+  getActivity(): ReactNode {
+    return this.screenOf();
+  }
+}
+
+function openScreen(model = playerModel()) {
+  const cubit = new FakePlayerCubit();
+  const created: FakePlayerCubit[] = [];
+  const activity = new PlayerTestActivity(model, () => (
+    <AudioPlayerScreen
+      model={model}
+      createCubit={() => {
+        created.push(cubit);
+        return cubit;
+      }}
+    />
+  ));
+  render(
+    <MyApp
+      appModel={testAppModel([activity])}
+      appointmentRepository={new AppointmentRepository()}
+      history={new MemoryHistory(ROUTE)}
+      preferredLocales={["en-US"]}
+      rateApp={new RateApp()}
+    />,
+  );
+  const page = () => screen.getByRole("main", { name: "Audio player page" });
+  return { cubit, created, model, page };
+}
+
+const list = tracks(3);
+
+describe("audio player screen bodies", () => {
+  it("loads once at creation, shows progress, then the plain list while another player plays", () => {
+    const { cubit, created, model, page } = openScreen();
+    expect(created).toHaveLength(1);
+    expect(cubit.callsOf("loadTracks")).toEqual([["loadTracks", model.contentSource]]);
+    expect(within(page()).getByRole("progressbar", { name: "Loading tracks" })).toBeTruthy();
+    act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: list }));
+    const rows = within(within(page()).getByRole("list", { name: "Tracks" })).getAllByRole(
+      "button",
+    );
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "Track 1 - Artist 1",
+      "Track 2 - Artist 2",
+      "Track 3 - Artist 3",
+    ]);
+    fireEvent.click(rows[1] as HTMLElement);
+    expect(cubit.callsOf("startPlayer")).toEqual([["startPlayer", ROUTE, 1, list]]);
+  });
+
+  it("shows the full player while this player is the active one, and play passes route and list", () => {
+    const { cubit, page } = openScreen();
+    act(() =>
+      cubit.setState({
+        tracksStatus: TracksStatus.tracksLoaded,
+        inactiveQueue: list,
+        isPlayerActive: true,
+        queue: list,
+        currentMediaItem: list[0],
+      }),
+    );
+    const body = within(page());
+    expect(body.getByTestId("track-title").textContent).toBe("Track 1");
+    expect(body.getByRole("slider", { name: "Seek" })).toBeTruthy();
+    expect(body.getByRole("button", { name: "Playlist" })).toBeTruthy();
+    expect(body.getByRole("button", { name: "Sleep timer" })).toBeTruthy();
+    fireEvent.click(body.getByRole("button", { name: "Play" }));
+    expect(cubit.callsOf("playOrResume")).toEqual([["playOrResume", ROUTE, list]]);
+  });
+
+  it.each([
+    [
+      TracksStatus.tracksEmpty,
+      "No audio tracks found",
+      "No audio tracks have been added yet. Please, contact the developer.",
+    ],
+    [
+      TracksStatus.tracksError,
+      "Network error",
+      "Failed to get audio tracks. Is the device online?.",
+    ],
+  ])(
+    "%s shows the failure card; Try again loads again through the progress indicator",
+    (status, title, message) => {
+      const { cubit, model, page } = openScreen();
+      act(() =>
+        cubit.setState({ tracksStatus: status, errorState: new ErrorState(title, message) }),
+      );
+      const body = within(page());
+      expect(body.getByText(title)).toBeTruthy();
+      expect(body.getByText(message)).toBeTruthy();
+      expect(body.queryByRole("button", { name: "Set as..." })).toBeNull();
+      fireEvent.click(body.getByRole("button", { name: "Try again" }));
+      expect(cubit.callsOf("loadTracks")).toEqual([
+        ["loadTracks", model.contentSource],
+        ["loadTracks", model.contentSource],
+      ]);
+      act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoading }));
+      expect(body.getByRole("progressbar", { name: "Loading tracks" })).toBeTruthy();
+      expect(body.queryByText(title)).toBeNull();
+    },
+  );
+});
+
+describe("set-as actions in the app bar", () => {
+  it("appear once the list has loaded and go when it is loading again", () => {
+    const { cubit } = openScreen();
+    expect(screen.queryByRole("button", { name: "Set as..." })).toBeNull();
+    act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: list }));
+    expect(screen.getByRole("button", { name: "Set as..." })).toBeTruthy();
+    act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoading }));
+    expect(screen.queryByRole("button", { name: "Set as..." })).toBeNull();
+  });
+
+  it.each([
+    [
+      { notification: true, alarm: true },
+      ["Set as ringtone", "Set as notification", "Set as alarm"],
+    ],
+    [{ notification: false, alarm: true }, ["Set as ringtone", "Set as alarm"]],
+    [{ notification: true, alarm: false }, ["Set as ringtone", "Set as notification"]],
+  ])("with %j the menu lists %j", (switches, entries) => {
+    const { cubit } = openScreen(playerModel(switches));
+    act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: list }));
+    fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
+    const menu = screen.getByRole("menu");
+    expect(
+      within(menu)
+        .getAllByRole("menuitem")
+        .map((item) => item.textContent),
+    ).toEqual(entries);
+  });
+
+  it("with both switches off shows the single ringtone button and no menu", () => {
+    const { cubit } = openScreen(playerModel({ notification: false, alarm: false }));
+    act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: list }));
+    expect(screen.getByRole("button", { name: "Set as ringtone" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Set as..." })).toBeNull();
+  });
+});
+
+describe("player error snack bar", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows a new error status, and nothing for a second error without a status change", () => {
+    const { cubit } = openScreen();
+    act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: list }));
+    const first = new ErrorState(
+      "Track Error",
+      "An error has occurred while trying to play audio tack",
+    );
+    act(() => cubit.setState({ activePlayerStatus: ActivePlayerStatus.error, errorState: first }));
+    expect(screen.getByRole("alert").textContent).toBe(first.message);
+
+    const second = new ErrorState(
+      "Player Error",
+      "An error has occurred while trying to set Audios Source...",
+    );
+    act(() => cubit.setState({ errorState: second }));
+    expect(screen.getByRole("alert").textContent).toBe(first.message);
+
+    act(() => cubit.setState({ activePlayerStatus: ActivePlayerStatus.imageLoading }));
+    act(() => cubit.setState({ activePlayerStatus: ActivePlayerStatus.error, errorState: second }));
+    expect(screen.getAllByRole("alert").map((alert) => alert.textContent)).toEqual([
+      second.message,
+    ]);
+  });
+});
