@@ -102,6 +102,7 @@ function GridItem({
   return (
     <Box
       data-testid="dashboard-grid-item"
+      data-element={widget.key}
       ref={fit ? measureHeight : undefined}
       sx={{
         position: "absolute",

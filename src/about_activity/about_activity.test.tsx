@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SearchType } from "../builder_base/models/search_type";
+import { renderActivities } from "../builder_base/widgets/dashboard_elements/testing/screen_harness";
+import {
+  TestActivity,
+  TestModel,
+  testAppModel,
+} from "../builder_base/widgets/testing/shell_fixtures";
+import {
+  type DeveloperLogSink,
+  RecordingDeveloperLog,
+  setDeveloperLogSink,
+} from "../platform/logging/developer_log";
+import { FakeUrlLauncher } from "../platform/url_launcher/url_launcher";
+import { AboutActivity } from "./about_activity";
+import { AboutModel } from "./models/about_model";
+
+const pageUrl = "https://hub.example.net/hub/0123456789abcdef0123456789abcdef/";
+
+function aboutModel(fields: Partial<ConstructorParameters<typeof AboutModel>[0]> = {}) {
+  return new AboutModel({
+    route: "/about",
+    icon: { codePoint: 0xf129, fontFamily: "Font Awesome 5 Free", matchTextDirection: false },
+    title: "About",
+    searchType: SearchType.none,
+    searchTags: [],
+    navigationButton: "null",
+    showTitle: true,
+    appBarActions: [],
+    showBanner: false,
+    bannerAdTypes: [],
+    showInterstitials: false,
+    interstitialAdTypes: [],
+    showAppBar: true,
+    developerName: "Quiet Pages Studio",
+    developerPageUrl: pageUrl,
+    ...fields,
+  });
+}
+
+function openAbout(model = aboutModel(), launcher = new FakeUrlLauncher()) {
+  const home = new TestActivity(new TestModel({ route: "/home" }));
+  const appModel = testAppModel([home, new AboutActivity(model, launcher)], {
+    appName: "Recitations",
+    builderVersion: "3.8.1",
+    appVersion: "1.4.2",
+  });
+  const rendered = renderActivities(appModel, "/about");
+  return { ...rendered, launcher, page: screen.getByRole("main", { name: "About page" }) };
+}
+
+let log: RecordingDeveloperLog;
+let previousSink: DeveloperLogSink;
+beforeEach(() => {
+  log = new RecordingDeveloperLog();
+  previousSink = setDeveloperLogSink(log);
+});
+afterEach(() => setDeveloperLogSink(previousSink));
+
+describe("about page", () => {
+  it("shows the versions, the app title, the developer and the developer's page button", () => {
+    const { page } = openAbout();
+    const texts = [...page.querySelectorAll("p, h1, h6, button")].map((e) => e.textContent);
+    expect(texts).toEqual(
+      expect.arrayContaining(["VERSION 3.8.1 / 1.4.2", "Recitations", "Quiet Pages Studio"]),
+    );
+    const order = [
+      "VERSION 3.8.1 / 1.4.2",
+      "Recitations",
+      "Quiet Pages Studio",
+      "DEVELOPER'S PAGE (AD)",
+    ];
+    const positions = order.map((text) => texts.indexOf(text));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(within(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
+    expect(within(page).getByRole("heading", { name: "About" })).toBeTruthy();
+  });
+
+  it("goes back to the screen below it", async () => {
+    const { page, navigator } = openAbout();
+    fireEvent.click(within(page).getByRole("button", { name: "Back" }));
+    await act(() => Promise.resolve());
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/home"]);
+  });
+
+  it.each([
+    ["opens the developer's page outside the app", false, [pageUrl], []],
+    [
+      "stays as it is and logs when the page cannot be opened",
+      true,
+      [],
+      [`Could not launch ${pageUrl}`],
+    ],
+  ])("%s", async (_name, refuse, launched, logged) => {
+    const launcher = new FakeUrlLauncher();
+    launcher.refuse = refuse;
+    const { page, navigator } = openAbout(aboutModel(), launcher);
+    fireEvent.click(within(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
+    await act(() => Promise.resolve());
+    expect(launcher.launched).toEqual(launched);
+    expect(log.lines.map((line) => line.message)).toEqual(logged);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/about"]);
+  });
+
+  it.each([
+    [
+      "darkens a background picture with a 45 % scrim",
+      "downloaded_assets/a/file_1.jpg",
+      "rgba(0, 0, 0, 0.45)",
+    ],
+    ["leaves the frame's background as it is without one", undefined, "rgba(0, 0, 0, 0)"],
+  ])("%s", (_name, backgroundImage, scrim) => {
+    const { page } = openAbout(aboutModel({ backgroundImage }));
+    const scroll = within(page).getByTestId("about-scroll");
+    expect(getComputedStyle(scroll.parentElement as HTMLElement).backgroundColor).toBe(scrim);
+    expect(getComputedStyle(scroll).overflowY).toBe("scroll");
+  });
+
+  it("has an empty bottom slot: no banner on its account", () => {
+    const { page } = openAbout();
+    const slot = within(page).getByTestId("bottom-slot");
+    expect(slot.querySelector("[data-banner-place]")).toBeNull();
+  });
+});
