@@ -1,0 +1,161 @@
+// The built app's dashboard and about page as a phone user sees them, and the
+// packaged tracks and pictures they rely on.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+
+const assets = JSON.parse(
+  readFileSync(
+    resolve(import.meta.dirname, "../../src/builder/config/packaged_assets.json"),
+    "utf8",
+  ),
+) as {
+  audioPlayerFolder: string;
+  firstTrackTime: number;
+  trackTimeStep: number;
+  tracks: string[];
+  [picture: string]: unknown;
+};
+
+const trackPaths = assets.tracks.map(
+  (_title, index) =>
+    `${assets.audioPlayerFolder}/file_${assets.firstTrackTime + index * assets.trackTimeStep}.mp3`,
+);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openAt(path: string): Promise<Page> {
+  const page = await newPhonePage(browser);
+  // Nothing leaves this machine: store pages and other outside addresses are cut off.
+  await page.context().route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.abort(),
+  );
+  await page.goto(appUrl(path));
+  return page;
+}
+
+describe("dashboard", () => {
+  it("shows its titles and picture cards on the grid over the background picture", async () => {
+    const page = await openAt("/");
+    const dashboard = page.getByRole("main", { name: "Dashboard page" });
+    await dashboard.waitFor();
+    for (const text of ["Listen and reflect", "More from us"]) {
+      await expect(dashboard.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+    }
+    const background = await dashboard
+      .getByTestId("activity-background")
+      .evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(background).toContain(String(assets.dashboardBackground));
+
+    // Cells are square, a third of the width: the player's card is two cells high, links one.
+    const width = await dashboard.getByTestId("dashboard-grid").evaluate((e) => e.clientWidth);
+    const cell = width / 3;
+    const boxes = [];
+    for (const name of ["Listen", "Our apps", "Rate this app"]) {
+      const item = page.locator("[data-testid=dashboard-grid-item]", {
+        has: page.getByRole("button", { name }),
+      });
+      await item.scrollIntoViewIfNeeded();
+      const box = await item.evaluate((e) => ({ top: e.offsetTop, height: e.offsetHeight }));
+      boxes.push(box);
+    }
+    expect(boxes.map((b) => Math.round(b.height))).toEqual([
+      Math.round(cell * 2),
+      Math.round(cell),
+      Math.round(cell),
+    ]);
+    const tops = boxes.map((b) => b.top);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    await page.context().close();
+  });
+
+  it("loads every card picture and the background from the packaged assets", async () => {
+    const page = await openAt("/");
+    await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+    await page.getByRole("button", { name: "Rate this app" }).waitFor();
+    const pictures = await page.evaluate(async () => {
+      const urls = new Set<string>();
+      for (const element of document.querySelectorAll<HTMLElement>("main *")) {
+        const match = /url\("([^"]+)"\)/.exec(getComputedStyle(element).backgroundImage);
+        if (match?.[1]) urls.add(match[1]);
+      }
+      return Promise.all(
+        [...urls].map(async (url) => {
+          const image = new Image();
+          image.src = url;
+          await image.decode();
+          return { url: new URL(url).pathname, width: image.naturalWidth };
+        }),
+      );
+    });
+    expect(pictures.map((p) => p.url).sort()).toEqual(
+      [
+        assets.dashboardBackground,
+        assets.audioPlayerCardPicture,
+        assets.publisherLinkCardPicture,
+        assets.appLinkCardPicture,
+      ]
+        .map((path) => `/${path}`)
+        .sort(),
+    );
+    for (const picture of pictures) expect(picture.width).toBeGreaterThan(100);
+    await page.context().close();
+  });
+});
+
+describe("about page", () => {
+  it("opens by its address with the versions, the app title and the developer's page button", async () => {
+    const page = await openAt("/about");
+    const about = page.getByRole("main", { name: "About page" });
+    await about.waitFor();
+    const version = about.getByText(/^VERSION \d+\.\d+\.\d+ \/ \d+\.\d+\.\d+$/);
+    await expect(version.isVisible()).resolves.toBe(true);
+    await expect(about.getByRole("heading", { name: "Recitations" }).isVisible()).resolves.toBe(
+      true,
+    );
+    const button = about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+    await expect(button.isVisible()).resolves.toBe(true);
+    // On a tall screen the flexible space keeps the button in the upper half.
+    const box = await button.boundingBox();
+    expect(box && box.y + box.height).toBeLessThan(852 / 2);
+    await page.context().close();
+  });
+});
+
+describe("packaged assets", () => {
+  it.each(trackPaths.map((path, index) => ({ track: index + 1, path })))(
+    "serves track $track as audio/mpeg",
+    async ({ path }) => {
+      const response = await fetch(appUrl(`/${path}`));
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toMatch(/^audio\/mpeg/);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      // An ID3v2 tag opens every track: it carries the title, artist and cover.
+      expect(String.fromCharCode(...bytes.slice(0, 3))).toBe("ID3");
+    },
+  );
+
+  it.each([
+    ["dashboardBackground", "image/jpeg"],
+    ["audioPlayerBackground", "image/jpeg"],
+    ["audioPlayerCardPicture", "image/png"],
+    ["publisherLinkCardPicture", "image/png"],
+    ["appLinkCardPicture", "image/png"],
+    ["musicIcon", "image/png"],
+  ])("serves the %s as %s", async (name, type) => {
+    const response = await fetch(appUrl(`/${String(assets[name])}`));
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toMatch(new RegExp(`^${type}`));
+  });
+});
