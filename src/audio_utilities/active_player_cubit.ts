@@ -13,6 +13,7 @@ import type {
 import { Cubit } from "../builder_base/state/cubit";
 import type { ContentSource } from "../content_source/audio_models";
 import {
+  type AudioPlayerRepository,
   createAudioPlayerRepository,
   SocketException,
   TimeoutException,
@@ -66,6 +67,7 @@ export interface ActivePlayerCubitDeps {
   coverImageRepository: CoverImageRepository;
   temporaryFiles: TemporaryFiles;
   loadAsset: (key: string) => Promise<Uint8Array>;
+  createRepository: (source: ContentSource) => AudioPlayerRepository;
   /** Application identifier, the notification channel id. */
   applicationId?: string;
   debugLog: (message: string) => void;
@@ -99,7 +101,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     deps: Partial<ActivePlayerCubitDeps> = {},
   ) {
     super(new ActivePlayerState());
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...defaultDeps(), createRepository: createAudioPlayerRepository, ...deps };
     this.coverImageRepository = this.deps.coverImageRepository;
     if (registry.state.activePlayerId === playerId) void this.attachToAudioHandler();
     this.registrySubscription = registry.stream.subscribe((registryState: GlobalAudioPlayerState) =>
@@ -115,7 +117,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async loadTracks(source: ContentSource): Promise<void> {
     this.update({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const response = await createAudioPlayerRepository(source).getAudios();
+      const response = await this.deps.createRepository(source).getAudios();
       const first = response.data[0];
       if (first) {
         this.update({

@@ -24,7 +24,7 @@ export function reportUncaught(error: unknown): void {
 
 const loadAsset = (key: string) => assetBundle.load(key);
 
-export function defaultDeps(): ActivePlayerCubitDeps {
+export function defaultDeps(): Omit<ActivePlayerCubitDeps, "createRepository"> {
   return {
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,

@@ -35,10 +35,10 @@ export class FakeLifecycle implements AppLifecycle {
 }
 
 /** Lengths in seconds by track number; "broken" for a file that cannot be played. */
-export function fakeEngine(lengths: readonly (number | "broken")[]) {
+export function fakeEngine(lengths: readonly (number | "broken")[], ids: readonly string[] = []) {
   const tracks = new Map<string, FakeTrack>(
     lengths.map((length, i) => [
-      trackId(i),
+      ids[i] ?? trackId(i),
       length === "broken" ? { errorCode: 4 } : { seconds: length },
     ]),
   );

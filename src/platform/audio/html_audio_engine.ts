@@ -244,7 +244,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async seek(position: number | undefined, options: { index?: number } = {}): Promise<void> {
-    this.assertAlive();
+    if (this.disposed) return;
     const target = Math.max(0, position ?? 0);
     const index = options.index;
     if (index !== undefined && index !== this.index) {

@@ -1,0 +1,587 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from "../content_source/audio_models";
+import {
+  type AudioPlayerRepository,
+  ContentSourceResponse,
+  FormatException,
+  SocketException,
+  TimeoutException,
+} from "../content_source/audio_player_repository";
+import { LoopMode } from "../platform/audio/audio_engine";
+import { FakeMediaSession } from "../platform/audio/fake_media_session";
+import { MediaEntry } from "../platform/audio/media_entry";
+import { MediaSessionAudioService } from "../platform/audio/media_session_service";
+import { MemoryTemporaryFiles } from "../platform/temporary_files";
+import {
+  ActivePlayerCubit,
+  type ActivePlayerCubitDeps,
+  defaultMusicPictureKey,
+} from "./active_player_cubit";
+import {
+  ActivePlayerState,
+  ActivePlayerStatus,
+  type ErrorState,
+  PlayerLoopMode,
+  SessionProcessingState,
+  TracksStatus,
+} from "./active_player_state";
+import { AudioHandlerSingleton } from "./audio_handler_singleton";
+import { FakeLifecycle, fakeEngine, makeTracks, trackId } from "./fake_player_kit";
+import { RegularAudioHandler } from "./regular_audio_handler";
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await advance(1);
+};
+/** Runs a command whose loading needs the clock to move. */
+const run = async (command: Promise<unknown> | undefined) => {
+  await settle();
+  await command;
+};
+
+const musicPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
+const coverOf = (i: number) => new Uint8Array([0xff, 0xd8, 0xff, i]);
+
+type CoverAnswer = Uint8Array | undefined | "fail";
+
+/** Everything a controller needs, faked where a browser would answer. */
+function world(
+  lengths: readonly (number | "broken")[],
+  covers: Record<string, CoverAnswer> = {},
+  ids: readonly string[] = [],
+) {
+  const registry = new GlobalAudioPlayerCubit();
+  const registryIds: (string | undefined)[] = [];
+  registry.stream.subscribe((s) => registryIds.push(s.activePlayerId));
+  const singleton = new AudioHandlerSingleton();
+  const session = new FakeMediaSession();
+  const service = new MediaSessionAudioService(session);
+  const handlers: {
+    handler: RegularAudioHandler;
+    element: ReturnType<typeof fakeEngine>["element"];
+  }[] = [];
+  const coverRequests: string[] = [];
+  const created: string[] = [];
+  const revoked: string[] = [];
+  const temporaryFiles = new MemoryTemporaryFiles({
+    create: () => {
+      const url = `blob:http://localhost/${created.length}`;
+      created.push(url);
+      return url;
+    },
+    revoke: (url) => revoked.push(url),
+  });
+  const assetsLoaded: string[] = [];
+  const debug: string[] = [];
+  const developer: string[] = [];
+  const uncaught: unknown[] = [];
+  const tracks = makeTracks(lengths.length);
+  const deps: Partial<ActivePlayerCubitDeps> = {
+    audioService: service,
+    handlerSingleton: singleton,
+    createHandler: (r, index, queue) => {
+      const { engine, element } = fakeEngine(lengths, ids);
+      const handler = new RegularAudioHandler(r, index, queue, {
+        engine,
+        lifecycle: new FakeLifecycle(),
+      });
+      handlers.push({ handler, element });
+      return handler;
+    },
+    coverImageRepository: {
+      async getAlbumCover(id) {
+        coverRequests.push(id);
+        const answer = covers[id];
+        if (answer === "fail") throw new Error(`Unable to load asset: "${id}"`);
+        return answer;
+      },
+    },
+    temporaryFiles,
+    loadAsset: async (key) => {
+      assetsLoaded.push(key);
+      if (key === defaultMusicPictureKey) return musicPicture;
+      throw new Error(`Unable to load asset: "${key}"`);
+    },
+    debugLog: (m) => debug.push(m),
+    developerLog: (m) => developer.push(m),
+    reportUncaught: (e) => uncaught.push(e),
+  };
+  const player = (playerId = "/audioplayer_a", extra: Partial<ActivePlayerCubitDeps> = {}) =>
+    new ActivePlayerCubit(playerId, registry, { ...deps, ...extra });
+  const handler = () => handlers.at(-1)?.handler as RegularAudioHandler;
+  return {
+    registry,
+    registryIds,
+    singleton,
+    session,
+    handlers,
+    handler,
+    coverRequests,
+    created,
+    revoked,
+    assetsLoaded,
+    debug,
+    developer,
+    uncaught,
+    tracks,
+    player,
+    temporaryFiles,
+    deps,
+  };
+}
+
+async function playing(
+  lengths: readonly (number | "broken")[],
+  index = 0,
+  covers: Record<string, CoverAnswer> = {},
+) {
+  const w = world(lengths, covers);
+  const cubit = w.player();
+  const starting = cubit.startPlayer("/audioplayer_a", index, w.tracks);
+  await settle();
+  await starting;
+  return { ...w, cubit };
+}
+
+/** Lets a test put the controller in a state its commands cannot reach. */
+class SeededPlayer extends ActivePlayerCubit {
+  seed(state: ActivePlayerState): void {
+    this.emit(state);
+  }
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("loading the track list", () => {
+  const source = (...sources: string[]) =>
+    new AudiosListContentSource(
+      sources.map(
+        (s, i) => new AudioModel(AudioSourceType.assets, s, new AudioMetaModel(`T${i}`, "A")),
+      ),
+    );
+  const failing = (error: Error) => () =>
+    ({ getAudios: () => Promise.reject(error) }) as unknown as AudioPlayerRepository;
+
+  it("shows the list with its first track selected", async () => {
+    const cubit = world([]).player();
+    const seen: TracksStatus[] = [];
+    cubit.subscribe((s) => seen.push(s.tracksStatus));
+    await cubit.loadTracks(source("a.mp3", "b.mp3"));
+    expect(seen).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+    expect(cubit.state.inactiveQueue.map((e) => e.id)).toEqual([
+      "asset:///a.mp3",
+      "asset:///b.mp3",
+    ]);
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe("asset:///a.mp3");
+  });
+
+  it.each([
+    {
+      name: "an empty list",
+      repository: () => ({
+        getAudios: async () => new ContentSourceResponse<MediaEntry, never>([]),
+      }),
+      status: TracksStatus.tracksEmpty,
+      title: "No audio tracks found",
+      message: "No audio tracks have been added yet. Please, contact the developer.",
+      logged: false,
+    },
+    {
+      name: "a time-out",
+      repository: failing(new TimeoutException()),
+      status: TracksStatus.tracksError,
+      title: "Network error",
+      message: "Failed to get audio tracks. Is the device online?.",
+      logged: false,
+    },
+    {
+      name: "a connection failure",
+      repository: failing(new SocketException()),
+      status: TracksStatus.tracksError,
+      title: "Network error",
+      message: "Failed to get audio track. Is the device online?.",
+      logged: false,
+    },
+    {
+      name: "a wrong source kind",
+      repository: failing(new FormatException("Wrong audio type")),
+      status: TracksStatus.tracksError,
+      title: "Error",
+      message: "There was an error while trying to open audio tracks.",
+      logged: true,
+    },
+  ])("reports $name", async (row) => {
+    const w = world([]);
+    const cubit = w.player("/p", {
+      createRepository: row.repository as () => AudioPlayerRepository,
+    });
+    await cubit.loadTracks(source("a.mp3"));
+    expect(cubit.state.tracksStatus).toBe(row.status);
+    expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([
+      row.title,
+      row.message,
+    ]);
+    expect(w.debug.some((line) => line.startsWith("Audio Player Cubit error: "))).toBe(row.logged);
+  });
+});
+
+describe("starting a track", () => {
+  it("shows the chosen track at once, then plays it with its duration known", async () => {
+    const w = world([3, 4, 5]);
+    const cubit = w.player();
+    const states: ActivePlayerState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    const starting = cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+    const first = states.find((s) => s.currentMediaItem);
+    expect(first?.currentIndex).toBe(1);
+    expect(first?.currentMediaItem?.id).toBe(trackId(1));
+    expect(first?.currentMediaItem?.duration).toBe(0);
+    expect(first?.currentMediaItem).not.toBe(w.tracks[1]);
+    expect(first?.playing).toBe(false);
+    await settle();
+    await starting;
+    await advance(1000);
+    expect(w.registry.state.activePlayerId).toBe("/audioplayer_a");
+    expect(cubit.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      duration: 4000,
+      processingState: SessionProcessingState.ready,
+      currentIndex: 1,
+    });
+    expect(cubit.state.position).toBeGreaterThanOrEqual(800);
+  });
+
+  it("shows no playback for a play request while no handler is held", async () => {
+    const w = world([3]);
+    const cubit = w.player();
+    await cubit.resumePlayer();
+    await cubit.setSpeed(2);
+    expect(cubit.state.playing).toBe(false);
+    expect(cubit.state.speed).toBe(1);
+  });
+
+  it("reports a handler that cannot start", async () => {
+    const w = world([3]);
+    const cubit = w.player("/audioplayer_a", {
+      audioService: { init: () => Promise.reject(new Error("no session")) },
+    });
+    await cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([
+      "Error",
+      "An error has occurred while initializing audio handler.",
+    ]);
+    expect(w.debug).toContain("Error: no session");
+  });
+
+  it.each([
+    {
+      name: "an inactive player starts at its selected track",
+      active: false,
+      idle: false,
+      expectStart: 2,
+    },
+    {
+      name: "a stopped active player starts again at its current track",
+      active: true,
+      idle: true,
+      expectStart: 1,
+    },
+    { name: "a running active player resumes", active: true, idle: false, expectStart: undefined },
+  ])("playOrResume: $name", async ({ active, idle, expectStart }) => {
+    const w = world([3, 3, 3]);
+    const cubit = new SeededPlayer("/audioplayer_a", w.registry, w.deps);
+    cubit.seed(
+      new ActivePlayerState({
+        isPlayerActive: active,
+        processingState: idle ? SessionProcessingState.idle : SessionProcessingState.ready,
+        inactivePlayerIndex: 2,
+        currentIndex: 1,
+        inactiveQueue: w.tracks,
+      }),
+    );
+    const starts: number[] = [];
+    const resumes: number[] = [];
+    cubit.startPlayer = async (_id, index) => void starts.push(index);
+    cubit.resumePlayer = async () => void resumes.push(1);
+    await cubit.playOrResume("/audioplayer_a", w.tracks);
+    expect(starts).toEqual(expectStart === undefined ? [] : [expectStart]);
+    expect(resumes).toHaveLength(expectStart === undefined ? 1 : 0);
+    cubit.close();
+  });
+});
+
+describe("end of the list", () => {
+  it("leaves a position 201 ms before the end alone, and restarts once at 200 ms", async () => {
+    const { cubit, handler } = await playing([10, 10, 10], 2);
+    await cubit.setSpeed(1.5);
+    await cubit.pausePlayer();
+    const skips = vi.spyOn(handler(), "skipToQueueItem");
+    await handler().seek(10_000 - 201);
+    expect(skips).not.toHaveBeenCalled();
+    await handler().seek(10_000 - 200);
+    await handler().seek(10_000 - 100);
+    await settle();
+    expect(skips).toHaveBeenCalledTimes(1);
+    expect(handler().player.currentIndex).toBe(0);
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, speed: 1, position: 0 });
+    expect(handler().player.speed).toBe(1);
+  });
+
+  it("with repeat one replays the last track instead", async () => {
+    const { cubit, handler } = await playing([2, 2], 1);
+    await cubit.toggleLoopMode();
+    const skips = vi.spyOn(handler(), "skipToQueueItem");
+    await advance(2500);
+    expect(skips).not.toHaveBeenCalled();
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+    expect(cubit.state.position).toBeLessThan(1000);
+  });
+
+  it("never runs on a track before the last", async () => {
+    const { cubit, handler } = await playing([10, 10, 10], 1);
+    const skips = vi.spyOn(handler(), "skipToQueueItem");
+    await handler().seek(9_900);
+    await settle();
+    expect(skips).not.toHaveBeenCalled();
+    expect(cubit.state.currentIndex).toBe(1);
+  });
+
+  it("ends a played-out list paused at the start of the first track", async () => {
+    const { cubit, handler } = await playing([1, 1], 0);
+    await advance(2500);
+    await settle();
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, speed: 1 });
+    expect(handler().player.position).toBe(0);
+    await cubit.resumePlayer();
+    await advance(500);
+    expect(cubit.state.playing).toBe(true);
+    expect(cubit.state.position).toBeGreaterThan(0);
+  });
+});
+
+describe("previous and next commands", () => {
+  const tracks = makeTracks(3);
+  it.each([
+    { name: "empty queue", queue: [], current: tracks[0], previous: false, next: false },
+    { name: "no current track", queue: tracks, current: undefined, previous: false, next: false },
+    { name: "first track", queue: tracks, current: tracks[0], previous: false, next: true },
+    { name: "last track", queue: tracks, current: tracks[2], previous: true, next: false },
+    { name: "middle track", queue: tracks, current: tracks[1], previous: true, next: true },
+  ])("$name: previous $previous, next $next", async (row) => {
+    const { cubit } = await playing([3, 3, 3]);
+    const state = new ActivePlayerState({ queue: row.queue, currentMediaItem: row.current });
+    expect(cubit.previousTrackCommand(state) !== undefined).toBe(row.previous);
+    expect(cubit.nextTrackCommand(state) !== undefined).toBe(row.next);
+  });
+
+  it("gives nothing while no handler is held", () => {
+    const cubit = world([3, 3]).player();
+    const state = new ActivePlayerState({ queue: tracks, currentMediaItem: tracks[1] });
+    expect(cubit.previousTrackCommand(state)).toBeUndefined();
+    expect(cubit.nextTrackCommand(state)).toBeUndefined();
+  });
+
+  it("moves the player, and tells the handler the track's length on the way", async () => {
+    const { cubit, handler } = await playing([3, 4, 5]);
+    const next = cubit.nextTrackCommand(cubit.state);
+    expect(handler().queue.value[0]?.duration).toBe(3000);
+    await run(next?.());
+    expect(cubit.state.currentMediaItem?.id).toBe(trackId(1));
+    await run(cubit.previousTrackCommand(cubit.state)?.());
+    expect(cubit.state.currentIndex).toBe(0);
+  });
+});
+
+describe("repeat", () => {
+  it.each([
+    { from: PlayerLoopMode.off, to: PlayerLoopMode.one, engine: LoopMode.one },
+    { from: PlayerLoopMode.one, to: PlayerLoopMode.off, engine: LoopMode.off },
+    { from: PlayerLoopMode.all, to: PlayerLoopMode.off, engine: LoopMode.off },
+  ])("toggles $from to $to", async ({ from, to, engine }) => {
+    const w = await playing([3]);
+    const cubit = new SeededPlayer("/audioplayer_a", w.registry, w.deps);
+    await cubit.attachToAudioHandler();
+    cubit.seed(cubit.state.copyWith({ loopMode: from }));
+    await cubit.toggleLoopMode();
+    expect(cubit.state.loopMode).toBe(to);
+    expect(w.handler().player.loopMode).toBe(engine);
+  });
+});
+
+describe("one player at a time", () => {
+  it("starting player B while A plays stops A and leaves only B active", async () => {
+    const w = world([3, 3]);
+    const a = w.player("/audioplayer_a");
+    const b = w.player("/audioplayer_b");
+    const startingA = a.startPlayer("/audioplayer_a", 0, w.tracks);
+    await settle();
+    await startingA;
+    w.registryIds.length = 0;
+    const startingB = b.startPlayer("/audioplayer_b", 1, w.tracks);
+    await settle();
+    await startingB;
+    expect(w.registryIds).toEqual(["/audioplayer_b", "stopped", "/audioplayer_b"]);
+    expect(a.state.isPlayerActive).toBe(false);
+    expect(b.state.isPlayerActive).toBe(true);
+    expect(w.handlers[0]?.handler.player.playing).toBe(false);
+    expect(w.handlers[0]?.handler.playbackState.value.processingState).toBe(
+      SessionProcessingState.idle,
+    );
+    expect(b.state.playing).toBe(true);
+  });
+
+  it("a controller that held the handler stops and disposes it before starting another", async () => {
+    const { cubit, handlers, tracks } = await playing([3, 3]);
+    const starting = cubit.startPlayer("/audioplayer_a", 1, tracks);
+    await settle();
+    await starting;
+    expect(handlers).toHaveLength(2);
+    expect(handlers[0]?.element.listenerCount).toBe(0);
+    expect(cubit.state.currentIndex).toBe(1);
+  });
+
+  it("a controller created while its player plays attaches and shows it playing", async () => {
+    const w = await playing([5, 5], 1);
+    const again = w.player("/audioplayer_a");
+    await settle();
+    expect(again.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      currentIndex: 1,
+      duration: 5000,
+    });
+  });
+
+  it("a closed controller emits nothing more, and playback goes on", async () => {
+    const { cubit, handler } = await playing([1, 3]);
+    const after: ActivePlayerState[] = [];
+    cubit.subscribe((s) => after.push(s));
+    cubit.close();
+    await advance(1500);
+    expect(after).toEqual([]);
+    expect(handler().player.currentIndex).toBe(1);
+    expect(handler().player.playing).toBe(true);
+  });
+});
+
+describe("seeking and selecting", () => {
+  it("seeks within the current track", async () => {
+    const { cubit } = await playing([10, 10], 1);
+    await cubit.seek(4000);
+    expect(cubit.state).toMatchObject({ position: 4000, currentIndex: 1 });
+  });
+
+  it("selects a track of the inactive list without playing it", async () => {
+    const w = world([3, 3]);
+    const cubit = w.player();
+    await cubit.loadTracks(
+      new AudiosListContentSource([
+        new AudioModel(AudioSourceType.assets, "a.mp3", new AudioMetaModel("A", "x")),
+        new AudioModel(AudioSourceType.assets, "b.mp3", new AudioMetaModel("B", "x")),
+      ]),
+    );
+    cubit.selectInactiveTrack(1);
+    expect(cubit.state).toMatchObject({ inactivePlayerIndex: 1, playing: false });
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe("asset:///b.mp3");
+    expect(w.handlers).toHaveLength(0);
+  });
+});
+
+describe("playback errors", () => {
+  it("shows one Track Error, drops the bad track and waits paused at the first", async () => {
+    const w = world([1, "broken", 3]);
+    const cubit = w.player();
+    const errors = new Set<ErrorState>();
+    cubit.subscribe((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error) errors.add(s.errorState);
+    });
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    await advance(1100);
+    await settle();
+    expect([...errors].map((e) => e.title)).toEqual(["Track Error"]);
+    expect(cubit.state.errorState.title).toBe("Track Error");
+    expect(cubit.state.queue.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false });
+    await run(cubit.nextTrackCommand(cubit.state)?.());
+    await cubit.resumePlayer();
+    await settle();
+    await advance(500);
+    expect(cubit.state.currentMediaItem?.id).toBe(trackId(2));
+    expect(cubit.state.playing).toBe(true);
+  });
+});
+
+describe("covers", () => {
+  it("shows the default picture, then the track's own cover in the state and the notification", async () => {
+    const w = world([3, 3], { [trackId(0)]: coverOf(0) });
+    const cubit = w.player();
+    const statuses: ActivePlayerStatus[] = [];
+    cubit.subscribe((s) => statuses.push(s.activePlayerStatus));
+    const starting = cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+    await settle();
+    await starting;
+    await settle();
+    const changes = statuses.filter(
+      (s, i) => s !== ActivePlayerStatus.initial && s !== statuses[i - 1],
+    );
+    expect(changes).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
+    expect(cubit.state.coverImage).toEqual(coverOf(0));
+    const artwork = w.session.metadata?.artwork[0]?.src;
+    expect(artwork).toBe(w.handler().mediaItem.value?.artUri);
+    expect(await w.temporaryFiles.read("imageTrack 0.jpg")).toEqual(coverOf(0));
+    expect(w.assetsLoaded[0]).toBe(defaultMusicPictureKey);
+  });
+
+  it("reports a track without a cover as imageError and keeps the music picture", async () => {
+    const w = await playing([3, 3], 0, { [trackId(0)]: undefined });
+    await settle();
+    expect(w.cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(w.cubit.state.coverImage).toBeUndefined();
+    expect(await w.temporaryFiles.read("music.png")).toEqual(musicPicture);
+  });
+
+  it("gives a network track imageError without reading any bytes", async () => {
+    const w = world([3], {}, ["https://example.test/a.mp3"]);
+    const cubit = w.player();
+    const network = [new MediaEntry({ id: "https://example.test/a.mp3", title: "Web" })];
+    const starting = cubit.startPlayer("/audioplayer_a", 0, network);
+    await settle();
+    await starting.catch(() => {});
+    await settle();
+    expect(cubit.state.errorState.title).toBe("");
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(w.coverRequests).toEqual([]);
+    expect(w.assetsLoaded.filter((k) => k !== defaultMusicPictureKey)).toEqual([]);
+  });
+
+  it("leaves imageLoading when the file cannot be read, reports it, and goes on with the next track", async () => {
+    const w = await playing([3, 3], 0, { [trackId(0)]: "fail", [trackId(1)]: coverOf(1) });
+    await settle();
+    expect(w.cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
+    expect(w.uncaught).toHaveLength(1);
+    await run(w.cubit.nextTrackCommand(w.cubit.state)?.());
+    await settle();
+    expect(w.cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(w.cubit.state.coverImage).toEqual(coverOf(1));
+  });
+
+  it("revokes the address of a picture once it is replaced", async () => {
+    const w = await playing([3, 3], 0, { [trackId(0)]: coverOf(0), [trackId(1)]: coverOf(1) });
+    await settle();
+    await run(w.cubit.nextTrackCommand(w.cubit.state)?.());
+    await settle();
+    const live = w.created.filter((url) => !w.revoked.includes(url));
+    // One music picture and one cover per track name stay alive; earlier music pictures are gone.
+    expect(live).toHaveLength(3);
+    expect(w.session.metadata?.artwork[0]?.src).toBe(live.at(-1));
+  });
+});
