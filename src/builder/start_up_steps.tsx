@@ -1,15 +1,22 @@
 import { createRoot } from "react-dom/client";
-import type { AppModel } from "../builder_base/models/app_model";
 import { runAdsStartUp } from "../builder_base/services/ads/ads_start_up";
-import { AppointmentRepository } from "../builder_base/services/appointment/appointment_repository";
-import { crashReportRelease, crashReportTags } from "../platform/crash_reporter/release_name";
-import { CrashReporterRouteObserver } from "../platform/crash_reporter/route_breadcrumbs";
 import {
-  setCrashReporterScope,
-  startCrashReporter,
-} from "../platform/crash_reporter/sentry_crash_reporter";
+  AppointmentRepository,
+  disabledSimplybookApiConfig,
+} from "../builder_base/services/appointment/appointment_repository";
+import {
+  registerAnalyticsListener,
+  startAppAnalytics,
+  startEventAnalytics,
+} from "../builder_base/services/firebase/analytics_start";
+import {
+  setAppCrashReporterScope,
+  startAppCrashReporter,
+} from "../builder_base/services/firebase/crash_reporting";
+import { CrashReporterRouteObserver } from "../platform/crash_reporter/route_breadcrumbs";
 import { silenceDebugPrint } from "../platform/logging/debug_print";
 import { developerLog } from "../platform/logging/developer_log";
+import { preferencesInstance } from "../platform/preferences/key_value_preferences";
 import { buildAppModel } from "./config/app_config";
 import { MyApp } from "./my_app";
 import type { StartUpSteps } from "./start_up";
@@ -17,22 +24,15 @@ import type { StartUpSteps } from "./start_up";
 /** Start-up as the browser build runs it, drawing into `container`. */
 export function webStartUpSteps(container: HTMLElement): StartUpSteps {
   return {
-    createAppointmentRepository: () => new AppointmentRepository(),
+    createAppointmentRepository: () =>
+      new AppointmentRepository(disabledSimplybookApiConfig, preferencesInstance),
     buildAppModel,
     silenceDebugPrinting: silenceDebugPrint,
-    startCrashReporter: (appModel, runApp) =>
-      startCrashReporter(
-        { dsn: appModel.sentryConfig.dsn, release: crashReportRelease(appModel) },
-        runApp,
-      ),
-    setCrashReporterScope: (appModel: AppModel) =>
-      setCrashReporterScope({
-        userId: appModel.sentryConfig.identifier,
-        tags: crashReportTags(appModel),
-      }),
+    startCrashReporter: startAppCrashReporter,
+    setCrashReporterScope: setAppCrashReporterScope,
     startAds: (appModel) => runAdsStartUp(appModel),
-    startAppAnalytics: async () => {},
-    registerAnalyticsListener: () => {},
+    startAppAnalytics: () => startAppAnalytics(),
+    registerAnalyticsListener: () => registerAnalyticsListener(),
     writeDeveloperLog: (message) => developerLog(message),
     renderRoot: (appModel, appointmentRepository) => {
       createRoot(container).render(
@@ -43,6 +43,6 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
         />,
       );
     },
-    startEventAnalytics: () => {},
+    startEventAnalytics: (appModel) => startEventAnalytics(appModel),
   };
 }

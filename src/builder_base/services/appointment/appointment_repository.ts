@@ -39,7 +39,13 @@ export class AppointmentCache {
 export class AppointmentRepository {
   readonly cache = new AppointmentCache();
 
-  constructor(readonly apiConfig: SimplybookApiConfig = disabledSimplybookApiConfig) {}
+  /** `openPreferences` is started at once and not waited for; its failure is harmless here. */
+  constructor(
+    readonly apiConfig: SimplybookApiConfig = disabledSimplybookApiConfig,
+    openPreferences?: () => Promise<unknown>,
+  ) {
+    openPreferences?.().catch(() => {});
+  }
 
   get cities(): readonly City[] {
     return this.cache.cities;

@@ -1,0 +1,84 @@
+// Start-up of the built app: nothing is drawn before the ads start-up has finished, a failed
+// one still ends in the first screen, and the device's languages decide the text direction.
+// The ads step loads the packaged demo ad network as its own script, which these tests hold
+// back or fail at the network.
+import type { Browser, Page, Route } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+
+const adNetworkScript = /\/assets\/demo_ad_network-[^/]*\.js$/;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
+
+async function drawnChildren(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementById("root")?.childElementCount ?? -1);
+}
+
+describe("shell start-up and the ads step", () => {
+  it("draws nothing until the ad network has loaded, then the dashboard", async () => {
+    const page = await newPhonePage(browser);
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(adNetworkScript, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const requested = page.waitForRequest(adNetworkScript);
+    await page.goto(appUrl("/"));
+    await requested;
+    expect(await drawnChildren(page)).toBe(0);
+    expect(await dashboard(page).count()).toBe(0);
+
+    release();
+    await dashboard(page).waitFor();
+    expect(await drawnChildren(page)).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it.each(["failed", "connectionrefused"] as const)(
+    "draws the dashboard when the ad network cannot load (%s)",
+    async (reason) => {
+      const page = await newPhonePage(browser);
+      await page.route(adNetworkScript, (route: Route) => route.abort(reason));
+      const requested = page.waitForRequest(adNetworkScript);
+      await page.goto(appUrl("/"));
+      await requested;
+      await dashboard(page).waitFor();
+      await page.context().close();
+    },
+  );
+});
+
+describe("shell text direction", () => {
+  it.each([
+    [["ur-PK"], "rtl", /^ur/],
+    [["ar-EG", "en-US"], "rtl", /^ar/],
+    [["fr-FR", "ar"], "ltr", /^en-US$/],
+    [["en-GB"], "ltr", /^en-US$/],
+  ])("browser languages %j give a %s app", async (languages, dir, lang) => {
+    const page = await newPhonePage(browser, { languages });
+    await page.goto(appUrl("/"));
+    await dashboard(page).waitFor();
+    const seen = await page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      direction: getComputedStyle(document.body).direction,
+    }));
+    expect(seen.dir).toBe(dir);
+    expect(seen.direction).toBe(dir);
+    expect(seen.lang).toMatch(lang);
+    await page.context().close();
+  });
+});
