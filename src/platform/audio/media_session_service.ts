@@ -207,7 +207,7 @@ function publishPosition(
   const position = Math.min(Math.max(0, state.updatePosition), duration);
   session.setPositionState?.({
     duration: duration / 1000,
-    playbackRate: state.playing ? state.speed : state.speed,
+    playbackRate: state.speed,
     position: position / 1000,
   });
 }
