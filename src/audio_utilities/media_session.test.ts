@@ -20,7 +20,9 @@ async function session(lengths: readonly number[] = [30, 30, 30], index = 0) {
   }, audioServiceConfigFor("com.example.recitations"));
   await settle();
   if (!kit) throw new Error("factory not called");
-  return { fake, service, handler, built, ...kit };
+  // The service hands back the very handler its factory built.
+  expect(handler).toBe(kit.handler);
+  return { fake, service, built, ...kit };
 }
 
 beforeEach(() => vi.useFakeTimers());
