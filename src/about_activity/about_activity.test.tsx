@@ -123,3 +123,24 @@ describe("about page", () => {
     expect(slot.querySelector("[data-banner-place]")).toBeNull();
   });
 });
+
+describe("about activity screen", () => {
+  it.each([
+    ["the model the app offers for its route", true, "Offered Studio"],
+    ["its own model when the app offers none for its route", false, "Own Studio"],
+  ])("is drawn from %s", (_name, offered, developer) => {
+    const own = new AboutActivity(aboutModel({ developerName: "Own Studio" }));
+    const home = new TestActivity(new TestModel({ route: "/home" }));
+    const activities = offered
+      ? [home, new AboutActivity(aboutModel({ developerName: "Offered Studio" }))]
+      : [home];
+    renderActivities(
+      testAppModel(activities),
+      "/own-about",
+      undefined,
+      new Map([["/own-about", () => own.getActivity()]]),
+    );
+    const page = screen.getByRole("main", { name: "About page" });
+    expect(within(page).getByText(developer)).toBeTruthy();
+  });
+});

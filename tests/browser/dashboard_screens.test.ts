@@ -67,7 +67,10 @@ describe("dashboard", () => {
         has: page.getByRole("button", { name }),
       });
       await item.scrollIntoViewIfNeeded();
-      const box = await item.evaluate((e) => ({ top: e.offsetTop, height: e.offsetHeight }));
+      const box = await item.evaluate((e) => ({
+        top: (e as HTMLElement).offsetTop,
+        height: (e as HTMLElement).offsetHeight,
+      }));
       boxes.push(box);
     }
     expect(boxes.map((b) => Math.round(b.height))).toEqual([

@@ -5,7 +5,7 @@ import { type Argb, cssColor } from "../../models/color";
 import type { StaggeredTile } from "../../models/dashboard_widget";
 import type { TextStyleConfig } from "../../models/theme_config";
 import { cssInsets, type EdgeInsets } from "./edge_insets";
-import type { RoundedShape } from "./rounded_shape";
+import { type RoundedShape, roundedOutline } from "./rounded_shape";
 
 /** What every picture card of the dashboard is drawn from. */
 export interface DashboardCardFields {
@@ -43,9 +43,7 @@ export function DashboardCard({ card, onTap }: { card: DashboardCardFields; onTa
         boxSizing: "border-box",
         margin: cssInsets(card.margin),
         backgroundColor: cssColor(card.cardColor),
-        borderRadius: `${shape.radius}px`,
-        border: `${shape.outlineWidth ?? 1}px solid ${cssColor(shape.outlineColor)}`,
-        overflow: "hidden",
+        ...roundedOutline(shape),
       }}
     >
       <ButtonBase

@@ -6,7 +6,7 @@ import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widg
 import { AdCardErrorNotification, useAdCardErrorDispatch } from "./ad_card_error_notification";
 import { cssInsets, type EdgeInsets } from "./edge_insets";
 import { freshElementKey } from "./element_keys";
-import type { RoundedShape } from "./rounded_shape";
+import { type RoundedShape, roundedOutline } from "./rounded_shape";
 
 /** Picks the native ad to show for a dashboard; null when there is none. */
 export type NativeAdChooser = (
@@ -64,9 +64,7 @@ function NativeAdCardView({ card }: { card: NativeAdCard }) {
         boxSizing: "border-box",
         margin: cssInsets(card.margin),
         backgroundColor: cssColor(card.color),
-        borderRadius: `${card.shape.radius}px`,
-        border: `${card.shape.outlineWidth ?? 1}px solid ${cssColor(card.shape.outlineColor)}`,
-        overflow: "hidden",
+        ...roundedOutline(card.shape),
       }}
     >
       <Box sx={{ width: "100%", height: "100%" }}>{ad}</Box>

@@ -16,6 +16,7 @@ export function renderActivities(
   appModel: AppModel,
   path = "/",
   wrap: (children: ReactNode) => ReactNode = (children) => children,
+  extraRoutes: ReadonlyMap<string, () => ReactNode> = new Map(),
 ) {
   try {
     RateApp.instance.init(appModel);
@@ -25,6 +26,7 @@ export function renderActivities(
   const table = new Map<string, () => ReactNode>(
     appModel.activityList.map((activity) => [activity.model.route, () => activity.getActivity()]),
   );
+  for (const [route, build] of extraRoutes) table.set(route, build);
   const history = new MemoryHistory(path);
   const navigator = new AppNavigator(table, [], history);
   navigator.start(appModel.initialRoute);
