@@ -16,6 +16,7 @@ import {
 import { SectionTitleDashboardWidget } from "../builder_base/widgets/dashboard_elements/section_title_dashboard_widget";
 import { renderActivities } from "../builder_base/widgets/dashboard_elements/testing/screen_harness";
 import {
+  labelledAction,
   TestActivity,
   TestModel,
   testAppModel,
@@ -235,6 +236,30 @@ describe("dashboard screen", () => {
       expect.stringContaining('"missing"'),
     ]);
     errors.mockRestore();
+  });
+});
+
+describe("dashboard header", () => {
+  it.each([
+    ["no header with the app bar off", { showAppBar: false, showTitle: true }, []],
+    ["the title in a header with the app bar on", { showAppBar: true, showTitle: true }, ["Home"]],
+    ["an empty title place with the title off", { showAppBar: true, showTitle: false }, []],
+  ])("shows %s", (_name, fields, headings) => {
+    const model = dashboardModel([[dashRoute, "titlelistgroup_1"]], {
+      ...fields,
+      appBarActions: [labelledAction("Share")],
+    });
+    const dashboard = new DashboardActivity(
+      model,
+      new Map([["titlelistgroup_1", title("Section")]]),
+    );
+    renderActivities(testAppModel([dashboard]));
+    const page = screen.getByRole("main", { name: "Dashboard page" });
+    const texts = within(page)
+      .getAllByRole("heading")
+      .map((h) => h.textContent);
+    expect(texts).toEqual([...headings, "Section"]);
+    expect(within(page).queryByRole("button", { name: "Share" }) !== null).toBe(fields.showAppBar);
   });
 });
 
