@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AppModel } from "../builder_base/models/app_model";
 import { MemoryHistory } from "../builder_base/navigation/navigation_history";
 import { useNavigator } from "../builder_base/navigation/navigator_context";
+import type { NavigatorObserver } from "../builder_base/navigation/route";
 import {
   AppointmentRepository,
   GlobalAppointmentCubit,
@@ -138,5 +139,47 @@ describe("MyApp", () => {
     );
     await act(() => Promise.resolve());
     expect(registry?.state.equals(new GlobalAudioPlayerState(""))).toBe(true);
+  });
+
+  it("tells the route observers in order: registry, crash reporter, interstitials, then the rest", async () => {
+    const log: string[] = [];
+    let registry: GlobalAudioPlayerCubit | undefined;
+    function Player() {
+      registry = useProvided(GlobalAudioPlayerCubit);
+      return null;
+    }
+    const record = (name: string): NavigatorObserver => ({
+      didPush: (route) => log.push(`${name} push ${route.name}`),
+      didPop: (route) =>
+        log.push(
+          `${name} pop ${route.name} registry ${JSON.stringify(registry?.state.activePlayerId)}`,
+        ),
+    });
+    const history = new MemoryHistory("/player");
+    render(
+      <MyApp
+        appModel={testAppModel([
+          home(),
+          new TestActivity(new TestModel({ route: "/player" }), () => <Player />),
+        ])}
+        appointmentRepository={new AppointmentRepository()}
+        history={history}
+        preferredLocales={["en-US"]}
+        rateApp={new RateApp()}
+        crashReporterObserver={record("crash")}
+        interstitialObserver={record("interstitial")}
+      />,
+    );
+    registry?.setActivePlayer("stopped");
+    act(() => history.back());
+    await act(() => Promise.resolve());
+    expect(log).toEqual([
+      "crash push /home",
+      "interstitial push /home",
+      "crash push /player",
+      "interstitial push /player",
+      'crash pop /player registry ""',
+      'interstitial pop /player registry ""',
+    ]);
   });
 });

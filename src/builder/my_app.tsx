@@ -38,6 +38,8 @@ export interface MyAppProps {
   readonly rateApp?: RateApp;
   /** The crash reporter's breadcrumb observer over page routes, when it runs. */
   readonly crashReporterObserver?: NavigatorObserver;
+  /** The interstitial back-navigation observer, when the app has interstitials. */
+  readonly interstitialObserver?: NavigatorObserver;
 }
 
 /** One route per activity; a later activity with the same route replaces an earlier one. */
@@ -49,17 +51,18 @@ export function buildRouteTable(appModel: AppModel): RouteTable {
   return table;
 }
 
-function buildObservers(
+/** The route observers, in the order they are told about each change. */
+export function buildObservers(
   scope: DependencyScope,
   html5Observer: Html5GameNavigationObserver,
-  crashReporterObserver: NavigatorObserver | undefined,
+  props: Pick<MyAppProps, "crashReporterObserver" | "interstitialObserver">,
 ): NavigatorObserver[] {
   const observers: NavigatorObserver[] = [
     // Looking the registry up here creates it.
     new PlayerNavigatorObserver(scope.lookup(GlobalAudioPlayerCubit)),
   ];
-  if (crashReporterObserver) observers.push(crashReporterObserver);
-  // The interstitial back-navigation observer takes its place here with the ads feature.
+  if (props.crashReporterObserver) observers.push(props.crashReporterObserver);
+  if (props.interstitialObserver) observers.push(props.interstitialObserver);
   observers.push(html5Observer);
   return observers;
 }
@@ -76,7 +79,7 @@ function AppRoot({
   const [navigator] = useState(() => {
     const made = new AppNavigator(
       buildRouteTable(appModel),
-      buildObservers(scope, html5Observer, props.crashReporterObserver),
+      buildObservers(scope, html5Observer, props),
       props.history ?? browserHistory(),
     );
     made.start(appModel.initialRoute);
