@@ -56,8 +56,7 @@ class PlayerTestActivity extends BaseActivity<AudioPlayerModel> {
   }
 }
 
-function openScreen(model = playerModel()) {
-  const cubit = new FakePlayerCubit();
+function openScreen(model = playerModel(), cubit = new FakePlayerCubit()) {
   const created: FakePlayerCubit[] = [];
   const activity = new PlayerTestActivity(model, () => (
     <AudioPlayerScreen
@@ -183,6 +182,17 @@ describe("set-as actions in the app bar", () => {
         .getAllByRole("menuitem")
         .map((item) => item.textContent),
     ).toEqual(entries);
+  });
+
+  it("appear for a list that loaded before the screen first listened", () => {
+    class InstantCubit extends FakePlayerCubit {
+      override async loadTracks(): Promise<void> {
+        this.setState({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: list });
+      }
+    }
+    openScreen(playerModel(), new InstantCubit());
+    expect(screen.getByRole("button", { name: "Set as..." })).toBeTruthy();
+    expect(screen.getByRole("list", { name: "Tracks" })).toBeTruthy();
   });
 
   it("with both switches off shows the single ringtone button and no menu", () => {

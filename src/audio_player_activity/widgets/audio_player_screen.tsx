@@ -89,6 +89,10 @@ function statusChanged(previous: ActivePlayerState, next: ActivePlayerState): bo
   );
 }
 
+function tracksStatusChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return previous.tracksStatus !== next.tracksStatus;
+}
+
 function bodyChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
   return (
     previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus
@@ -102,12 +106,14 @@ function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
   const theme = useTheme();
   const [playlistAnimation] = useState(() => new AnimationController(PLAYLIST_ANIMATION_MS));
   useEffect(() => () => playlistAnimation.dispose(), [playlistAnimation]);
-  const [setAsShown, setSetAsShown] = useState(false);
+  // Set-as needs a loaded list; drawn from the state so that a list loaded
+  // before this screen subscribed still shows it.
+  const setAsShown =
+    useCubitBuilder(cubit, tracksStatusChanged).tracksStatus === TracksStatus.tracksLoaded;
 
   useCubitListener(
     cubit,
     (state) => {
-      setSetAsShown(state.tracksStatus === TracksStatus.tracksLoaded);
       if (state.activePlayerStatus === ActivePlayerStatus.error) {
         messenger.hideCurrent();
         messenger.show({

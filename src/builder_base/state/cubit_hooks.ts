@@ -23,8 +23,8 @@ export function useCubitBuilder<S>(cubit: Cubit<S>, buildWhen?: StateCondition<S
   buildWhenRef.current = buildWhen;
 
   const subscribe = useCallback(
-    (notify: () => void) =>
-      cubit.subscribe((next) => {
+    (notify: () => void) => {
+      const receive = (next: S, announce: boolean) => {
         const current = store.current;
         if (!current || current.cubit !== cubit) return;
         const previous = current.previous;
@@ -32,8 +32,14 @@ export function useCubitBuilder<S>(cubit: Cubit<S>, buildWhen?: StateCondition<S
         const condition = buildWhenRef.current;
         if (condition && !condition(previous, next)) return;
         current.built = next;
-        notify();
-      }),
+        if (announce) notify();
+      };
+      const unsubscribe = cubit.subscribe((next) => receive(next, true));
+      // A state emitted between the first draw and this subscription is not lost:
+      // React compares the snapshot once subscribed.
+      if (store.current && cubit.state !== store.current.previous) receive(cubit.state, false);
+      return unsubscribe;
+    },
     [cubit],
   );
   const getSnapshot = useCallback(() => (store.current as BuilderStore<S>).built, []);
