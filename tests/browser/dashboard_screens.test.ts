@@ -117,6 +117,27 @@ describe("dashboard", () => {
   });
 });
 
+describe("link cards", () => {
+  it("open the store page in a new tab and leave the dashboard as it was", async () => {
+    const page = await openAt("/");
+    const dashboard = page.getByRole("main", { name: "Dashboard page" });
+    await dashboard.waitFor();
+    const requested = new Promise<string>((done) =>
+      page.context().on("request", (request) => {
+        if (new URL(request.url()).hostname !== "127.0.0.1") done(request.url());
+      }),
+    );
+    const opened = page.context().waitForEvent("page");
+    await page.getByRole("button", { name: "Our apps" }).click();
+    const tab = await opened;
+    expect(tab).not.toBe(page);
+    expect(new URL(await requested).hostname).toBe("play.google.com");
+    await expect(dashboard.isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_/);
+    await page.context().close();
+  });
+});
+
 describe("about page", () => {
   it("opens by its address with the versions, the app title and the developer's page button", async () => {
     const page = await openAt("/about");
