@@ -88,6 +88,10 @@ describe("shell navigation", () => {
     expect(left.mark).toBe("kept");
     expect(left.scrolled).toBeDefined();
     expect(String(left.now)).toBe(left.scrolled);
+
+    await page.goForward();
+    await page.getByRole("main", { name: "Audio player page" }).waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/audioplayer_/);
     await page.context().close();
   });
 

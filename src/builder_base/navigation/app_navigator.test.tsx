@@ -119,7 +119,11 @@ describe("AppNavigator and the browser history", () => {
     void navigator.pushNamed("/player");
     void navigator.pushModal(() => null, "dialog");
     expect(history.entries.map((entry) => entry.path)).toEqual(["/home", "/player", "/player"]);
-    expect(history.entries.map((entry) => entry.depth)).toEqual([0, 1, 2]);
+    expect(history.entries.map((entry) => [entry.depth, entry.route])).toEqual([
+      [0, "/home"],
+      [1, "/player"],
+      [2, undefined],
+    ]);
   });
 
   it("pops the top route on the browser's back action, modal first", async () => {
@@ -155,6 +159,33 @@ describe("AppNavigator and the browser history", () => {
     void navigator.pushNamed("/about");
     expect(history.currentPath).toBe("/about");
     expect(history.entries).toHaveLength(2);
+  });
+});
+
+describe("AppNavigator and the browser's forward action", () => {
+  it("opens a page again one step forward", async () => {
+    const { navigator, history } = started();
+    void navigator.pushNamed("/player");
+    history.back();
+    await flushHistory();
+    history.forward();
+    await flushHistory();
+    expect(names(navigator)).toEqual(["/home", "/player"]);
+    history.back();
+    await flushHistory();
+    expect(names(navigator)).toEqual(["/home"]);
+  });
+
+  it("steps back again when forward reaches a closed dialog", async () => {
+    const { navigator, history } = started();
+    void navigator.pushModal(() => null, "dialog");
+    navigator.pop();
+    await flushHistory();
+    history.forward();
+    await flushHistory();
+    await flushHistory();
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(history.index).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { NavigatorHandle } from "../models/screen_context";
-import type { NavigationHistory } from "./navigation_history";
+import type { HistoryMark, NavigationHistory } from "./navigation_history";
 import type { NavigatorObserver, RouteEntry, RouteInfo, RouteKind, RouteTable } from "./route";
 
 /** A navigator that can also show dialogs, menus and sheets as routes. */
@@ -66,11 +66,11 @@ export class AppNavigator implements AppNavigatorHandle {
     }
     const requested = this.requestedRoute();
     this.push(this.createEntry(initialRoute, "page", this.builderOf(initialRoute)), false);
-    this.history?.replace(0, pathOf(initialRoute));
+    this.history?.replace({ depth: 0, route: initialRoute }, pathOf(initialRoute));
     if (requested !== undefined && requested !== initialRoute) {
       this.push(this.createEntry(requested, "page", this.builderOf(requested)), true);
     }
-    this.stopListening = this.history?.onPop((depth) => this.followHistory(depth));
+    this.stopListening = this.history?.onPop((mark) => this.followHistory(mark));
   }
 
   /** Stops following the browser history. */
@@ -103,7 +103,7 @@ export class AppNavigator implements AppNavigatorHandle {
     if (!old) return this.pushNamed(route);
     const entry = this.createEntry(route, "page", builder);
     this.stack = [...this.stack.slice(0, -1), entry];
-    this.history?.replace(this.stack.length - 1, this.topPagePath());
+    this.history?.replace(this.markOfTop(), this.topPagePath());
     this.notify();
     old.settle(undefined);
     for (const observer of this.observers) observer.didReplace?.(infoOf(entry) as RouteInfo, old);
@@ -144,10 +144,30 @@ export class AppNavigator implements AppNavigatorHandle {
       observer.didRemove?.(infoOf(removed) as RouteInfo, below);
   }
 
-  /** The user moved in the browser history: pop down to the entry they reached. */
-  private followHistory(depth: number | undefined): void {
-    if (depth === undefined) return;
-    while (this.stack.length - 1 > depth && this.stack.length > 1) this.popTop(undefined);
+  /**
+   * The user moved in the browser history. Back: pop down to the entry they
+   * reached. One step forward onto a page: open that page again. Anything else
+   * forward (a closed dialog, several steps) cannot be redone: step back to the top.
+   */
+  private followHistory(mark: HistoryMark | undefined): void {
+    if (mark === undefined) return;
+    const top = this.stack.length - 1;
+    if (mark.depth <= top) {
+      while (this.stack.length - 1 > mark.depth && this.stack.length > 1) this.popTop(undefined);
+      return;
+    }
+    const route = mark.route;
+    if (mark.depth === top + 1 && route !== undefined && this.routeTable.has(route)) {
+      this.push(this.createEntry(route, "page", this.builderOf(route)), false);
+      return;
+    }
+    this.history?.go(top - mark.depth);
+  }
+
+  private markOfTop(): HistoryMark {
+    const top = this.stack[this.stack.length - 1];
+    const depth = this.stack.length - 1;
+    return top?.kind === "page" ? { depth, route: top.name } : { depth };
   }
 
   private popTop(result: unknown): void {
@@ -163,7 +183,7 @@ export class AppNavigator implements AppNavigatorHandle {
   private push(entry: RouteEntry & { result: Promise<unknown> }, recordInHistory: boolean): void {
     const previous = infoOf(this.stack[this.stack.length - 1]);
     this.stack = [...this.stack, entry];
-    if (recordInHistory) this.history?.push(this.stack.length - 1, this.topPagePath());
+    if (recordInHistory) this.history?.push(this.markOfTop(), this.topPagePath());
     this.notify();
     for (const observer of this.observers) observer.didPush?.(infoOf(entry) as RouteInfo, previous);
   }

@@ -1,3 +1,10 @@
+/** What a history entry records: the stack depth it stands for and, for a page, its route. */
+export interface HistoryMark {
+  readonly depth: number;
+  /** The page route at that depth; absent for a modal route. */
+  readonly route?: string;
+}
+
 /**
  * The part of the browser's session history the navigator uses: one entry per
  * route, whose state records the stack depth it stands for.
@@ -5,32 +12,45 @@
 export interface NavigationHistory {
   /** The address the app was opened at (path only). */
   readonly initialPath: string;
-  replace(depth: number, path: string): void;
-  push(depth: number, path: string): void;
+  replace(mark: HistoryMark, path: string): void;
+  push(mark: HistoryMark, path: string): void;
+  /** Moves `delta` entries (negative: back). */
+  go(delta: number): void;
   back(): void;
-  /** Calls `listener` with the depth of the entry the user went back (or forward) to. */
-  onPop(listener: (depth: number | undefined) => void): () => void;
+  /** Calls `listener` with the mark of the entry the user went back (or forward) to. */
+  onPop(listener: (mark: HistoryMark | undefined) => void): () => void;
 }
 
-interface DepthState {
+interface MarkState {
   readonly navigatorDepth: number;
+  readonly navigatorRoute?: string;
 }
 
-function depthOf(state: unknown): number | undefined {
+function markOf(state: unknown): HistoryMark | undefined {
   if (typeof state !== "object" || state === null) return undefined;
-  const depth = (state as Partial<DepthState>).navigatorDepth;
-  return typeof depth === "number" ? depth : undefined;
+  const { navigatorDepth, navigatorRoute } = state as Partial<MarkState>;
+  if (typeof navigatorDepth !== "number") return undefined;
+  return typeof navigatorRoute === "string"
+    ? { depth: navigatorDepth, route: navigatorRoute }
+    : { depth: navigatorDepth };
+}
+
+function stateOf(mark: HistoryMark): MarkState {
+  return mark.route === undefined
+    ? { navigatorDepth: mark.depth }
+    : { navigatorDepth: mark.depth, navigatorRoute: mark.route };
 }
 
 /** The History API of the window the app runs in. */
 export function browserHistory(target: Window = window): NavigationHistory {
   return {
     initialPath: target.location.pathname,
-    replace: (depth, path) => target.history.replaceState({ navigatorDepth: depth }, "", path),
-    push: (depth, path) => target.history.pushState({ navigatorDepth: depth }, "", path),
+    replace: (mark, path) => target.history.replaceState(stateOf(mark), "", path),
+    push: (mark, path) => target.history.pushState(stateOf(mark), "", path),
+    go: (delta) => target.history.go(delta),
     back: () => target.history.back(),
     onPop: (listener) => {
-      const handle = (event: PopStateEvent) => listener(depthOf(event.state));
+      const handle = (event: PopStateEvent) => listener(markOf(event.state));
       target.addEventListener("popstate", handle);
       return () => target.removeEventListener("popstate", handle);
     },
@@ -39,11 +59,11 @@ export function browserHistory(target: Window = window): NavigationHistory {
 
 /** An in-memory history for tests and for hosts without an address bar. */
 export class MemoryHistory implements NavigationHistory {
-  readonly entries: { depth: number; path: string }[] = [];
+  readonly entries: (HistoryMark & { path: string })[] = [];
   index = -1;
   /** Set when a back step went past the first entry: the app was left. */
   leftApp = false;
-  private readonly listeners = new Set<(depth: number | undefined) => void>();
+  private readonly listeners = new Set<(mark: HistoryMark | undefined) => void>();
 
   constructor(readonly initialPath = "/") {}
 
@@ -51,31 +71,42 @@ export class MemoryHistory implements NavigationHistory {
     return this.entries[this.index]?.path;
   }
 
-  replace(depth: number, path: string): void {
+  replace(mark: HistoryMark, path: string): void {
     if (this.index < 0) this.index = 0;
-    this.entries[this.index] = { depth, path };
+    this.entries[this.index] = { ...mark, path };
   }
 
-  push(depth: number, path: string): void {
+  push(mark: HistoryMark, path: string): void {
     this.entries.splice(this.index + 1);
-    this.entries.push({ depth, path });
+    this.entries.push({ ...mark, path });
     this.index = this.entries.length - 1;
   }
 
   back(): void {
-    if (this.index <= 0) {
+    this.go(-1);
+  }
+
+  forward(): void {
+    this.go(1);
+  }
+
+  go(delta: number): void {
+    const target = this.index + delta;
+    if (target < 0) {
       this.leftApp = true;
       return;
     }
-    this.index -= 1;
+    if (delta === 0 || target >= this.entries.length) return;
+    this.index = target;
     // The browser reports history moves asynchronously; tests flush with a microtask.
-    const depth = this.entries[this.index]?.depth;
+    const entry = this.entries[target];
+    const mark = entry && markOf(stateOf(entry));
     queueMicrotask(() => {
-      for (const listener of this.listeners) listener(depth);
+      for (const listener of this.listeners) listener(mark);
     });
   }
 
-  onPop(listener: (depth: number | undefined) => void): () => void {
+  onPop(listener: (mark: HistoryMark | undefined) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
