@@ -259,6 +259,15 @@ describe("starting a track", () => {
     expect(cubit.state.position).toBeGreaterThanOrEqual(800);
   });
 
+  it("touches the audio inside the tap, before anything is awaited", async () => {
+    const w = world([3, 3]);
+    const primed: string[] = [];
+    const cubit = w.player("/audioplayer_a", { primePlayback: (id) => primed.push(id) });
+    const starting = cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+    expect(primed).toEqual([trackId(1)]);
+    await run(starting);
+  });
+
   it("shows no playback for a play request while no handler is held", async () => {
     const w = world([3]);
     const cubit = w.player();

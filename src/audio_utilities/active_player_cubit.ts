@@ -74,6 +74,11 @@ export interface ActivePlayerCubitDeps {
   developerLog: (message: string) => void;
   /** The app's handler of uncaught errors. */
   reportUncaught: (error: unknown) => void;
+  /**
+   * Called synchronously inside the tap that starts a track: some browsers
+   * allow sound only from within the user's gesture.
+   */
+  primePlayback?: (id: string) => void;
 }
 
 const initializingError = () =>
@@ -102,6 +107,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(new ActivePlayerState());
     this.deps = { ...defaultDeps(), createRepository: createAudioPlayerRepository, ...deps };
+    // The default priming feeds the default handler's engine; another handler brings its own.
+    if (deps.createHandler && !deps.primePlayback) this.deps.primePlayback = undefined;
     this.coverImageRepository = this.deps.coverImageRepository;
     if (registry.state.activePlayerId === playerId) void this.attachToAudioHandler();
     this.registrySubscription = registry.stream.subscribe((registryState: GlobalAudioPlayerState) =>
@@ -152,6 +159,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async startPlayer(playerId: string, index: number, tracks: readonly MediaEntry[]): Promise<void> {
+    const chosenId = tracks[index]?.id;
+    if (chosenId !== undefined) this.deps.primePlayback?.(chosenId);
     this.registry.setActivePlayer(playerId);
     this.combinedSubscription?.unsubscribe();
     this.combinedSubscription = undefined;

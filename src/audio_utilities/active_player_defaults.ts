@@ -1,4 +1,5 @@
 import { assetBundle } from "../platform/assets/asset_bundle";
+import { HtmlAudioEngine } from "../platform/audio/html_audio_engine";
 import { MediaSessionAudioService } from "../platform/audio/media_session_service";
 import { crashReporter } from "../platform/crash_reporter/crash_reporter";
 import { debugPrint } from "../platform/logging/debug_print";
@@ -10,6 +11,8 @@ import { RegularAudioHandler } from "./regular_audio_handler";
 import { WorkerCoverImageRepository } from "./worker_cover_image_repository";
 
 let sharedService: MediaSessionAudioService | undefined;
+/** The engine whose element the starting tap touched; the next handler takes it. */
+let primedEngine: HtmlAudioEngine | undefined;
 
 /** One media session per page. */
 export function sharedAudioService(): MediaSessionAudioService {
@@ -28,7 +31,15 @@ export function defaultDeps(): Omit<ActivePlayerCubitDeps, "createRepository"> {
   return {
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,
-    createHandler: (registry, index, tracks) => new RegularAudioHandler(registry, index, tracks),
+    primePlayback: (id) => {
+      primedEngine = new HtmlAudioEngine();
+      primedEngine.prime(id);
+    },
+    createHandler: (registry, index, tracks) => {
+      const engine = primedEngine ?? new HtmlAudioEngine();
+      primedEngine = undefined;
+      return new RegularAudioHandler(registry, index, tracks, { engine });
+    },
     coverImageRepository: new WorkerCoverImageRepository(loadAsset),
     temporaryFiles: temporaryFiles(),
     loadAsset,

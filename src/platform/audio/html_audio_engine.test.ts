@@ -234,3 +234,27 @@ describe("release", () => {
     await expect(engine.play()).rejects.toThrow("disposed");
   });
 });
+
+describe("the starting tap", () => {
+  it("plays the element muted within the call, then hands it back paused and audible", async () => {
+    const { engine, element, uris } = setup([3]);
+    engine.prime(uris[0] as string);
+    expect(element.playCalls).toEqual([uris[0]]);
+    expect(element.muted).toBe(true);
+    await advance(1);
+    expect(element.muted).toBe(false);
+    expect(element.paused).toBe(true);
+    engine.prime(uris[0] as string);
+    expect(element.playCalls).toHaveLength(1);
+  });
+
+  it("leaves the element playing when the track was loaded and started meanwhile", async () => {
+    const { engine, element, uris, load } = setup([3]);
+    engine.prime(uris[0] as string);
+    await engine.play();
+    await load();
+    await advance(1);
+    expect(element.paused).toBe(false);
+    expect(element.muted).toBe(false);
+  });
+});

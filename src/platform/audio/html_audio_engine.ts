@@ -178,7 +178,8 @@ export class HtmlAudioEngine implements AudioEngine {
     element.src = this.resolveUri(uri);
     element.play().then(
       () => {
-        if (!this.wantsPlay) element.pause();
+        // Once a track is loaded the element is the engine's; before that the touch ends here.
+        if (this.index === undefined) element.pause();
         element.muted = false;
       },
       () => {
