@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "./app_navigator";
-import { MemoryHistory } from "./navigation_history";
+import { browserHistory, MemoryHistory } from "./navigation_history";
 import { useNavigator, useRouteCanPop } from "./navigator_context";
 import { NavigatorView } from "./navigator_view";
 import type { NavigatorObserver, RouteInfo } from "./route";
@@ -284,5 +284,20 @@ describe("NavigatorView", () => {
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(screen.getByRole("button", { name: "open /about" }));
     expect(screen.getByRole("region", { name: "About" })).toBeTruthy();
+  });
+});
+
+describe("browserHistory", () => {
+  it.each([
+    ["/", "/about", "/about", "/dashboard", "/dashboard"],
+    ["/app/", "/app/about", "/about", "/dashboard", "/app/dashboard"],
+    ["/app/", "/app/", "/", "/dashboard", "/app/dashboard"],
+  ])("served under %s at %s reads %s and writes %s as %s", (base, at, read, route, written) => {
+    window.history.replaceState(null, "", at);
+    const history = browserHistory(window, base);
+    expect(history.initialPath).toBe(read);
+    history.push({ depth: 1, route }, route);
+    expect(window.location.pathname).toBe(written);
+    expect(window.history.state).toEqual({ navigatorDepth: 1, navigatorRoute: route });
   });
 });

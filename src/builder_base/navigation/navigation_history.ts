@@ -41,12 +41,28 @@ function stateOf(mark: HistoryMark): MarkState {
     : { navigatorDepth: mark.depth, navigatorRoute: mark.route };
 }
 
-/** The History API of the window the app runs in. */
-export function browserHistory(target: Window = window): NavigationHistory {
+/** The site's base path without its trailing slash ("" at the root). */
+function basePath(base: string): string {
+  return base.endsWith("/") ? base.slice(0, -1) : base;
+}
+
+/**
+ * The History API of the window the app runs in. Route paths are kept under
+ * the site's base path, so the app also works when served from a folder.
+ */
+export function browserHistory(
+  target: Window = window,
+  base: string = import.meta.env.BASE_URL ?? "/",
+): NavigationHistory {
+  const prefix = basePath(base);
+  const pathname = target.location.pathname;
+  const initialPath =
+    prefix && pathname.startsWith(prefix) ? pathname.slice(prefix.length) || "/" : pathname;
+  const address = (path: string) => `${prefix}${path}`;
   return {
-    initialPath: target.location.pathname,
-    replace: (mark, path) => target.history.replaceState(stateOf(mark), "", path),
-    push: (mark, path) => target.history.pushState(stateOf(mark), "", path),
+    initialPath,
+    replace: (mark, path) => target.history.replaceState(stateOf(mark), "", address(path)),
+    push: (mark, path) => target.history.pushState(stateOf(mark), "", address(path)),
     go: (delta) => target.history.go(delta),
     back: () => target.history.back(),
     onPop: (listener) => {

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import type { ReactNode } from "react";
-import { AppBarHelpers } from "../../helpers/app_bar_helpers";
+import { AppBarHelpers, defaultAppBarElevation } from "../../helpers/app_bar_helpers";
 import type { AppBarAction } from "../../models/app_bar_action";
 import { useNavigator, useRouteCanPop } from "../../navigation/navigator_context";
 import { AppBarActions } from "./app_bar_actions";
@@ -41,7 +41,7 @@ export function AppBarWithSearchBar({
   return (
     <AppBar
       position="static"
-      elevation={elevation ?? 4}
+      elevation={elevation ?? defaultAppBarElevation}
       sx={{
         height: "100%",
         justifyContent: "flex-end",
