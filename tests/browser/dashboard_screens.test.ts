@@ -157,6 +157,26 @@ describe("about page", () => {
   });
 });
 
+describe("about page on a very small screen", () => {
+  // Headless Chromium hides scroll bars, so only the scrolling itself is seen here.
+  it("scrolls its content down to the developer's page button", async () => {
+    const page = await openAt("/about");
+    await page.setViewportSize({ width: 393, height: 200 });
+    const about = page.getByRole("main", { name: "About page" });
+    const scroll = about.getByTestId("about-scroll");
+    await scroll.waitFor();
+    const scrolled = await scroll.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return { overflow: element.scrollHeight - element.clientHeight, top: element.scrollTop };
+    });
+    expect(scrolled.overflow).toBeGreaterThan(0);
+    expect(scrolled.top).toBeGreaterThan(0);
+    const button = about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+    await expect(button.isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+});
+
 describe("packaged assets", () => {
   it.each(trackPaths.map((path, index) => ({ track: index + 1, path })))(
     "serves track $track as audio/mpeg",

@@ -65,9 +65,8 @@ function AboutContent({ model, launcher }: { model: AboutModel; launcher?: UrlLa
           flex: 1,
           minHeight: 0,
           overflowY: "scroll",
-          // A thumb that stays visible, not one that only shows while scrolling.
-          scrollbarWidth: "thin",
-          scrollbarColor: `${alpha(theme.palette.text.primary, 0.5)} transparent`,
+          // A styled scroll bar is drawn in place, so its thumb stays visible instead of
+          // fading like a phone's overlay bar. (scrollbar-width would switch this styling off.)
           "&::-webkit-scrollbar": { width: "6px" },
           "&::-webkit-scrollbar-thumb": {
             backgroundColor: alpha(theme.palette.text.primary, 0.5),
