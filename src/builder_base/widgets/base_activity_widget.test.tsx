@@ -126,6 +126,18 @@ describe("BaseActivityWidget actions", () => {
     expect(context.navigator.canPop()).toBe(true);
   });
 
+  it("opens the overflow menu 50 pixels below its button, on the theme's background", async () => {
+    const actions = ["A1", "A2", "A3", "A4"].map((label) => labelledAction(label));
+    renderSecond({ appBarActions: actions });
+    const button = screen.getByRole("button", { name: "More options" });
+    vi.spyOn(button, "getBoundingClientRect").mockReturnValue(new DOMRect(340, 8, 40, 40));
+    fireEvent.click(button);
+    const menu = await screen.findByRole("menu");
+    const paper = menu.closest(".MuiPaper-root") as HTMLElement;
+    expect(paper.style.top).toBe("58px");
+    expect(getComputedStyle(paper).backgroundColor).toBe("rgb(18, 18, 18)");
+  });
+
   it("closes the overflow menu on the back action without running anything", async () => {
     const chosen = vi.fn();
     const actions = ["A1", "A2", "A3", "A4"].map((label) => labelledAction(label, chosen));

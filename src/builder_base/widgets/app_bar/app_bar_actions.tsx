@@ -2,6 +2,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
+import { useTheme } from "@mui/material/styles";
 import { Fragment } from "react";
 import type { AppBarAction } from "../../models/app_bar_action";
 import { showModal } from "../../navigation/show_modal";
@@ -15,8 +16,11 @@ function openOverflowMenu(
   context: AppScreenContext,
   button: HTMLElement,
   actions: readonly AppBarAction[],
+  direction: "ltr" | "rtl",
 ): void {
   const box = button.getBoundingClientRect();
+  // The menu hangs from the button's outer edge: the right one, or the left one right to left.
+  const edge = direction === "rtl" ? "left" : "right";
   void showModal<AppBarAction>(
     context,
     (close) => (
@@ -24,8 +28,8 @@ function openOverflowMenu(
         open
         onClose={() => close()}
         anchorReference="anchorPosition"
-        anchorPosition={{ top: box.top + overflowMenuOffset, left: box.right }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
+        anchorPosition={{ top: box.top + overflowMenuOffset, left: box[edge] }}
+        transformOrigin={{ vertical: "top", horizontal: edge }}
         slotProps={{ paper: { sx: { bgcolor: "background.default" } } }}
       >
         {actions.map((action, index) => (
@@ -44,6 +48,7 @@ function openOverflowMenu(
 /** The app bar's actions, laid out by the action rule. */
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
   const context = useScreenContext();
+  const direction = useTheme().direction;
   const { icons, overflow } = layoutActions(actions);
   return (
     <>
@@ -55,7 +60,7 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
         <IconButton
           aria-label="More options"
           color="inherit"
-          onClick={(event) => openOverflowMenu(context, event.currentTarget, overflow)}
+          onClick={(event) => openOverflowMenu(context, event.currentTarget, overflow, direction)}
         >
           <MoreVertIcon />
         </IconButton>
