@@ -55,6 +55,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private pendingLoad?: PendingLoad;
   private wantsPlay = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private firstAdvance: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private primed = false;
   /** Set while the element holds no source on purpose, so its events are not failures. */
@@ -103,6 +104,10 @@ export class HtmlAudioEngine implements AudioEngine {
     this.listen("error", () => this.onError());
     this.listen("progress", () => this.updateBuffered());
     this.listen("durationchange", () => this.onDurationChange());
+    // The element's own clock reports the first advance sooner than the next tick would.
+    this.listen("timeupdate", () => {
+      if (this.loaded && this.wantsPlay) this.emitPosition();
+    });
   }
 
   get playing(): boolean {
@@ -384,10 +389,27 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onPlaying(): void {
-    if (this.loaded && this._processingState !== ProcessingState.ready)
-      this.setProcessing(ProcessingState.ready);
+    if (!this.loaded) return;
+    if (this._processingState !== ProcessingState.ready) this.setProcessing(ProcessingState.ready);
+    this.watchFirstAdvance();
   }
 
+  /** Reports the first advance of a started track at once instead of at the next tick. */
+  private watchFirstAdvance(): void {
+    if (this.firstAdvance !== undefined) clearTimeout(this.firstAdvance);
+    const from = this.element.currentTime;
+    let tries = 0;
+    const check = () => {
+      this.firstAdvance = undefined;
+      if (!this.loaded || !this.wantsPlay) return;
+      if (this.element.currentTime > from) {
+        this.emitPosition();
+        return;
+      }
+      if (++tries < 25) this.firstAdvance = setTimeout(check, 8);
+    };
+    this.firstAdvance = setTimeout(check, 8);
+  }
   private onDurationChange(): void {
     if (this.loaded) this.readDuration();
   }
@@ -589,6 +611,8 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private stopTicking(): void {
+    if (this.firstAdvance !== undefined) clearTimeout(this.firstAdvance);
+    this.firstAdvance = undefined;
     if (this.ticker === undefined) return;
     clearInterval(this.ticker);
     this.ticker = undefined;

@@ -1,6 +1,7 @@
 // Test-only page: one player controller over packaged tracks, driven by the
 // browser tests through window.engineTest. Not part of the shipped app.
 import { ActivePlayerCubit } from "../../../src/audio_utilities/active_player_cubit";
+import { WorkerCoverImageRepository } from "../../../src/audio_utilities/worker_cover_image_repository";
 import { GlobalAudioPlayerCubit } from "../../../src/builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import {
   AudioMetaModel,
@@ -8,6 +9,7 @@ import {
   AudioSourceType,
   AudiosListContentSource,
 } from "../../../src/content_source/audio_models";
+import { assetBundle } from "../../../src/platform/assets/asset_bundle";
 
 type Handler = (details: MediaSessionActionDetails) => void;
 
@@ -144,6 +146,28 @@ const api = {
       default:
         throw new Error(`unknown command ${name}`);
     }
+  },
+
+  /** Reads a packaged file's cover the way the player does, timing the read and the extraction. */
+  async timedCover(
+    key: string,
+  ): Promise<{ readMs: number; totalMs: number; fileBytes: number; coverBytes: number }> {
+    let fileBytes = 0;
+    let readMs = 0;
+    const t0 = performance.now();
+    const repository = new WorkerCoverImageRepository(async (k) => {
+      const bytes = await assetBundle.load(k);
+      readMs = performance.now() - t0;
+      fileBytes = bytes.byteLength;
+      return bytes;
+    });
+    const cover = await repository.getAlbumCover(`asset:///${key}`);
+    return {
+      readMs,
+      totalMs: performance.now() - t0,
+      fileBytes,
+      coverBytes: cover?.byteLength ?? 0,
+    };
   },
 
   /** Position advance per wall-clock millisecond over `ms`. */
