@@ -18,7 +18,9 @@ function coverChanged(previous: ActivePlayerState, next: ActivePlayerState): boo
   return (
     !valueEquals(previous.currentMediaItem, next.currentMediaItem) ||
     !bytesEqual(previous.coverImage, next.coverImage) ||
-    COVER_STATUSES.has(next.activePlayerStatus)
+    // On a move into a cover status only: the status stays put while the position ticks.
+    (previous.activePlayerStatus !== next.activePlayerStatus &&
+      COVER_STATUSES.has(next.activePlayerStatus))
   );
 }
 

@@ -51,8 +51,11 @@ export function SleepTimerButton() {
           >
             <CountdownTimePicker onChanged={(ms) => countdown.setRemaining(ms)} />
             <Stack direction="row" sx={{ justifyContent: "space-evenly", pb: 2 }}>
-              <Button onClick={() => close()}>Cancel</Button>
+              <Button onClick={() => close()} sx={{ textTransform: "none" }}>
+                Cancel
+              </Button>
               <Button
+                sx={{ textTransform: "none" }}
                 onClick={() => {
                   start();
                   close();

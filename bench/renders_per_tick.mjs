@@ -1,0 +1,193 @@
+// Renders per playback-position tick: builds the app unminified on React's profiling
+// build, plays the first track for 10 s in Chromium and counts, through React's
+// developer-tools hook, how often each player component rendered. Prints figures only.
+import { createReadStream, mkdtempSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const PLAY_MS = 10_000;
+const WATCHED = [
+  "AudioTimeline",
+  "SeekBar",
+  "TitleArtistWidget",
+  "CoverImage",
+  "AlbumCoverImage",
+  "AudioPlaylistWidget",
+  "PanelFrame",
+  "PlaylistRows",
+  "AudioPlayPauseButton",
+  "PreviousTrackButton",
+  "NextTrackButton",
+  "LoopButton",
+  "ShowPlaylistButton",
+  "PlaybackSpeedButton",
+  "SleepTimerButton",
+  "PlaybackControlButtons",
+  "AudioPlayerBody",
+];
+
+const types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+};
+
+function serve(dir) {
+  const server = createServer((request, response) => {
+    let path = normalize(
+      join(dir, decodeURIComponent(new URL(request.url ?? "/", "http://local").pathname)),
+    );
+    if (!path.startsWith(dir + sep) && path !== dir) return response.writeHead(403).end();
+    let stats;
+    try {
+      stats = statSync(path);
+      if (stats.isDirectory()) throw new Error("folder");
+    } catch {
+      // Routes of the app fall back to its page.
+      path = join(dir, "index.html");
+      stats = statSync(path);
+    }
+    response.writeHead(200, {
+      "content-type": types[extname(path)] ?? "application/octet-stream",
+      "content-length": stats.size,
+    });
+    createReadStream(path).pipe(response);
+  });
+  return new Promise((done) =>
+    server.listen(0, "127.0.0.1", () =>
+      done({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    ),
+  );
+}
+
+/** Installed before the app loads: counts renders per component name while counting is on. */
+function installRenderCounter() {
+  const counts = {};
+  window.__renderCounts = counts;
+  window.__counting = false;
+  let lastCommitEnd = -1;
+  const nameOf = (fiber) => {
+    const type = fiber.type;
+    if (!type || typeof type === "string") return undefined;
+    return (
+      type.displayName ||
+      type.name ||
+      type.type?.displayName ||
+      type.type?.name ||
+      type.render?.name
+    );
+  };
+  const rendered = (fiber) => {
+    if (fiber.alternate === null) return true;
+    // Worked on in this commit, and given new props or a fresh hook list.
+    if (typeof fiber.actualStartTime === "number" && fiber.actualStartTime < lastCommitEnd)
+      return false;
+    return (
+      fiber.memoizedProps !== fiber.alternate.memoizedProps ||
+      fiber.memoizedState !== fiber.alternate.memoizedState
+    );
+  };
+  const walk = (fiber) => {
+    for (let node = fiber; node; node = node.sibling) {
+      // Function components (0), forward refs (11), memo (14, 15).
+      if ([0, 11, 14, 15].includes(node.tag) && rendered(node)) {
+        const name = nameOf(node);
+        if (name) counts[name] = (counts[name] ?? 0) + 1;
+      }
+      if (node.child) walk(node.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (window.__counting) walk(root.current.child);
+      lastCommitEnd = performance.now();
+    },
+  };
+}
+
+const dir = mkdtempSync(join(tmpdir(), "renders-bench-"));
+try {
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: dir, minify: false, sourcemap: false },
+    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] },
+  });
+  const { server, url } = await serve(dir);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--autoplay-policy=no-user-gesture-required", "--no-sandbox"],
+  });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 393, height: 852 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.addInitScript(installRenderCounter);
+    await page.goto(`${url}/`);
+    await page.getByRole("button", { name: "Listen" }).click();
+    const player = page.getByRole("main", { name: "Audio player page" });
+    await player.getByRole("list", { name: "Tracks" }).getByRole("button").first().click();
+    await player.getByRole("button", { name: "Pause", exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      const slider = document.querySelector('input[type="range"][aria-label="Seek"]');
+      window.__ticks = 0;
+      let last = slider?.value;
+      new MutationObserver(() => {
+        if (slider && slider.value !== last) {
+          last = slider.value;
+          window.__ticks += 1;
+        }
+      }).observe(slider, { attributes: true });
+      window.__counting = true;
+    });
+    await page.waitForTimeout(PLAY_MS);
+    const { counts, ticks } = await page.evaluate(() => {
+      window.__counting = false;
+      return { counts: window.__renderCounts, ticks: window.__ticks };
+    });
+    console.log(
+      `position ticks seen by the seek slider in ${PLAY_MS / 1000} s of playback: ${ticks}`,
+    );
+    console.log("component".padEnd(26), "renders".padStart(8), "per tick".padStart(9));
+    for (const name of WATCHED) {
+      const count = counts[name] ?? 0;
+      console.log(
+        name.padEnd(26),
+        String(count).padStart(8),
+        (ticks ? count / ticks : 0).toFixed(2).padStart(9),
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
