@@ -129,6 +129,28 @@ describe("audio player journeys", () => {
     await page.context().close();
   });
 
+  it("set as ringtone hands the track over as a download and says that nothing was set", async () => {
+    const page = await openDashboard();
+    await openPlayer(page);
+    await page.getByRole("button", { name: "Set as..." }).click();
+    const downloading = page.waitForEvent("download");
+    await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(`${FIRST_TITLE}.mp3`);
+    const saved = await download.createReadStream();
+    let bytes = 0;
+    for await (const chunk of saved) bytes += chunk.length;
+    expect(bytes).toBeGreaterThan(10_000);
+    await page
+      .getByText(
+        "Ringtone not set automatically: choose the saved file in your phone's sound settings",
+      )
+      .waitFor();
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    expect(await page.getByText("Ringtone set", { exact: true }).count()).toBe(0);
+    await page.context().close();
+  });
+
   it("plays a tapped track with its tags and cover; pause, play, next, previous, repeat and speed work", async () => {
     const page = await openDashboard();
     await startFirstTrack(page);

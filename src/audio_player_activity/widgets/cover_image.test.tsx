@@ -1,0 +1,82 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ActivePlayerStatus } from "../../audio_utilities/active_player_state";
+import { FakePlayerCubit, tracks } from "../../audio_widgets/testing/fake_player_cubit";
+import { renderWithPlayer } from "../../audio_widgets/testing/render_with_player";
+import { CoverImage } from "./cover_image";
+
+const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+const list = tracks(2);
+
+describe("CoverImage", () => {
+  let made = 0;
+  beforeEach(() => {
+    made = 0;
+    // jsdom has no object URLs.
+    URL.createObjectURL = () => `blob:cover-${++made}`;
+    URL.revokeObjectURL = () => {};
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["loading while active", true, ActivePlayerStatus.imageLoading, picture, "spinner"],
+    ["changed while active", true, ActivePlayerStatus.imageChanged, picture, "cover"],
+    ["changed without bytes", true, ActivePlayerStatus.imageChanged, undefined, "nothing"],
+    ["failed", true, ActivePlayerStatus.imageError, picture, "nothing"],
+    [
+      "changed while another player is active",
+      false,
+      ActivePlayerStatus.imageChanged,
+      picture,
+      "nothing",
+    ],
+    [
+      "loading while another player is active",
+      false,
+      ActivePlayerStatus.imageLoading,
+      picture,
+      "nothing",
+    ],
+  ])("%s shows %s", (_name, isPlayerActive, activePlayerStatus, coverImage, shown) => {
+    const cubit = new FakePlayerCubit({ currentMediaItem: list[0] });
+    renderWithPlayer(<CoverImage />, cubit);
+    act(() => cubit.setState({ isPlayerActive, activePlayerStatus, coverImage }));
+    const seen = screen.queryByRole("progressbar", { name: "Loading cover" })
+      ? "spinner"
+      : screen.queryByRole("img", { name: "Cover" })
+        ? "cover"
+        : "nothing";
+    expect(seen).toBe(shown);
+  });
+
+  it("follows the next track's cover and keeps its picture while the position ticks", () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, currentMediaItem: list[0] });
+    renderWithPlayer(<CoverImage />, cubit);
+    act(() =>
+      cubit.setState({ activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: picture }),
+    );
+    const first = screen.getByRole("img", { name: "Cover" });
+    for (let position = 100; position <= 1000; position += 100) {
+      act(() => cubit.setState({ position }));
+    }
+    expect(screen.getByRole("img", { name: "Cover" })).toBe(first);
+    expect(made).toBe(1);
+
+    act(() =>
+      cubit.setState({
+        currentMediaItem: list[1],
+        activePlayerStatus: ActivePlayerStatus.imageLoading,
+      }),
+    );
+    expect(screen.getByRole("progressbar", { name: "Loading cover" })).toBeTruthy();
+    act(() =>
+      cubit.setState({
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+        coverImage: new Uint8Array([1, 2, 3]),
+      }),
+    );
+    expect(screen.getByRole("img", { name: "Cover" }).getAttribute("src")).toBe("blob:cover-2");
+  });
+});
