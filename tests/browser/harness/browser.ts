@@ -16,6 +16,8 @@ export const chromiumFlags = [
   "--no-first-run",
   "--disable-sync",
   "--disable-quic",
+  // Tests talk to 127.0.0.1 only: every other host name fails to resolve.
+  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost",
 ];
 
 function isExecutable(path: string): boolean {

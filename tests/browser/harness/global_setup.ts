@@ -22,11 +22,15 @@ const projectRoot = resolve(import.meta.dirname, "../../..");
 function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((done, fail) => {
     const vite = join(projectRoot, "node_modules", "vite", "bin", "vite.js");
-    const child = spawn(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir"], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
+    const child = spawn(
+      process.execPath,
+      [vite, "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...env },
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
     let output = "";
     child.stdout.on("data", (chunk) => {
       output += chunk;

@@ -1,0 +1,241 @@
+// Start screen: the JavaScript the dashboard needs (gzip bytes of every script it loads) and
+// its largest contentful paint against a plain HTML page's first paint, side by side in one
+// Chromium under 4x CPU throttling, interleaved, medians of 10.
+// `--reuse-dist` serves an existing dist/ instead of building (its outside services stay
+// unreachable: the browser resolves no host but 127.0.0.1).
+import { spawnSync } from "node:child_process";
+import {
+  accessSync,
+  constants,
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+} from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const runs = 10;
+const cpuSlowdown = 4;
+
+const types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".mp3": "audio/mpeg",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+};
+
+const plainPage = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>plain</title></head>
+<body><h1>Plain page</h1><p>A heading and a line of text, nothing else.</p></body></html>`;
+
+function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? "")
+        .split(delimiter)
+        .flatMap((folder) =>
+          folder ? [join(folder, "chromium"), join(folder, "chromium-browser")] : [],
+        );
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {}
+  }
+  throw new Error(
+    "Chromium not found: put chromium or chromium-browser on PATH, or set CHROMIUM_PATH",
+  );
+}
+
+/** Serves whatever folder `folderOf()` names at the time of the request. */
+function serve(folderOf) {
+  const server = createServer((request, response) => {
+    const base = normalize(folderOf());
+    const url = new URL(request.url ?? "/", "http://local");
+    if (url.pathname === "/__bench/plain.html") {
+      response.writeHead(200, { "content-type": types[".html"] }).end(plainPage);
+      return;
+    }
+    if (url.pathname.startsWith("/api/")) {
+      // The crash-report and ad-service stand-in: take everything, answer nothing.
+      request.resume();
+      response
+        .writeHead(200, { "access-control-allow-origin": "*", "content-type": "application/json" })
+        .end("{}");
+      return;
+    }
+    let path = normalize(join(base, decodeURIComponent(url.pathname)));
+    if (path !== base && !path.startsWith(base + sep)) return void response.writeHead(403).end();
+    if (!existsSync(path) || statSync(path).isDirectory()) {
+      if (extname(url.pathname)) return void response.writeHead(404).end();
+      path = join(base, "index.html");
+    }
+    response.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" });
+    createReadStream(path).pipe(response);
+  });
+  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
+}
+
+function build(outDir, origin) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--bypass-lock",
+    ],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        VITE_SENTRY_DSN: `${origin.replace("//", "//benchpublickey@")}/1`,
+        VITE_AD_REPORTER_URL: origin,
+      },
+      encoding: "utf8",
+    },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}${result.stderr}`);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return { context, page };
+}
+
+async function plainFirstPaint(browser, origin) {
+  const { context, page } = await throttledPage(browser);
+  await page.goto(`${origin}/__bench/plain.html`);
+  const firstPaint = await page.waitForFunction(() => {
+    const paint = performance
+      .getEntriesByType("paint")
+      .find((entry) => entry.name === "first-paint");
+    return paint ? paint.startTime : false;
+  });
+  const value = await firstPaint.jsonValue();
+  await context.close();
+  return value;
+}
+
+async function dashboardStart(browser, origin) {
+  const { context, page } = await throttledPage(browser);
+  const scripts = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "script") return;
+    const name = new URL(response.url()).pathname;
+    scripts.push(
+      response.body().then(
+        (body) => ({ name, gzip: gzipSync(body, { level: 9 }).length }),
+        () => ({ name, gzip: 0 }),
+      ),
+    );
+  });
+  await page.addInitScript(() => {
+    window.__largestPaint = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+  });
+  await page.goto(`${origin}/`);
+  await page.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
+  await page.waitForLoadState("networkidle");
+  // LCP candidates stop with the first input; read the last one now.
+  const largestPaint = await page.evaluate(() => window.__largestPaint);
+  const loaded = await Promise.all(scripts);
+  const gzipBytes = loaded.reduce((sum, script) => sum + script.gzip, 0);
+  await context.close();
+  return { largestPaint, gzipBytes, scripts: loaded };
+}
+
+async function main() {
+  const reuse = process.argv.includes("--reuse-dist");
+  let folder = join(root, "dist");
+  let temporary;
+  // Listen first: the build points the app's services at this very server.
+  const server = await serve(() => folder);
+  if (reuse) {
+    if (!existsSync(join(folder, "index.html")))
+      throw new Error("no dist/ to reuse: run npm run build first");
+  } else {
+    temporary = mkdtempSync(join(tmpdir(), "bench-start-screen-"));
+    build(temporary, `http://127.0.0.1:${server.address().port}`);
+    folder = temporary;
+  }
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+      "--disable-sync",
+      "--disable-quic",
+      "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+    ],
+  });
+  const plain = [];
+  const dashboard = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      plain.push(await plainFirstPaint(browser, origin));
+      dashboard.push(await dashboardStart(browser, origin));
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    if (temporary) rmSync(temporary, { recursive: true, force: true });
+  }
+  const plainPaint = median(plain);
+  const largestPaint = median(dashboard.map((sample) => sample.largestPaint));
+  const gzipBytes = median(dashboard.map((sample) => sample.gzipBytes));
+  const scripts = dashboard.at(-1)?.scripts ?? [];
+  console.log(`CPU throttling ${cpuSlowdown}x, medians of ${runs} interleaved runs`);
+  console.log(
+    `initial JavaScript: ${gzipBytes} bytes gzip in ${scripts.length} scripts (${(gzipBytes / 1024).toFixed(1)} KiB)`,
+  );
+  for (const script of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`  ${script.gzip.toString().padStart(8)}  ${script.name}`);
+  }
+  console.log(`plain page first paint: ${plainPaint.toFixed(0)} ms`);
+  console.log(`dashboard largest contentful paint: ${largestPaint.toFixed(0)} ms`);
+  console.log(`dashboard LCP / plain first paint: ${(largestPaint / plainPaint).toFixed(2)}`);
+}
+
+main().catch((error) => {
+  console.error(`start_screen benchmark failed: ${error instanceof Error ? error.message : error}`);
+  process.exitCode = 1;
+});
