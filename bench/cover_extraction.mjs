@@ -77,13 +77,14 @@ try {
     results.push(await tab.evaluate(() => window.engineTest.timedCover("bench/big.mp3")));
     await context.close();
   }
+  // What the page loaded for the extraction, against the size of the file on disk.
   const { fileBytes, coverBytes } = results[0];
   const read = median(results.map((r) => r.readMs));
   const total = median(results.map((r) => r.totalMs));
-  const mb = fileBytes / (1024 * 1024);
-  console.log(`file ${fileBytes} bytes, cover found ${coverBytes} bytes (expected ${coverSize})`);
+  const mb = fileSize / (1024 * 1024);
+  console.log(`file ${fileSize} bytes, cover found ${coverBytes} bytes (expected ${coverSize})`);
   console.log(
-    `bytes read / file size: ${(fileBytes / fileBytes).toFixed(2)} (the whole file is read)`,
+    `bytes read ${fileBytes}, against the file's size: ${(fileBytes / fileSize).toFixed(2)}`,
   );
   console.log(
     `read ${read.toFixed(1)} ms, extract in worker ${(total - read).toFixed(1)} ms, total ${total.toFixed(1)} ms`,
