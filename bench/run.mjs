@@ -1,5 +1,6 @@
 // Runs every benchmark in bench/ (or the ones named: `npm run bench -- start_screen`), one
 // after another. Benchmarks print figures; a failing one is reported and never fails the run.
+// Shared helpers are named *_kit.mjs and are not benchmarks.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
@@ -8,7 +9,7 @@ import { fileURLToPath } from "node:url";
 const here = dirname(fileURLToPath(import.meta.url));
 const self = basename(fileURLToPath(import.meta.url));
 const available = readdirSync(here)
-  .filter((name) => name.endsWith(".mjs") && name !== self)
+  .filter((name) => name.endsWith(".mjs") && name !== self && !name.endsWith("_kit.mjs"))
   .sort();
 const asked = process.argv.slice(2).map((name) => (name.endsWith(".mjs") ? name : `${name}.mjs`));
 const unknown = asked.filter((name) => !available.includes(name));
