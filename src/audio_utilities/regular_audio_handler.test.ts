@@ -256,3 +256,17 @@ describe("playback errors", () => {
     expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.completed);
   });
 });
+
+describe("app lifecycle", () => {
+  it("brings the published position up to date when the app comes back to the front", async () => {
+    const { handler, lifecycle } = await started([30]);
+    await handler.play();
+    await advance(5000);
+    const stale = handler.playbackState.value.updatePosition;
+    lifecycle.emit("paused");
+    expect(handler.playbackState.value.updatePosition).toBe(stale);
+    lifecycle.emit("resumed");
+    expect(stale).toBeLessThan(1000);
+    expect(handler.playbackState.value.updatePosition).toBe(5000);
+  });
+});
