@@ -10,6 +10,7 @@ import {
   type KeyValuePreferences,
   PreferencesUnavailableError,
 } from "../../../platform/preferences/key_value_preferences";
+import { TestModel } from "../../widgets/testing/shell_fixtures";
 import { NavigationController } from "../navigation_controller/navigation_controller";
 import { Analytics, analyticsEnabledKey } from "./analytics";
 import { registerAnalyticsListener, startEventAnalytics } from "./analytics_start";
@@ -74,22 +75,15 @@ describe("Analytics as a navigation listener", () => {
     registerAnalyticsListener(controller);
     expect(controller.listeners).toEqual([Analytics.instance]);
     const pushed: string[] = [];
-    await controller.navigate(
-      {},
-      {
-        route: "/about",
-        kindName: "AboutModel",
-      } as never,
-      {
-        pushNamed: async (route) => {
-          pushed.push(route);
-        },
-        pop: () => {},
-        canPop: () => true,
+    await controller.navigate({}, new TestModel({ route: "/about" }), {
+      pushNamed: async (route) => {
+        pushed.push(route);
       },
-    );
+      pop: () => {},
+      canPop: () => true,
+    });
     expect(pushed).toEqual(["/about"]);
-    expect(transport.events()).toEqual([{ name: "v3-navigation", params: { to: "AboutModel" } }]);
+    expect(transport.events()).toEqual([{ name: "v3-navigation", params: { to: "TestModel" } }]);
   });
 });
 
