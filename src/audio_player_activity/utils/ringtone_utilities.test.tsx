@@ -108,7 +108,7 @@ function setUp({
     unmount: () => {
       mounted = false;
     },
-    snackTexts: () => snackBars.map((content) => render(<>{content}</>).container.textContent),
+    snackTexts: () => snackBars.map((content) => render(content).container.textContent),
   };
 }
 
@@ -142,7 +142,7 @@ describe("setAs", () => {
     await t.utilities.setAs(kind, t.context);
     expect(t.permissionRequests).toHaveLength(1);
     expect(t.files.read(path)).toBeDefined();
-    expect((t.hostCalls[0]?.args as { path: string }).path).toBe(path);
+    expect(t.hostCalls[0]?.args).toMatchObject({ path });
   });
 
   it.each([
