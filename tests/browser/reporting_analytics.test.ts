@@ -2,6 +2,8 @@
 // staying on when the preferences storage cannot be used.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { product } from "../../src/builder/config/product";
+import { settings } from "../../src/builder/config/settings";
 import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
@@ -52,6 +54,30 @@ const storageFailures = [
     },
   },
 ];
+
+describe("launch", () => {
+  it("sets event analytics up in order, then sends v3-app-launch once", async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(appUrl());
+    await page.getByText("Listen", { exact: true }).waitFor();
+    const launch = `[event-analytics] event v3-app-launch ${JSON.stringify({
+      builderVersion: product.builderVersion,
+      packageName: product.appId,
+      projectId: product.projectId,
+    })}`;
+    await expect.poll(() => consoleMessagesOf(page).includes(launch)).toBe(true);
+    expect(consoleMessagesOf(page).filter((line) => line.startsWith("[event-analytics]"))).toEqual([
+      `[event-analytics] start ${settings.analyticsAndroidKey}`,
+      "[event-analytics] set locationReporting false",
+      "[event-analytics] set backgroundTimeReporting false",
+      "[event-analytics] set optOutOfSale true",
+      `[event-analytics] set userId "${product.projectId}"`,
+      `[event-analytics] set versionName "${product.builderVersion}"`,
+      launch,
+    ]);
+    await page.context().close();
+  });
+});
 
 describe("navigation events", () => {
   it("tapping the audio player card sends v3-navigation to AudioPlayerModel once", async () => {
