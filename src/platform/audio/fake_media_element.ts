@@ -44,6 +44,10 @@ export class FakeMediaElement implements MediaElementLike {
     return this.isPaused;
   }
 
+  get ended(): boolean {
+    return this.ready && this.isPaused && this.currentTime >= this.duration;
+  }
+
   get currentTime(): number {
     if (!this.ready) return 0;
     const elapsed = this.isPaused ? 0 : ((Date.now() - this.anchorClock) / 1000) * this.rate;

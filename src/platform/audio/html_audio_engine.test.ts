@@ -258,3 +258,31 @@ describe("the starting tap", () => {
     expect(element.muted).toBe(false);
   });
 });
+
+describe("pauses from outside", () => {
+  it("shows the player paused when the browser pauses the element itself", async () => {
+    const { engine, element, load } = setup([30]);
+    await load();
+    await engine.play();
+    const playing: boolean[] = [];
+    engine.playingStream.subscribe((p) => playing.push(p));
+    await advance(1000);
+    element.pause();
+    expect(engine.playing).toBe(false);
+    expect(playing.at(-1)).toBe(false);
+    await engine.play();
+    await advance(500);
+    expect(engine.position).toBe(1500);
+  });
+
+  it("keeps playing on into the next track when a track ends", async () => {
+    const { engine, load } = setup([1, 30]);
+    await load();
+    await engine.play();
+    const playing: boolean[] = [];
+    engine.playingStream.subscribe((p) => playing.push(p));
+    await advance(1500);
+    expect(playing).toEqual([true]);
+    expect(engine.currentIndex).toBe(1);
+  });
+});

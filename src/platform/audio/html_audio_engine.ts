@@ -101,6 +101,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.listen("waiting", () => this.onWaiting());
     this.listen("playing", () => this.onPlaying());
     this.listen("ended", () => this.onEnded());
+    this.listen("pause", () => this.onPause());
     this.listen("error", () => this.onError());
     this.listen("progress", () => this.updateBuffered());
     this.listen("durationchange", () => this.onDurationChange());
@@ -410,6 +411,16 @@ export class HtmlAudioEngine implements AudioEngine {
     };
     this.firstAdvance = setTimeout(check, 8);
   }
+  /** The browser paused on its own (another app took the sound, headphones came out). */
+  private onPause(): void {
+    if (!this.loaded || !this.wantsPlay || this.element.ended || this.unloaded) return;
+    this.wantsPlay = false;
+    this.stopTicking();
+    this.playingSubject.next(false);
+    this.emitPosition();
+    this.emitEvent();
+  }
+
   private onDurationChange(): void {
     if (this.loaded) this.readDuration();
   }

@@ -7,6 +7,7 @@ export interface MediaElementLike {
   muted: boolean;
   preload: string;
   readonly paused: boolean;
+  readonly ended: boolean;
   readonly buffered: {
     readonly length: number;
     start(index: number): number;
