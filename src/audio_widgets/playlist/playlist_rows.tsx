@@ -26,7 +26,9 @@ export function PlaylistRows({
     <List aria-label={label} disablePadding>
       {entries.map((entry, index) => (
         <Fragment key={entry.id}>
-          {index > 0 && <Divider sx={{ mx: 2, borderColor: "text.primary", opacity: 0.2 }} />}
+          {index > 0 && (
+            <Divider sx={{ mx: 2, borderColor: "text.primary", borderBottomWidth: "0.5px" }} />
+          )}
           <ListItemButton
             selected={index === highlighted}
             aria-current={index === highlighted ? "true" : undefined}
