@@ -65,8 +65,8 @@ async function reportErrors(page: Page, prefix: string, count: number, hint?: st
 describe("crash reports", () => {
   it("carry the release name, the user id, the four tags and a text hint's activity tag", async () => {
     const page = await openApp();
-    // One in ten is sent, so report enough for some to arrive.
-    await reportErrors(page, "text-hinted failure", 80, "about_activity");
+    // One in ten is sent: of 200, none arrives with a chance below one in a billion.
+    await reportErrors(page, "text-hinted failure", 200, "about_activity");
     const reports = withPrefix("text-hinted failure")(
       await waitForCrashReports(
         page,
@@ -101,7 +101,7 @@ describe("crash reports", () => {
       const controller = window.__appTestHooks?.navigationController();
       if (!controller) throw new Error("this build has no test hooks");
       const target = { kindName: "AudioPlayerModel", route: "/unused" };
-      for (let move = 0; move < 60; move += 1) {
+      for (let move = 0; move < 200; move += 1) {
         await controller.handleNavigation(target as never, () => {});
         if (move % 20 === 19) await new Promise((done) => setTimeout(done, 100));
       }
@@ -126,7 +126,7 @@ describe("crash reports", () => {
     await page.getByText("Listen", { exact: true }).click();
     await page.getByLabel("Audio player page").waitFor();
     const playerPath = new URL(page.url()).pathname;
-    await reportErrors(page, "after opening the player", 60);
+    await reportErrors(page, "after opening the player", 200);
     const [report] = withPrefix("after opening the player")(
       await waitForCrashReports(
         page,
