@@ -21,34 +21,37 @@ describe("launchable addresses", () => {
 /** A window.open that records its calls and answers like a browser would. */
 function fakeOpen(answer: "window" | "blocked" | "throws") {
   const calls: { url: string; target: string; features?: string }[] = [];
+  const followed: { href: string; rel: string; referrerPolicy: string }[] = [];
   const opened = {
     opener: {} as unknown,
     document: document.implementation.createHTMLDocument(""),
-    location: {
-      replaced: "",
-      replace(url: string) {
-        this.replaced = url;
-      },
-    },
   };
+  opened.document.addEventListener("click", (event) => {
+    const link = event.target as HTMLAnchorElement;
+    followed.push({ href: link.href, rel: link.rel, referrerPolicy: link.referrerPolicy });
+    event.preventDefault();
+  });
   const open = (url: string, target: string, features?: string) => {
     calls.push({ url, target, features });
     if (answer === "throws") throw new Error("blocked by policy");
     return answer === "window" ? (opened as unknown as Window) : null;
   };
-  return { calls, opened, open };
+  return { calls, followed, opened, open };
 }
 
 describe("opening addresses in the browser", () => {
   it("opens a web page in a new tab that cannot reach back or see the referrer", async () => {
-    const { calls, opened, open } = fakeOpen("window");
+    const { calls, followed, opened, open } = fakeOpen("window");
     expect(await new WebUrlLauncher(open).launch("https://example.com/dev")).toBe(true);
     expect(calls).toEqual([{ url: "about:blank", target: "_blank", features: undefined }]);
     expect(opened.opener).toBeNull();
-    expect(
-      opened.document.head.querySelector('meta[name="referrer"]')?.getAttribute("content"),
-    ).toBe("no-referrer");
-    expect(opened.location.replaced).toBe("https://example.com/dev");
+    expect(followed).toEqual([
+      {
+        href: "https://example.com/dev",
+        rel: "noopener noreferrer",
+        referrerPolicy: "no-referrer",
+      },
+    ]);
   });
 
   it.each([

@@ -51,15 +51,16 @@ export class WebUrlLauncher implements UrlLauncher {
         return true;
       }
       // window.open with "noopener" always answers null, which would hide a blocked popup.
-      // Open a blank page instead, then cut it loose: no opener, no referrer.
+      // Open a blank page instead, cut it loose, and follow a no-referrer link from inside it.
       const opened = this.open("about:blank", "_blank");
       if (!opened) return false;
       opened.opener = null;
-      const referrer = opened.document.createElement("meta");
-      referrer.name = "referrer";
-      referrer.content = "no-referrer";
-      opened.document.head?.append(referrer);
-      opened.location.replace(url);
+      const link = opened.document.createElement("a");
+      link.href = url;
+      link.rel = "noopener noreferrer";
+      link.referrerPolicy = "no-referrer";
+      opened.document.body?.append(link);
+      link.click();
       return true;
     } catch {
       return false;
