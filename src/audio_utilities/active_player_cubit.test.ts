@@ -583,14 +583,40 @@ describe("covers", () => {
     expect(w.cubit.state.coverImage).toEqual(coverOf(1));
   });
 
-  it("revokes the address of a picture once it is replaced", async () => {
+  it("keeps alive only the address the notification shows", async () => {
     const w = await playing([3, 3], 0, { [trackId(0)]: coverOf(0), [trackId(1)]: coverOf(1) });
     await settle();
     await run(w.cubit.nextTrackCommand(w.cubit.state)?.());
     await settle();
     const live = w.created.filter((url) => !w.revoked.includes(url));
-    // One music picture and one cover per track name stay alive; earlier music pictures are gone.
-    expect(live).toHaveLength(3);
-    expect(w.session.metadata?.artwork[0]?.src).toBe(live.at(-1));
+    expect(live).toEqual([w.session.metadata?.artwork[0]?.src]);
+    expect(await w.temporaryFiles.read("imageTrack 1.jpg")).toEqual(coverOf(1));
+    expect(await w.temporaryFiles.read("imageTrack 0.jpg")).toBeUndefined();
+  });
+
+  it("drops a cover that arrives after the track changed", async () => {
+    let release: (cover: Uint8Array) => void = () => {};
+    const slow = new Promise<Uint8Array>((done) => (release = done));
+    const w = world([3, 3]);
+    const cubit = w.player("/audioplayer_a", {
+      coverImageRepository: {
+        getAlbumCover: (id) => (id === trackId(0) ? slow : Promise.resolve(coverOf(1))),
+      },
+    });
+    const wrong: ActivePlayerState[] = [];
+    cubit.subscribe((s) => {
+      if (s.currentMediaItem?.id === trackId(1) && s.coverImage?.[3] === 0) wrong.push(s);
+    });
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    await run(cubit.nextTrackCommand(cubit.state)?.());
+    release(coverOf(0));
+    await settle();
+    expect(wrong).toEqual([]);
+    expect(cubit.state.currentMediaItem?.id).toBe(trackId(1));
+    expect(cubit.state.coverImage).toEqual(coverOf(1));
+    expect(w.handler().queue.value[0]?.artUri).toBeUndefined();
+    const shown = w.session.metadata?.artwork[0]?.src;
+    expect(shown).toBe(w.handler().mediaItem.value?.artUri);
+    expect(await w.temporaryFiles.read("imageTrack 0.jpg")).toBeUndefined();
   });
 });

@@ -91,6 +91,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly deps: ActivePlayerCubitDeps;
   private handlerHolder?: AudioHandlerSingleton;
   private restartingFromFirstTrack = false;
+  /** The temporary file the session shows as artwork. */
+  private artworkFile?: string;
 
   private registrySubscription?: Subscription;
   private combinedSubscription?: Subscription;
@@ -190,8 +192,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ): Promise<void> {
     const previous = this.handlerHolder?.audioHandler;
     if (previous) {
-      await previous.stop();
-      await previous.customAction("dispose");
+      try {
+        await previous.stop();
+        await previous.customAction("dispose");
+      } catch (error) {
+        // A handler that fails to wind down must not keep the new one from starting.
+        this.deps.reportUncaught(error);
+      }
     }
     let handler: AudioHandlerBackgroundTask;
     try {
@@ -454,20 +461,30 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.loadDefaultPictureOrThrow();
     this.update({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     const cover = await this.coverImageRepository.getAlbumCover(id);
+    // A cover that arrives after the track changed belongs to no current entry.
+    if (this.audioHandler && this.audioHandler.mediaItem.value?.id !== id) return;
     if (!cover) {
       this.update({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    const file = await this.deps.temporaryFiles.write(`image${current.title}.jpg`, cover);
-    await this.audioHandler?.customAction("loadBackgroundImage", { path: file.url });
+    await this.showArtwork(`image${current.title}.jpg`, cover);
     this.update({ activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: cover });
   }
 
   /** The generic music picture shows until a track's own cover is ready. */
   private async loadDefaultPictureOrThrow(): Promise<void> {
     const bytes = await this.deps.loadAsset(defaultMusicPictureKey);
-    const file = await this.deps.temporaryFiles.write("music.png", bytes);
+    await this.showArtwork("music.png", bytes);
+  }
+
+  /** Hands the session a picture file; the one it replaces is deleted and its address revoked. */
+  private async showArtwork(name: string, bytes: Uint8Array): Promise<void> {
+    const file = await this.deps.temporaryFiles.write(name, bytes);
     await this.audioHandler?.customAction("loadBackgroundImage", { path: file.url });
+    const previous = this.artworkFile;
+    this.artworkFile = name;
+    if (previous !== undefined && previous !== name)
+      await this.deps.temporaryFiles.remove(previous);
   }
 
   private async loadDefaultPicture(): Promise<void> {

@@ -51,3 +51,14 @@ describe("temporary files", () => {
     expect(await folder().files.read("none.png")).toBeUndefined();
   });
 });
+
+describe("removing a temporary file", () => {
+  it("deletes it and revokes its address; removing it again does nothing", async () => {
+    const { files, revoked } = folder();
+    const file = await files.write("imageA.jpg", new Uint8Array([1]));
+    await files.remove("imageA.jpg");
+    await files.remove("imageA.jpg");
+    expect(revoked).toEqual([file.url]);
+    expect(await files.read("imageA.jpg")).toBeUndefined();
+  });
+});

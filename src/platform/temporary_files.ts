@@ -9,6 +9,8 @@ export interface TemporaryFile {
 export interface TemporaryFiles {
   write(name: string, bytes: Uint8Array, type?: string): Promise<TemporaryFile>;
   read(name: string): Promise<Uint8Array | undefined>;
+  /** Deletes the file and revokes its address. */
+  remove(name: string): Promise<void>;
 }
 
 export interface ObjectUrls {
@@ -53,6 +55,14 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
 
   async read(name: string): Promise<Uint8Array | undefined> {
     return this.files.get(flatName(name))?.bytes.slice();
+  }
+
+  async remove(name: string): Promise<void> {
+    const flat = flatName(name);
+    const file = this.files.get(flat);
+    if (!file) return;
+    this.files.delete(flat);
+    this.urls.revoke(file.url);
   }
 }
 
