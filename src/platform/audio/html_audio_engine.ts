@@ -25,10 +25,10 @@ export interface HtmlAudioEngineOptions {
 
 const defaultPrefetch = (url: string) => {
   if (typeof fetch !== "function") return;
-  fetch(url).then(
-    (response) => response.body?.cancel().catch(() => {}) ?? undefined,
-    () => {},
-  );
+  // Reading the file through puts it in the cache the element loads from next.
+  fetch(url)
+    .then((response) => (response.ok ? response.arrayBuffer() : undefined))
+    .catch(() => {});
 };
 
 interface PendingLoad {
