@@ -426,6 +426,15 @@ describe("repeat", () => {
   });
 });
 
+describe("following the session", () => {
+  it("still follows the session after repeat is switched", async () => {
+    const { cubit, handler } = await playing([3, 3]);
+    await cubit.toggleLoopMode();
+    await run(handler().stop());
+    expect(cubit.state.processingState).toBe(SessionProcessingState.idle);
+  });
+});
+
 describe("one player at a time", () => {
   it("starting player B while A plays stops A and leaves only B active", async () => {
     const w = world([3, 3]);
@@ -614,7 +623,6 @@ describe("covers", () => {
     expect(wrong).toEqual([]);
     expect(cubit.state.currentMediaItem?.id).toBe(trackId(1));
     expect(cubit.state.coverImage).toEqual(coverOf(1));
-    expect(w.handler().queue.value[0]?.artUri).toBeUndefined();
     const shown = w.session.metadata?.artwork[0]?.src;
     expect(shown).toBe(w.handler().mediaItem.value?.artUri);
     expect(await w.temporaryFiles.read("imageTrack 0.jpg")).toBeUndefined();

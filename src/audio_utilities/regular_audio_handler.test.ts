@@ -179,6 +179,18 @@ describe("custom actions", () => {
     expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
   });
 
+  it("keeps a replaced entry when the playlist order is published again", async () => {
+    const { handler } = await started([3, 3]);
+    await handler.customAction("updateTrackDuration", { duration: 3000 });
+    await handler.customAction("loadBackgroundImage", { path: "blob:http://localhost/c" });
+    await handler.setRepeatMode(SessionRepeatMode.one);
+    expect(handler.queue.value[0]).toBe(handler.mediaItem.value);
+    expect(handler.queue.value[0]).toMatchObject({
+      duration: 3000,
+      artUri: "blob:http://localhost/c",
+    });
+  });
+
   it("loadBackgroundImage gives the current entry its artwork address", async () => {
     const { handler } = await started([3, 3], { index: 1 });
     await handler.customAction("loadBackgroundImage", { path: "blob:http://localhost/cover-1" });

@@ -114,9 +114,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
           ? sequence.effectiveSequence
           : sequence.sequence;
         if (effective.length === 0) return;
+        // Entries given a duration or artwork since loading are kept, so the
+        // current item stays the very record the queue holds.
+        const published = new Map(this.queue.value.map((entry) => [entry.id, entry]));
         const entries = effective
           .map((source) => source.tag)
-          .filter((tag): tag is MediaEntry => tag instanceof MediaEntry);
+          .filter((tag): tag is MediaEntry => tag instanceof MediaEntry)
+          .map((tag) => published.get(tag.id) ?? tag);
         this.queue.next(entries);
       }),
       this.player.playbackErrorStream.subscribe((error) => {
