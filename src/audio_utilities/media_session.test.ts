@@ -132,6 +132,16 @@ describe("media session", () => {
     expect(fake.registrations).toBeGreaterThan(before);
   });
 
+  it("plays on in a browser without a media session", async () => {
+    const service = new MediaSessionAudioService(undefined);
+    const kit = handlerKit([30]);
+    const handler = await service.init(() => kit.handler, audioServiceConfigFor());
+    await settle();
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(kit.engine.position).toBe(1000);
+  });
+
   it("leaves a replaced handler deaf to the buttons", async () => {
     const first = await session();
     const second = await first.service.init(
