@@ -467,6 +467,20 @@ describe("one player at a time", () => {
     expect(cubit.state.currentIndex).toBe(1);
   });
 
+  it("a second tap during a start replaces the first start's handler", async () => {
+    const w = world([3, 3, 3]);
+    const cubit = w.player();
+    const first = cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+    const second = cubit.startPlayer("/audioplayer_a", 2, w.tracks);
+    await run(Promise.all([first, second]));
+    expect(w.handlers).toHaveLength(2);
+    expect(w.handlers[0]?.element.listenerCount).toBe(0);
+    expect(w.singleton.audioHandler).toBe(w.handlers[1]?.handler);
+    await advance(500);
+    expect(cubit.state).toMatchObject({ currentIndex: 2, playing: true });
+    expect(w.handlers[1]?.handler.player.playing).toBe(true);
+  });
+
   it("a controller created while its player plays attaches and shows it playing", async () => {
     const w = await playing([5, 5], 1);
     const again = w.player("/audioplayer_a");

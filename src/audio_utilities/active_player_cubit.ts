@@ -91,6 +91,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly deps: ActivePlayerCubitDeps;
   private handlerHolder?: AudioHandlerSingleton;
   private restartingFromFirstTrack = false;
+  private starting: Promise<void> = Promise.resolve();
   /** The temporary file the session shows as artwork. */
   private artworkFile?: string;
 
@@ -182,7 +183,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           })
         : undefined,
     });
-    await this.initAudioHandler(playerId, index, tracks);
+    // A second tap while a start is under way waits for it, then replaces its handler.
+    const start = this.starting.then(() => this.initAudioHandler(playerId, index, tracks));
+    this.starting = start.catch(() => {});
+    await start;
   }
 
   async initAudioHandler(
