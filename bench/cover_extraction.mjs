@@ -69,14 +69,27 @@ try {
   }
 
   const results = [];
+  const workerScripts = new Set();
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext();
     const tab = await context.newPage();
     await tab.goto(`${page.url}/index.html`);
     await tab.waitForSelector("body[data-ready=yes]");
+    // Scripts fetched from here on are the worker and the parsers it loads.
+    const collect = (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith(".js")) workerScripts.add(path);
+    };
+    context.on("request", collect);
     results.push(await tab.evaluate(() => window.engineTest.timedCover("bench/big.mp3")));
+    context.off("request", collect);
     await context.close();
   }
+  const loaded = [...workerScripts].map((path) => readFileSync(join(page.dir, path)));
+  const gzipTotal = loaded.reduce((sum, code) => sum + gzipSync(code).length, 0);
+  console.log(
+    `scripts loaded for an extraction: ${loaded.length}, ${(gzipTotal / 1024).toFixed(1)} KB gzip in all`,
+  );
   // What the page loaded for the extraction, against the size of the file on disk.
   const { fileBytes, coverBytes } = results[0];
   const read = median(results.map((r) => r.readMs));
