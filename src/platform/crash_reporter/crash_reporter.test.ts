@@ -3,15 +3,21 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { RecordingDeveloperLog, setDeveloperLogSink } from "../logging/developer_log";
 import { applyHintToEvent } from "./before_send";
 import {
+  type CaptureOptions,
   type CrashReporter,
   crashReporter,
   developerLogCrashReporter,
   installCrashReporter,
 } from "./crash_reporter";
 import { FakeCrashReporter } from "./fake_crash_reporter";
+import { PendingCrashReporter } from "./pending_crash_reporter";
 import { crashReportRelease, crashReportTags } from "./release_name";
 import { CrashReporterRouteObserver } from "./route_breadcrumbs";
-import { setCrashReporterScope, startCrashReporter } from "./sentry_crash_reporter";
+import {
+  crashReporterLoaded,
+  setCrashReporterScope,
+  startCrashReporter,
+} from "./sentry_crash_reporter";
 
 describe("before-send step", () => {
   it.each([
@@ -163,6 +169,42 @@ describe("the process-wide crash reporter", () => {
   });
 });
 
+describe("reports made before the reporter is running", () => {
+  it("are handed over in order after the scope, and are taken only then", async () => {
+    const pending = new PendingCrashReporter();
+    const early = new Error("early");
+    let taken = false;
+    const capture = pending.captureException(early, { hint: "about_activity" }).then(() => {
+      taken = true;
+    });
+    pending.addBreadcrumb({ category: "navigation", data: { to: "/" } });
+    pending.setScope({ userId: "1", tags: { appId: "a" } });
+    await Promise.resolve();
+    expect(taken).toBe(false);
+
+    const usersAtCapture: (string | undefined)[] = [];
+    const real = new (class extends FakeCrashReporter {
+      override captureException(error: unknown, options?: CaptureOptions) {
+        usersAtCapture.push(this.scope?.userId);
+        return super.captureException(error, options);
+      }
+    })();
+    pending.handOver(real);
+    await capture;
+    expect(taken).toBe(true);
+    expect(real.reports).toEqual([{ error: early, hint: "about_activity" }]);
+    expect(real.breadcrumbs).toEqual([{ category: "navigation", data: { to: "/" } }]);
+    expect(real.scope).toEqual({ userId: "1", tags: { appId: "a" } });
+    expect(usersAtCapture).toEqual(["1"]);
+
+    await pending.captureException(new Error("late"));
+    expect(real.reports.map((report) => (report.error as Error).message)).toEqual([
+      "early",
+      "late",
+    ]);
+  });
+});
+
 // biome-ignore lint/suspicious/noExplicitAny: envelope items are free-form JSON.
 type Item = { type: string; payload: any };
 
@@ -198,6 +240,16 @@ describe("crash reports through the Sentry SDK", () => {
       },
       () => {
         runs.push(Sentry.isInitialized() ? "after init" : "before init");
+        // Reports made while the SDK still loads.
+        void crashReporter.captureException(new Error("reported while loading"), {
+          hint: "dashboard_activity",
+        });
+        window.dispatchEvent(
+          new ErrorEvent("error", {
+            error: new Error("uncaught while loading"),
+            message: "uncaught while loading",
+          }),
+        );
       },
     );
     setCrashReporterScope({
@@ -209,6 +261,7 @@ describe("crash reports through the Sentry SDK", () => {
         versionCode: "27",
       },
     });
+    await crashReporterLoaded();
   });
 
   async function deliveredEvent(message: string) {
@@ -225,8 +278,17 @@ describe("crash reports through the Sentry SDK", () => {
     versionCode: "27",
   };
 
-  it("runs the app once, after the reporter is in place", () => {
-    expect(runs).toEqual(["after init"]);
+  it("runs the app once, at once, without waiting for the SDK", () => {
+    expect(runs).toEqual(["before init"]);
+  });
+
+  it("delivers what was reported or thrown while the SDK loaded, with the scope", async () => {
+    const reported = await deliveredEvent("reported while loading");
+    expect(reported.release).toBe("com.example.recitations+1.4.0+27@3.12.5");
+    expect(reported.tags).toEqual({ ...scopeTags, activity: "dashboard_activity" });
+    const uncaught = await deliveredEvent("uncaught while loading");
+    expect(uncaught.user).toEqual({ id: "80042" });
+    expect(uncaught.tags).toEqual(scopeTags);
   });
 
   it("carries the release, the user id and the four tags", async () => {
@@ -264,6 +326,7 @@ describe("crash reports through the Sentry SDK", () => {
       { dsn: "https://0123456789abcdef0123456789abcdef@o1.ingest.example.net/42", release: "r" },
       () => {},
     );
+    await crashReporterLoaded();
     expect(Sentry.getClient()?.getOptions().sampleRate).toBe(0.1);
   });
 });

@@ -8,8 +8,10 @@ import {
   type CrashReporter,
   type CrashReporterScope,
   crashReporter,
+  developerLogCrashReporter,
   installCrashReporter,
 } from "./crash_reporter";
+import { catchUncaught, PendingCrashReporter } from "./pending_crash_reporter";
 
 export interface CrashReporterOptions {
   readonly dsn: string;
@@ -61,9 +63,43 @@ export class SentryCrashReporter implements CrashReporter {
   }
 }
 
+let running: Promise<void> = Promise.resolve();
+
+/** Settles once the SDK behind the reporter has loaded (or failed to). */
+export function crashReporterLoaded(): Promise<void> {
+  return running;
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === "function")
+      requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(done, 0);
+  });
+}
+
+async function loadSentry(options: CrashReporterOptions): Promise<CrashReporter> {
+  try {
+    const sdk = await import("./sentry_sdk");
+    sdk.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate ?? crashReportSampleRate,
+      beforeSend: (event, hint) => applyHintToEvent(event, hintOf(hint.data)),
+      ...(options.transport ? { transport: options.transport } : {}),
+    });
+    return new SentryCrashReporter(sdk);
+  } catch (error) {
+    developerLog("Crash reporter failed to start", { name: "crash-reporter", error });
+    return developerLogCrashReporter;
+  }
+}
+
 /**
- * Starts the crash reporter, then calls the app runner once its handlers for uncaught errors
- * are in place. Without a DSN (or when the SDK cannot load) the app still runs, unreported.
+ * Starts the crash reporter and calls the app runner once its handlers for uncaught errors are
+ * in place. Reports (and the scope) are kept from the first moment; the SDK that sends them
+ * loads once the page is idle, so it never holds the first screen back.
+ * Without a DSN the app still runs, unreported.
  */
 export async function startCrashReporter(
   options: CrashReporterOptions,
@@ -72,19 +108,17 @@ export async function startCrashReporter(
   if (options.dsn.trim() === "") {
     developerLog("Crash reporting is off: no DSN is configured", { name: "crash-reporter" });
   } else {
-    try {
-      const sdk = await import("./sentry_sdk");
-      sdk.init({
-        dsn: options.dsn,
-        release: options.release,
-        sampleRate: options.sampleRate ?? crashReportSampleRate,
-        beforeSend: (event, hint) => applyHintToEvent(event, hintOf(hint.data)),
-        ...(options.transport ? { transport: options.transport } : {}),
+    const pending = new PendingCrashReporter();
+    installCrashReporter(pending);
+    const stopCatching = catchUncaught(pending, typeof window === "undefined" ? undefined : window);
+    running = whenIdle()
+      .then(() => loadSentry(options))
+      .then((reporter) => {
+        // The SDK has its own handlers now.
+        stopCatching();
+        installCrashReporter(reporter);
+        pending.handOver(reporter);
       });
-      installCrashReporter(new SentryCrashReporter(sdk));
-    } catch (error) {
-      developerLog("Crash reporter failed to start", { name: "crash-reporter", error });
-    }
   }
   await appRunner();
 }
