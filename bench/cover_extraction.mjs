@@ -5,7 +5,7 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { buildEnginePage, launch, median, root } from "./engine_bench_kit.mjs";
+import { buildEnginePage, launch, median, root } from "./lib/engine_bench_kit.mjs";
 
 const fileSize = 10 * 1024 * 1024;
 const coverSize = 100 * 1024;

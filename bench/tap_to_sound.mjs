@@ -1,7 +1,7 @@
 // Tap to sound: from startPlayer to the engine's first 'playing' with an advancing position,
 // against a bare audio.play() of a packaged track in the same Chromium, interleaved, fresh
 // browser context per measurement, medians of 10. Prints figures; never fails.
-import { buildEnginePage, launch, median, packagedTracks } from "./engine_bench_kit.mjs";
+import { buildEnginePage, launch, median, packagedTracks } from "./lib/engine_bench_kit.mjs";
 
 const runs = 10;
 const page = await buildEnginePage();
