@@ -171,6 +171,15 @@ async function dashboardStart(browser, origin) {
   await page.goto(`${origin}/`);
   await page.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForLoadState("networkidle");
+  // What the start loads once the page is idle (the crash reporter's SDK) counts too: wait for an
+  // idle moment, then until no new script has come for half a second.
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
+  );
+  for (let seen = -1; seen !== scripts.length; ) {
+    seen = scripts.length;
+    await page.waitForTimeout(500);
+  }
   // LCP candidates stop with the first input; read the last one now.
   const largestPaint = await page.evaluate(() => window.__largestPaint);
   const loaded = await Promise.all(scripts);
