@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { offlineServiceWorker } from "./vite/offline_service_worker";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlineServiceWorker()],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true },
   preview: { host: "127.0.0.1" },

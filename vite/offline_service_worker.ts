@@ -33,7 +33,8 @@ export function offlineServiceWorker(): Plugin {
       const packaged = filesUnder(config.publicDir).map((path) =>
         relative(config.publicDir, path).split("\\").join("/"),
       );
-      const list = [...new Set([...built, ...packaged])].sort();
+      // The page itself is emitted after this hook runs, so it is named here.
+      const list = [...new Set(["index.html", ...built, ...packaged])].sort();
       const version = createHash("sha256").update(list.join("\n")).digest("hex").slice(0, 12);
       const template = readFileSync(
         new URL("./service_worker_template.js", import.meta.url),

@@ -1,5 +1,7 @@
+import { registerServiceWorker } from "./register_service_worker";
 import { startUp } from "./start_up";
 import { webStartUpSteps } from "./start_up_steps";
 
 const container = document.getElementById("root");
 if (container) void startUp(webStartUpSteps(container));
+registerServiceWorker();

@@ -65,6 +65,8 @@ export interface PhonePageOptions {
   readonly locale?: string;
   /** navigator.languages as the page should see it; the first one also sets the locale. */
   readonly languages?: readonly string[];
+  /** Blocked unless a test is about the offline cache: a worker would hide requests from page.route. */
+  readonly serviceWorkers?: "allow" | "block";
 }
 
 interface PageRecord {
@@ -92,6 +94,7 @@ export async function newPhonePage(
     hasTouch: true,
     isMobile: true,
     locale,
+    serviceWorkers: options.serviceWorkers ?? "block",
     userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36 ${tag}`,
   });
   if (options.languages) {

@@ -27,7 +27,8 @@ function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
       [vite, "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
       {
         cwd: projectRoot,
-        env: { ...process.env, ...env },
+        // Vitest runs with NODE_ENV=test, which would give a development build.
+        env: { ...process.env, NODE_ENV: "production", ...env },
         stdio: ["ignore", "pipe", "pipe"],
       },
     );
