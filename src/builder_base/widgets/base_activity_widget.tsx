@@ -90,25 +90,41 @@ function FrameContent({ model, body }: { model: BaseActivityModel; body: ReactNo
 }
 
 /**
- * The common frame of an activity screen: theme, background, app bar with
- * title and actions, the body, the bottom slot and the gamification place.
+ * What every activity screen stands in: its label, theme, background, the
+ * bottom slot, the drawer's place and the rate-prompt check after each frame.
  */
-export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+export function ActivityFrame({
+  model,
+  children,
+}: {
+  model: BaseActivityModel;
+  children: ReactNode;
+}) {
   useRateAppCheck();
   return (
     <ActivityLabel model={model}>
       <ActivityTheme model={model}>
         <ActivityBackground model={model}>
           <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-            <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-              <FrameContent model={model} body={body} />
-              <GamificationBuilder route={model.route} />
-            </Box>
+            <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>{children}</Box>
             <BottomSlot model={model} />
           </Box>
           <DrawerPlace model={model} />
         </ActivityBackground>
       </ActivityTheme>
     </ActivityLabel>
+  );
+}
+
+/**
+ * The common frame of an activity screen: theme, background, app bar with
+ * title and actions, the body, the bottom slot and the gamification place.
+ */
+export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+  return (
+    <ActivityFrame model={model}>
+      <FrameContent model={model} body={body} />
+      <GamificationBuilder route={model.route} />
+    </ActivityFrame>
   );
 }
