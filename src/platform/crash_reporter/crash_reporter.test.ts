@@ -205,6 +205,29 @@ describe("reports made before the reporter is running", () => {
   });
 });
 
+describe("asking for the real reporter", () => {
+  it("happens on the first report only, and keeps the latest 100 breadcrumbs until then", () => {
+    let asked = 0;
+    const pending = new PendingCrashReporter(() => {
+      asked += 1;
+    });
+    for (let step = 0; step < 130; step++) {
+      pending.addBreadcrumb({ category: "navigation", message: `step ${step}` });
+    }
+    expect(asked).toBe(0);
+    void pending.captureException(new Error("first"));
+    void pending.captureException(new Error("second"));
+    expect(asked).toBe(1);
+
+    const real = new FakeCrashReporter();
+    pending.handOver(real);
+    expect(real.breadcrumbs).toHaveLength(100);
+    expect(real.breadcrumbs[0]?.message).toBe("step 30");
+    expect(real.breadcrumbs.at(-1)?.message).toBe("step 129");
+    expect(real.reports).toHaveLength(2);
+  });
+});
+
 // biome-ignore lint/suspicious/noExplicitAny: envelope items are free-form JSON.
 type Item = { type: string; payload: any };
 
@@ -326,6 +349,7 @@ describe("crash reports through the Sentry SDK", () => {
       { dsn: "https://0123456789abcdef0123456789abcdef@o1.ingest.example.net/42", release: "r" },
       () => {},
     );
+    void crashReporter.captureException(new Error("loads the SDK"));
     await crashReporterLoaded();
     expect(Sentry.getClient()?.getOptions().sampleRate).toBe(0.1);
   });

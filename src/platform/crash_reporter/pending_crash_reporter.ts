@@ -5,29 +5,45 @@ import type {
   CrashReporterScope,
 } from "./crash_reporter";
 
+/** As many breadcrumbs as the SDK itself keeps by default. */
+const keptBreadcrumbs = 100;
+
 /**
- * Stands in while the real reporter loads: keeps every call and hands them over once it is
- * there, so nothing reported during start-up is lost. The scope goes first, so that the early
- * reports carry the identity too.
+ * Stands in until the real reporter is there: keeps every call and hands them over once it
+ * is, so nothing reported early is lost. The scope goes first, so that the early reports carry
+ * the identity too. The first report asks for the real reporter (`onFirstReport`).
  */
 export class PendingCrashReporter implements CrashReporter {
-  private kept: ((target: CrashReporter) => void)[] = [];
+  private reports: ((target: CrashReporter) => void)[] = [];
+  private breadcrumbs: CrashBreadcrumb[] = [];
   private scope: CrashReporterScope | undefined;
   private target: CrashReporter | undefined;
+  private asked = false;
+
+  constructor(private readonly onFirstReport: () => void = () => {}) {}
 
   captureException(error: unknown, options?: CaptureOptions): Promise<void> {
     const target = this.target;
     if (target) return target.captureException(error, options);
-    return new Promise<void>((taken) => {
-      this.kept.push((next) => {
-        next.captureException(error, options).then(taken, taken);
+    const taken = new Promise<void>((done) => {
+      this.reports.push((next) => {
+        next.captureException(error, options).then(done, done);
       });
     });
+    if (!this.asked) {
+      this.asked = true;
+      this.onFirstReport();
+    }
+    return taken;
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
-    if (this.target) this.target.addBreadcrumb(breadcrumb);
-    else this.kept.push((next) => next.addBreadcrumb(breadcrumb));
+    if (this.target) {
+      this.target.addBreadcrumb(breadcrumb);
+      return;
+    }
+    this.breadcrumbs.push(breadcrumb);
+    if (this.breadcrumbs.length > keptBreadcrumbs) this.breadcrumbs.shift();
   }
 
   setScope(scope: CrashReporterScope): void {
@@ -39,9 +55,11 @@ export class PendingCrashReporter implements CrashReporter {
   handOver(target: CrashReporter): void {
     this.target = target;
     if (this.scope) target.setScope(this.scope);
-    const kept = this.kept;
-    this.kept = [];
-    for (const replay of kept) {
+    for (const breadcrumb of this.breadcrumbs) target.addBreadcrumb(breadcrumb);
+    this.breadcrumbs = [];
+    const reports = this.reports;
+    this.reports = [];
+    for (const replay of reports) {
       try {
         replay(target);
       } catch {

@@ -65,17 +65,9 @@ export class SentryCrashReporter implements CrashReporter {
 
 let running: Promise<void> = Promise.resolve();
 
-/** Settles once the SDK behind the reporter has loaded (or failed to). */
+/** Settles once the SDK asked for by the first report has loaded (or failed to). */
 export function crashReporterLoaded(): Promise<void> {
   return running;
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestIdleCallback === "function")
-      requestIdleCallback(() => done(), { timeout: 2000 });
-    else setTimeout(done, 0);
-  });
 }
 
 async function loadSentry(options: CrashReporterOptions): Promise<CrashReporter> {
@@ -97,8 +89,8 @@ async function loadSentry(options: CrashReporterOptions): Promise<CrashReporter>
 
 /**
  * Starts the crash reporter and calls the app runner once its handlers for uncaught errors are
- * in place. Reports (and the scope) are kept from the first moment; the SDK that sends them
- * loads once the page is idle, so it never holds the first screen back.
+ * in place. Reports, breadcrumbs and the scope are kept from the first moment; the SDK that
+ * sends them loads with the first report, so a session without errors never downloads it.
  * Without a DSN the app still runs, unreported.
  */
 export async function startCrashReporter(
@@ -108,17 +100,17 @@ export async function startCrashReporter(
   if (options.dsn.trim() === "") {
     developerLog("Crash reporting is off: no DSN is configured", { name: "crash-reporter" });
   } else {
-    const pending = new PendingCrashReporter();
-    installCrashReporter(pending);
-    const stopCatching = catchUncaught(pending, typeof window === "undefined" ? undefined : window);
-    running = whenIdle()
-      .then(() => loadSentry(options))
-      .then((reporter) => {
+    let stopCatching = () => {};
+    const pending = new PendingCrashReporter(() => {
+      running = loadSentry(options).then((reporter) => {
         // The SDK has its own handlers now.
         stopCatching();
         installCrashReporter(reporter);
         pending.handOver(reporter);
       });
+    });
+    installCrashReporter(pending);
+    stopCatching = catchUncaught(pending, typeof window === "undefined" ? undefined : window);
   }
   await appRunner();
 }
