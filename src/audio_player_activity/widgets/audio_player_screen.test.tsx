@@ -211,7 +211,7 @@ describe("player error snack bar", () => {
     vi.useRealTimers();
   });
 
-  it("shows a new error status, and nothing for a second error without a status change", () => {
+  it("shows a new error status, and nothing for a second error without a status change", async () => {
     const { cubit } = openScreen();
     act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: list }));
     const first = new ErrorState(
@@ -219,6 +219,8 @@ describe("player error snack bar", () => {
       "An error has occurred while trying to play audio tack",
     );
     act(() => cubit.setState({ activePlayerStatus: ActivePlayerStatus.error, errorState: first }));
+    // The snack bar's code loads with the first one shown.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByRole("alert").textContent).toBe(first.message);
 
     const second = new ErrorState(

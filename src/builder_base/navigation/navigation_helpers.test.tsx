@@ -63,11 +63,11 @@ describe("snack bars", () => {
     );
   }
 
-  it("shows one snack bar at a time, the newest replacing the shown one", () => {
+  it("shows one snack bar at a time, the newest replacing the shown one", async () => {
     const controller = new SnackBarController();
     render(<Shell controller={controller} />);
     act(() => controller.show({ content: "Saved as ringtone" }));
-    expect(screen.getByText("Saved as ringtone")).toBeTruthy();
+    expect(await screen.findByText("Saved as ringtone")).toBeTruthy();
     act(() => controller.show({ content: "Saved as alarm" }));
     expect(screen.getByText("Saved as alarm")).toBeTruthy();
     expect(screen.queryByText("Saved as ringtone")).toBeNull();
@@ -75,11 +75,14 @@ describe("snack bars", () => {
     expect(controller.current).toBeNull();
   });
 
-  it("hides a snack bar by itself after its duration", () => {
+  it("hides a snack bar by itself after its duration", async () => {
     vi.useFakeTimers();
     const controller = new SnackBarController();
     render(<Shell controller={controller} />);
     act(() => controller.show({ content: "Saved" }));
+    // The snack bar's code loads with the first one shown.
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByText("Saved")).toBeTruthy();
     act(() => vi.advanceTimersByTime(snackBarDuration - 100));
     expect(controller.current?.content).toBe("Saved");
     act(() => vi.advanceTimersByTime(200));

@@ -1,5 +1,12 @@
-import Snackbar from "@mui/material/Snackbar";
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { SnackBarMessenger } from "../models/screen_context";
 
 interface ShownSnackBar {
@@ -54,6 +61,9 @@ export function useSnackBarMessenger(): SnackBarMessenger {
 /** Shows snack bars for 4 seconds at the bottom of the screen. */
 export const snackBarDuration = 4000;
 
+// Most sessions never show a snack bar: its code loads with the first one.
+const Snackbar = lazy(() => import("@mui/material/Snackbar"));
+
 export function SnackBarHost({
   controller,
   children,
@@ -62,21 +72,28 @@ export function SnackBarHost({
   children: ReactNode;
 }) {
   const current = useSyncExternalStore(controller.subscribe, () => controller.current);
+  // Once drawn, the snack bar stays mounted so that hiding it can animate.
+  const everShown = useRef(false);
+  if (current) everShown.current = true;
   return (
     <SnackBarContext.Provider value={controller}>
       {children}
-      <Snackbar
-        key={current?.key}
-        open={current !== null}
-        autoHideDuration={snackBarDuration}
-        onClose={(_, reason) => {
-          if (reason !== "clickaway") controller.hideCurrent();
-        }}
-        message={current?.content}
-        slotProps={{
-          content: current?.background ? { sx: { background: current.background } } : undefined,
-        }}
-      />
+      {everShown.current && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={current?.key}
+            open={current !== null}
+            autoHideDuration={snackBarDuration}
+            onClose={(_, reason) => {
+              if (reason !== "clickaway") controller.hideCurrent();
+            }}
+            message={current?.content}
+            slotProps={{
+              content: current?.background ? { sx: { background: current.background } } : undefined,
+            }}
+          />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }
