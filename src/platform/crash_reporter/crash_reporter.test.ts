@@ -10,7 +10,7 @@ import {
   installCrashReporter,
 } from "./crash_reporter";
 import { FakeCrashReporter } from "./fake_crash_reporter";
-import { PendingCrashReporter } from "./pending_crash_reporter";
+import { catchUncaught, PendingCrashReporter } from "./pending_crash_reporter";
 import { crashReportRelease, crashReportTags } from "./release_name";
 import { CrashReporterRouteObserver } from "./route_breadcrumbs";
 import {
@@ -202,6 +202,27 @@ describe("reports made before the reporter is running", () => {
       "early",
       "late",
     ]);
+  });
+});
+
+describe("uncaught errors before the SDK is there", () => {
+  it.each([
+    ["an error", 1, { error: new Error("boom"), message: "boom" }],
+    ["a message only", 1, { message: "Something broke" }],
+    [
+      "the resize-observer notice",
+      0,
+      { message: "ResizeObserver loop completed with undelivered notifications." },
+    ],
+    ["a cross-origin script error", 0, { message: "Script error." }],
+  ])("%s is reported %i time(s)", (_, times, init) => {
+    const reporter = new FakeCrashReporter();
+    const page = new EventTarget();
+    const stop = catchUncaught(reporter, page as unknown as Window);
+    page.dispatchEvent(new ErrorEvent("error", init));
+    stop();
+    page.dispatchEvent(new ErrorEvent("error", init));
+    expect(reporter.reports).toHaveLength(times);
   });
 });
 

@@ -69,10 +69,14 @@ export class PendingCrashReporter implements CrashReporter {
   }
 }
 
+// Browser notices that are not failures of the app; the SDK filters the same ones.
+const benignNotices = [/^ResizeObserver loop /, /^Script error\.?$/];
+
 /** Catches uncaught errors and rejections into `reporter` until the returned stop is called. */
 export function catchUncaught(reporter: CrashReporter, target: Window | undefined): () => void {
   if (!target) return () => {};
   const onError = (event: ErrorEvent) => {
+    if (!event.error && benignNotices.some((notice) => notice.test(event.message))) return;
     void reporter.captureException(event.error ?? new Error(event.message));
   };
   const onRejection = (event: PromiseRejectionEvent) => {
