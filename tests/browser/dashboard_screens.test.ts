@@ -83,6 +83,31 @@ describe("dashboard", () => {
     await page.context().close();
   });
 
+  it("keeps every card, margins included, inside its grid cell", async () => {
+    const page = await openAt("/");
+    await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+    await page.getByRole("button", { name: "Rate this app" }).waitFor();
+    const overflows = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("[data-testid=dashboard-grid-item]")].flatMap(
+        (item) => {
+          const card = item.querySelector<HTMLElement>(
+            "[data-testid=dashboard-card], [data-testid=native-ad-card]",
+          );
+          if (!card) return [];
+          const style = getComputedStyle(card);
+          const outer = card.getBoundingClientRect();
+          const cell = item.getBoundingClientRect();
+          const top = outer.top - Number.parseFloat(style.marginTop);
+          const bottom = outer.bottom + Number.parseFloat(style.marginBottom);
+          return [Math.round(Math.max(0, cell.top - top) + Math.max(0, bottom - cell.bottom))];
+        },
+      ),
+    );
+    expect(overflows.length).toBeGreaterThanOrEqual(3);
+    expect(overflows).toEqual(overflows.map(() => 0));
+    await page.context().close();
+  });
+
   it("loads every card picture and the background from the packaged assets", async () => {
     const page = await openAt("/");
     await page.getByRole("main", { name: "Dashboard page" }).waitFor();

@@ -4,7 +4,7 @@ import { textStyleCss } from "../../helpers/build_theme";
 import { type Argb, cssColor } from "../../models/color";
 import type { StaggeredTile } from "../../models/dashboard_widget";
 import type { TextStyleConfig } from "../../models/theme_config";
-import { cssInsets, type EdgeInsets } from "./edge_insets";
+import { cssInsets, type EdgeInsets, heightInside } from "./edge_insets";
 import { type RoundedShape, roundedOutline } from "./rounded_shape";
 
 /** What every picture card of the dashboard is drawn from. */
@@ -39,7 +39,7 @@ export function DashboardCard({ card, onTap }: { card: DashboardCardFields; onTa
       elevation={0}
       data-testid="dashboard-card"
       sx={{
-        height: "100%",
+        height: heightInside(card.margin),
         boxSizing: "border-box",
         margin: cssInsets(card.margin),
         backgroundColor: cssColor(card.cardColor),

@@ -16,3 +16,8 @@ export const zeroInsets: EdgeInsets = edgeInsets(0, 0, 0, 0);
 export function cssInsets(insets: EdgeInsets): string {
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }
+
+/** A height that fills the parent with `insets` as margin, so the margin stays inside it. */
+export function heightInside(insets: EdgeInsets): string {
+  return `calc(100% - ${insets.top + insets.bottom}px)`;
+}

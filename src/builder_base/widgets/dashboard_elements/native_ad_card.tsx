@@ -4,7 +4,7 @@ import type { BaseActivityModel } from "../../models/base_activity_model";
 import { type Argb, cssColor } from "../../models/color";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
 import { AdCardErrorNotification, useAdCardErrorDispatch } from "./ad_card_error_notification";
-import { cssInsets, type EdgeInsets } from "./edge_insets";
+import { cssInsets, type EdgeInsets, heightInside } from "./edge_insets";
 import { freshElementKey } from "./element_keys";
 import { type RoundedShape, roundedOutline } from "./rounded_shape";
 
@@ -60,7 +60,7 @@ function NativeAdCardView({ card }: { card: NativeAdCard }) {
       elevation={0}
       data-testid="native-ad-card"
       sx={{
-        height: "100%",
+        height: heightInside(card.margin),
         boxSizing: "border-box",
         margin: cssInsets(card.margin),
         backgroundColor: cssColor(card.color),
