@@ -182,6 +182,50 @@ describe("about page", () => {
   });
 });
 
+describe("about page layout", () => {
+  it("starts the version line at the start edge and pads the full-width button inside its outline", async () => {
+    const page = await openAt("/about");
+    const about = page.getByRole("main", { name: "About page" });
+    await about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+    const measured = await about.getByTestId("about-scroll").evaluate((scroll) => {
+      const textBox = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      };
+      const area = scroll.getBoundingClientRect();
+      const version = [...scroll.querySelectorAll("p")].find((p) =>
+        p.textContent?.startsWith("VERSION "),
+      );
+      const title = scroll.querySelector("h1");
+      const button = scroll.querySelector("button");
+      if (!version || !title || !button) return undefined;
+      const versionText = textBox(version);
+      const titleText = textBox(title);
+      const outline = button.getBoundingClientRect();
+      const label = textBox(button);
+      return {
+        versionStart: Math.round(versionText.left - area.left),
+        titleCentreOffset: Math.round(
+          (titleText.left + titleText.right) / 2 - (area.left + area.right) / 2,
+        ),
+        buttonWidth: Math.round(outline.width),
+        areaWidth: Math.round(scroll.clientWidth),
+        labelAbove: Math.round(label.top - outline.top),
+        labelBelow: Math.round(outline.bottom - label.bottom),
+      };
+    });
+    expect(measured).toBeDefined();
+    if (!measured) return;
+    expect(measured.versionStart).toBeLessThanOrEqual(1);
+    expect(Math.abs(measured.titleCentreOffset)).toBeLessThanOrEqual(4);
+    expect(measured.buttonWidth).toBe(measured.areaWidth);
+    expect(measured.labelAbove).toBeGreaterThanOrEqual(20);
+    expect(measured.labelBelow).toBeGreaterThanOrEqual(20);
+    await page.context().close();
+  });
+});
+
 describe("about page on a very small screen", () => {
   // Headless Chromium hides scroll bars, so only the scrolling itself is seen here.
   it("scrolls its content down to the developer's page button", async () => {

@@ -76,7 +76,7 @@ function AboutContent({ model, launcher }: { model: AboutModel; launcher?: UrlLa
       >
         <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
           <Gap height={32} />
-          <Typography variant="labelSmall" component="p" sx={{ textAlign: "center", m: 0 }}>
+          <Typography variant="labelSmall" component="p" sx={{ m: 0 }}>
             {versionText(appModel)}
           </Typography>
           <Gap height={24} />
@@ -97,10 +97,12 @@ function AboutContent({ model, launcher }: { model: AboutModel; launcher?: UrlLa
           </Typography>
           <Flexible weight={1} />
           <Gap height={8} />
-          <Box sx={{ px: "40px", py: "20px", display: "flex", flexDirection: "column" }}>
+          <Box sx={{ display: "flex", flexDirection: "column" }}>
             <Button
               onClick={() => void openDeveloperPage(model, launcher)}
               sx={{
+                px: "40px",
+                py: "20px",
                 color: secondary,
                 bgcolor: alpha(secondary, 0.25),
                 border: `1px solid ${secondary}`,
