@@ -505,6 +505,43 @@ describe("one player at a time", () => {
   });
 });
 
+describe("a screen that goes away while its player is being set up", () => {
+  it.each([
+    {
+      closed: "while attaching to the playing handler",
+      setUp: async () => {
+        const w = await playing([5, 5, 5]);
+        w.player("/audioplayer_a").close();
+        return { ...w, live: 1 };
+      },
+    },
+    {
+      closed: "while its start is under way",
+      setUp: async () => {
+        const w = world([5, 5, 5]);
+        const cubit = w.player();
+        const starting = cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+        cubit.close();
+        await settle();
+        await starting;
+        return { ...w, live: 0 };
+      },
+    },
+  ])("leaves the handler alone once closed $closed", async ({ setUp }) => {
+    const w = await setUp();
+    await settle();
+    const lookupsBefore = w.coverRequests.length;
+    const filesBefore = w.created.length;
+    await run(w.handler().skipToNext());
+    await settle();
+    expect(w.handler().mediaItem.value?.id).toBe(trackId(1));
+    // Only a controller still open looks up the new track's cover and hands it over.
+    expect(w.coverRequests.length - lookupsBefore).toBe(w.live);
+    expect(w.created.length - filesBefore).toBe(w.live);
+    expect(w.handler().player.playing).toBe(true);
+  });
+});
+
 describe("seeking and selecting", () => {
   it("seeks within the current track", async () => {
     const { cubit } = await playing([10, 10], 1);

@@ -350,6 +350,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeToSession(): void {
+    // A start or attach that finishes after the screen went away must not listen on.
+    if (this.isClosed) return;
     this.combinedSubscription?.unsubscribe();
     const handler = this.audioHandler;
     if (!handler) return;
@@ -376,6 +378,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeToPlaying(): void {
+    if (this.isClosed) return;
     this.playingSubscription?.unsubscribe();
     const handler = this.audioHandler;
     if (!handler) return;
@@ -391,6 +394,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeToDurationAndPosition(): void {
+    if (this.isClosed) return;
     this.durationSubscription?.unsubscribe();
     this.positionSubscription?.unsubscribe();
     const handler = this.audioHandler;
@@ -407,6 +411,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeToErrors(): void {
+    if (this.isClosed) return;
     this.errorsSubscription?.unsubscribe();
     const handler = this.audioHandler;
     if (!handler) return;
@@ -441,6 +446,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private subscribeToCovers(): void {
+    if (this.isClosed) return;
     this.coverSubscription?.unsubscribe();
     const handler = this.audioHandler;
     if (!handler) return;
@@ -492,6 +498,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private async loadDefaultPicture(): Promise<void> {
+    if (this.isClosed) return;
     try {
       await this.loadDefaultPictureOrThrow();
     } catch (error) {
