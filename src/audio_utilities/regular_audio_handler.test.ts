@@ -207,6 +207,26 @@ describe("custom actions", () => {
     expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.idle);
   });
 
+  it.each([
+    { track: "a playable track", lengths: [3, 3] as const },
+    { track: "a track that cannot load", lengths: ["broken", 3] as const },
+  ])(
+    "dispose while $track is still loading leaves nothing following the page",
+    async ({ lengths }) => {
+      const { handler, element, lifecycle } = handlerKit([...lengths]);
+      const seen: ErrorState[] = [];
+      handler.errors.subscribe((e) => seen.push(e));
+      await handler.customAction("dispose");
+      for (let i = 0; i < 8; i++) await advance(1);
+      await handler.started;
+      lifecycle.emit("resumed");
+      expect(lifecycle.observers).toBe(0);
+      expect(element.listenerCount).toBe(0);
+      expect(seen).toEqual([]);
+      expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.idle);
+    },
+  );
+
   it("ignores an unknown action", async () => {
     const { handler } = await started([3]);
     const before = handler.queue.value.map((e) => ({ ...e }));

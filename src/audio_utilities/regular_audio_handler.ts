@@ -80,6 +80,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private readonly customActions: CustomActionHelper;
   /** The engine failure behind each "Track Error", so "handleError" knows what it stands for. */
   private readonly errorCauses = new WeakMap<ErrorState, unknown>();
+  private disposed = false;
 
   constructor(
     readonly registry: GlobalAudioPlayerCubit,
@@ -98,6 +99,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async start(): Promise<void> {
     this.queue.next([...this.initialQueue]);
     await this.loadPlaylist();
+    // Replaced by a quicker second start while its playlist was loading.
+    if (this.disposed) return;
     this.subscriptions.push(
       this.player.playbackEventStream.subscribe(() => this.publishPlaybackState()),
       this.player.currentIndexStream.subscribe((index) => {
@@ -168,7 +171,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         // Try the next track.
       }
     }
-    this.errors.next(playerError());
+    if (!this.disposed) this.errors.next(playerError());
   }
 
   private publishPlaybackState(): void {
@@ -307,6 +310,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private async dispose(): Promise<void> {
+    this.disposed = true;
     await this.player.dispose();
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.stopObservingLifecycle?.();
