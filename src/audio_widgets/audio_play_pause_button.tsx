@@ -8,6 +8,7 @@ import {
 import { valueEquals } from "../builder_base/state/equality";
 import { AnimationController } from "./animation_controller";
 import { usePlayerState } from "./player_cubit_hooks";
+import { MIN_TOUCH_TARGET } from "./touch_target";
 
 const MORPH_MS = 200;
 const RING_SIZE = 50;
@@ -97,7 +98,11 @@ export function AnimatedPlayPauseButton({
         aria-label={showsPause ? "Pause" : "Play"}
         onClick={onPressed}
         disabled={onPressed === undefined}
-        sx={{ width: size + 16, height: size + 16, color: "inherit" }}
+        sx={{
+          width: Math.max(MIN_TOUCH_TARGET, size + 16),
+          height: Math.max(MIN_TOUCH_TARGET, size + 16),
+          color: "inherit",
+        }}
       >
         <PlayPauseMorph controller={controller} size={size} />
       </IconButton>

@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import { type ActivePlayerState, PlayerLoopMode } from "../audio_utilities/active_player_state";
 import { usePlayerState } from "./player_cubit_hooks";
+import { MIN_TOUCH_TARGET } from "./touch_target";
 
 function loopChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
   return previous.isPlayerActive !== next.isPlayerActive || previous.loopMode !== next.loopMode;
@@ -19,6 +20,8 @@ export function LoopButton() {
       disabled={!state.isPlayerActive}
       onClick={() => cubit.toggleLoopMode()}
       sx={(theme) => ({
+        minWidth: MIN_TOUCH_TARGET,
+        minHeight: MIN_TOUCH_TARGET,
         color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7),
         "&.Mui-disabled": {
           color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7),

@@ -5,6 +5,7 @@ import Tooltip from "@mui/material/Tooltip";
 import type { ActivePlayerState } from "../audio_utilities/active_player_state";
 import { showModal, useScreenContext } from "../builder_base/navigation";
 import { usePlayerState } from "./player_cubit_hooks";
+import { MIN_TOUCH_TARGET } from "./touch_target";
 
 export const PLAYBACK_SPEEDS: readonly { readonly value: number; readonly label: string }[] = [
   { value: 0.25, label: "0.25x" },
@@ -68,7 +69,13 @@ export function PlaybackSpeedButton() {
         color="inherit"
         aria-haspopup="menu"
         onClick={(event) => open(event.currentTarget)}
-        sx={{ typography: "body2", p: 1, minWidth: 48, textTransform: "none" }}
+        sx={{
+          typography: "body2",
+          p: 1,
+          minWidth: MIN_TOUCH_TARGET,
+          minHeight: MIN_TOUCH_TARGET,
+          textTransform: "none",
+        }}
       >
         {speedText(state.speed)}
       </Button>

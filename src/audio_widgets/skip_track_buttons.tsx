@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import type { ActivePlayerState } from "../audio_utilities/active_player_state";
 import { valueEquals } from "../builder_base/state/equality";
 import { usePlayerState } from "./player_cubit_hooks";
+import { MIN_TOUCH_TARGET } from "./touch_target";
 
 type Direction = "previous" | "next";
 
@@ -38,7 +39,7 @@ function SkipTrackButton({ direction, iconSize }: { direction: Direction; iconSi
       aria-label={direction === "previous" ? "Previous" : "Next"}
       disabled={!enabled}
       onClick={enabled ? () => void command?.() : undefined}
-      sx={{ color: "inherit" }}
+      sx={{ color: "inherit", minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
     >
       <Icon sx={{ fontSize: iconSize }} />
     </IconButton>

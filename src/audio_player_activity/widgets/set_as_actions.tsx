@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
+import { MIN_TOUCH_TARGET } from "../../audio_widgets/touch_target";
 import type { AppBarAction } from "../../builder_base/models/app_bar_action";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
 import { showModal, useScreenContext } from "../../builder_base/navigation";
@@ -53,6 +54,7 @@ export function SetAsRingtoneIconButton() {
     <IconButton
       aria-label="Set as ringtone"
       color="inherit"
+      sx={{ minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
       onClick={() => void ringtoneUtilities.setAs(RingtoneKind.ringtone, context)}
     >
       <PhoneInTalk />
@@ -88,6 +90,7 @@ export function SetAsPopupMenuIconButton(offered: Offered) {
       aria-label="Set as..."
       aria-haspopup="menu"
       color="inherit"
+      sx={{ minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
       onClick={(event) => openSetAsMenu(context, event.currentTarget, offered)}
     >
       <SetAsMenuIcon />

@@ -5,6 +5,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { MIN_TOUCH_TARGET } from "../touch_target";
 
 interface Column {
   readonly label: string;
@@ -37,6 +38,7 @@ export function CountdownTimePicker({ onChanged }: { onChanged: (milliseconds: n
           <IconButton
             aria-label={`More ${column.unit}`}
             onClick={() => update(i, (values[i] ?? 0) + 1)}
+            sx={{ minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
           >
             <KeyboardArrowUp />
           </IconButton>
@@ -62,6 +64,7 @@ export function CountdownTimePicker({ onChanged }: { onChanged: (milliseconds: n
           <IconButton
             aria-label={`Less ${column.unit}`}
             onClick={() => update(i, (values[i] ?? 0) - 1)}
+            sx={{ minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
           >
             <KeyboardArrowDown />
           </IconButton>

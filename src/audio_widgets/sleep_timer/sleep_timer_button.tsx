@@ -9,6 +9,7 @@ import { useEffect, useReducer, useState } from "react";
 import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
 import { showModal, useScreenContext } from "../../builder_base/navigation";
 import { usePlayerState } from "../player_cubit_hooks";
+import { MIN_TOUCH_TARGET } from "../touch_target";
 import { CountdownTimePicker } from "./countdown_time_picker";
 import { SleepCountdown } from "./sleep_countdown";
 import { sleepTimerLabel } from "./sleep_timer_label";
@@ -51,11 +52,14 @@ export function SleepTimerButton() {
           >
             <CountdownTimePicker onChanged={(ms) => countdown.setRemaining(ms)} />
             <Stack direction="row" sx={{ justifyContent: "space-evenly", pb: 2 }}>
-              <Button onClick={() => close()} sx={{ textTransform: "none" }}>
+              <Button
+                onClick={() => close()}
+                sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
+              >
                 Cancel
               </Button>
               <Button
-                sx={{ textTransform: "none" }}
+                sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
                 onClick={() => {
                   start();
                   close();
@@ -86,6 +90,7 @@ export function SleepTimerButton() {
         }
       }}
       sx={(theme) => ({
+        minHeight: MIN_TOUCH_TARGET,
         borderRadius: "3px",
         borderWidth: "0.3px",
         borderColor: alpha(theme.palette.text.primary, 0.5),

@@ -1,0 +1,95 @@
+// The audio player on narrow and wide phones: nothing runs off the screen and
+// every control is large enough for a thumb and has a name a screen reader speaks.
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const MIN_TARGET = 48;
+
+const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
+
+async function openPlayingPlayer(width: number): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.setViewportSize({ width, height: 780 });
+  await page.goto(appUrl("/"));
+  await page.getByRole("button", { name: "Listen" }).click();
+  await player(page).getByRole("list", { name: "Tracks" }).getByRole("button").first().click();
+  await player(page).getByRole("button", { name: "Pause", exact: true }).waitFor();
+  return page;
+}
+
+interface Box {
+  readonly left: number;
+  readonly right: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function boxOf(control: Locator): Promise<Box> {
+  return control.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return { left: rect.left, right: rect.right, width: rect.width, height: rect.height };
+  });
+}
+
+/** Names of the controls that are too small or stick out of the page. */
+async function misfits(
+  controls: readonly (readonly [string, Locator])[],
+  width: number,
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const [name, control] of controls) {
+    const box = await boxOf(control);
+    if (box.width < MIN_TARGET || box.height < MIN_TARGET) {
+      found.push(`${name} is ${box.width.toFixed(0)}x${box.height.toFixed(0)}`);
+    }
+    if (box.left < 0 || box.right > width) found.push(`${name} sticks out`);
+  }
+  return found;
+}
+
+describe("audio player layout", () => {
+  it.each([360, 430])("at %d px every control fits and is a thumb's size", async (width) => {
+    const page = await openPlayingPlayer(width);
+    const body = player(page);
+    const controls = [
+      ["Set as...", page.getByRole("button", { name: "Set as..." })],
+      ["Repeat", body.getByRole("button", { name: "Repeat" })],
+      ["Previous", body.getByRole("button", { name: "Previous" })],
+      ["Pause", body.getByRole("button", { name: "Pause", exact: true })],
+      ["Next", body.getByRole("button", { name: "Next" })],
+      ["Playlist", body.getByRole("button", { name: "Playlist" })],
+      ["Change playback speed", body.getByRole("button", { name: "Change playback speed" })],
+      ["Sleep timer", body.getByRole("button", { name: "Sleep timer" })],
+    ] as const;
+    expect(await misfits(controls, width)).toEqual([]);
+    expect(
+      await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      ),
+    ).toBe(0);
+
+    await body.getByRole("button", { name: "Sleep timer" }).click();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    const sheetControls = [
+      ...["hours", "min", "sec"].flatMap((unit) => [
+        [`More ${unit}`, sheet.getByRole("button", { name: `More ${unit}` })] as const,
+        [`Less ${unit}`, sheet.getByRole("button", { name: `Less ${unit}` })] as const,
+      ]),
+      ["Cancel", sheet.getByRole("button", { name: "Cancel" })],
+      ["Ok", sheet.getByRole("button", { name: "Ok" })],
+    ] as const;
+    expect(await misfits(sheetControls, width)).toEqual([]);
+    await page.context().close();
+  });
+});
