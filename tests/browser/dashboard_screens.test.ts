@@ -108,6 +108,33 @@ describe("dashboard", () => {
     await page.context().close();
   });
 
+  it("draws its cards at their size in the very first frame that shows the grid", async () => {
+    const page = await newPhonePage(browser);
+    await page.context().route(
+      (url) => url.hostname !== "127.0.0.1",
+      (route) => route.abort(),
+    );
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { gridHeights: number[] }).gridHeights = seen;
+      const everyFrame = () => {
+        const grid = document.querySelector("[data-testid=dashboard-grid]");
+        if (grid) seen.push(grid.getBoundingClientRect().height);
+        if (seen.length < 3) requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
+    });
+    await page.goto(appUrl("/"));
+    await page.getByRole("button", { name: "Listen" }).waitFor();
+    const heights = await page.waitForFunction(() => {
+      const seen = (window as unknown as { gridHeights: number[] }).gridHeights;
+      return seen.length >= 3 && seen;
+    });
+    const [first] = (await heights.jsonValue()) as number[];
+    expect(first).toBeGreaterThan(300);
+    await page.context().close();
+  });
+
   it("loads every card picture and the background from the packaged assets", async () => {
     const page = await openAt("/");
     await page.getByRole("main", { name: "Dashboard page" }).waitFor();

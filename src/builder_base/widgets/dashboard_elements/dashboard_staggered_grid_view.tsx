@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useReducer, useState, useSyncExternalStore } from "react";
 import type { DashboardWidget } from "../../models/dashboard_widget";
 import { useCubitBuilder } from "../../state/cubit_hooks";
 import { Provide, useProvided } from "../../state/providers";
@@ -31,7 +31,17 @@ function StaggeredGrid({ crossAxisCount }: { crossAxisCount: number }) {
   const cubit = useProvided(DashboardGridCubit);
   const state = useCubitBuilder(cubit);
   const [measurements] = useState(() => new GridMeasurements());
-  useSyncExternalStore(measurements.subscribe, measurements.getSnapshot, measurements.getSnapshot);
+  const drawnVersion = useSyncExternalStore(
+    measurements.subscribe,
+    measurements.getSnapshot,
+    measurements.getSnapshot,
+  );
+  // Sizes measured while this commit attached the grid arrive before the store's subscription
+  // starts (after paint); redraw with them now, so the first frame already shows the cards.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    if (measurements.getSnapshot() !== drawnVersion) redraw();
+  });
 
   const measureWidth = useCallback(
     (element: HTMLDivElement | null) =>
