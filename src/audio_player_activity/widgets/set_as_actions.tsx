@@ -62,6 +62,22 @@ export function SetAsRingtoneIconButton() {
   );
 }
 
+/**
+ * The context a choice runs with: closing the menu when it is done pops this
+ * menu only, so a menu the user already closed takes no screen with it.
+ */
+function closingOnlyThisMenu(context: ScreenContext, close: () => void): ScreenContext {
+  const navigator = context.navigator;
+  return {
+    ...context,
+    navigator: {
+      pushNamed: (route) => navigator.pushNamed(route),
+      canPop: () => navigator.canPop(),
+      pop: close,
+    },
+  };
+}
+
 function openSetAsMenu(
   context: ScreenContext & Parameters<typeof showModal>[0],
   anchor: HTMLElement,
@@ -76,7 +92,12 @@ function openSetAsMenu(
         onClose={() => close()}
         slotProps={{ paper: { sx: { bgcolor: "background.default" } } }}
       >
-        {buildSetAsMenuEntries(context, offered.alarm, offered.notification, offered.ringtone)}
+        {buildSetAsMenuEntries(
+          closingOnlyThisMenu(context, () => close()),
+          offered.alarm,
+          offered.notification,
+          offered.ringtone,
+        )}
       </Menu>
     ),
     "set-as-menu",
