@@ -1,13 +1,19 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
+import { FakeMediaElement, type FakeTrack } from "../platform/audio/fake_media_element";
+import { HtmlAudioEngine } from "../platform/audio/html_audio_engine";
+import type { MediaEntry } from "../platform/audio/media_entry";
 import {
   MediaAction,
   SessionProcessingState,
   SessionRepeatMode,
+  SessionShuffleMode,
 } from "../platform/audio/session_playback_state";
 import { ErrorState } from "./active_player_state";
-import { handlerKit, trackId } from "./fake_player_kit";
+import { FakeLifecycle, handlerKit, makeTracks, trackId } from "./fake_player_kit";
+import { RegularAudioHandler } from "./regular_audio_handler";
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
@@ -252,6 +258,46 @@ describe("playback errors", () => {
     expect(engine.currentIndex).toBe(0);
     expect(engine.playing).toBe(false);
     expect(handler.reportErrors).toBe(true);
+  });
+
+  it("with shuffle on, handling the failure drops the bad track and keeps every good one", async () => {
+    const lengths = [3, "broken", 3] as const;
+    const element = new FakeMediaElement(
+      new Map<string, FakeTrack>(
+        lengths.map((length, i) => [
+          trackId(i),
+          length === "broken" ? { errorCode: 4 } : { seconds: length },
+        ]),
+      ),
+    );
+    // Drawing zero every time gives the play order 0, 2, 1.
+    const engine = new HtmlAudioEngine({
+      element,
+      resolveUri: (uri) => uri,
+      prefetch: () => {},
+      random: () => 0,
+    });
+    const handler = new RegularAudioHandler(
+      new GlobalAudioPlayerCubit(),
+      0,
+      makeTracks(lengths.length),
+      { engine, lifecycle: new FakeLifecycle() },
+    );
+    for (let i = 0; i < 4; i++) await advance(1);
+    await handler.started;
+    await handler.setShuffleMode(SessionShuffleMode.all);
+    expect(handler.queue.value.map((e) => e.id)).toEqual([trackId(0), trackId(2), trackId(1)]);
+    const seen: ErrorState[] = [];
+    handler.errors.subscribe((e) => seen.push(e));
+    await handler.skipToQueueItem(2);
+    await handler.play();
+    await advance(10);
+    expect(seen).toHaveLength(1);
+    await handler.customAction("handleError", { error: seen[0] });
+    await advance(10);
+    const good = [trackId(0), trackId(2)];
+    expect(handler.queue.value.map((e) => e.id).sort()).toEqual(good);
+    expect(handler.playlist.children.map((s) => (s.tag as MediaEntry).id).sort()).toEqual(good);
   });
 
   it("does not report a second failure before the first is handled", async () => {

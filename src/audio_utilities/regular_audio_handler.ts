@@ -24,7 +24,6 @@ import { ErrorState } from "./active_player_state";
 import { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
 import {
   CustomActionHelper,
-  currentQueuePosition,
   replaceCurrentEntry,
 } from "./custom_action_helper";
 
@@ -273,6 +272,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(list);
   }
 
+  /** Removes the playlist's track `index` and its entry, wherever the play order puts it. */
+  private async removeTrack(index: number): Promise<void> {
+    const tag = this.playlist.children[index]?.tag;
+    const id = tag instanceof MediaEntry ? tag.id : undefined;
+    await this.playlist.removeAt(index);
+    const list = this.queue.value;
+    const at = list.findIndex((entry) => entry.id === id);
+    if (at >= 0) list.splice(at, 1);
+    this.queue.next(list);
+  }
+
   override async fastForward(): Promise<void> {
     await this.seekRelative(this.fastForwardInterval);
   }
@@ -342,8 +352,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     ) {
       return;
     }
-    const index = currentQueuePosition(this.player, this.queue.value) ?? this.player.currentIndex;
-    if (index !== undefined) await this.removeEntry(index);
+    // The playlist is in list order and the queue in play order: with shuffle on they differ.
+    const index = this.player.playbackEvent.currentIndex ?? this.player.currentIndex;
+    if (index !== undefined) await this.removeTrack(index);
     await this.player.pause();
     await this.skipToQueueItem(0);
     this.reportErrors = true;
