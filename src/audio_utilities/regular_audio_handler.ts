@@ -22,10 +22,7 @@ import {
 } from "../platform/audio/session_playback_state";
 import { ErrorState } from "./active_player_state";
 import { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
-import {
-  CustomActionHelper,
-  replaceCurrentEntry,
-} from "./custom_action_helper";
+import { CustomActionHelper, replaceCurrentEntry } from "./custom_action_helper";
 
 /** A failure of a host channel call. */
 export class PlatformException extends Error {
