@@ -70,7 +70,7 @@ export function PlaybackSpeedButton() {
         aria-haspopup="menu"
         onClick={(event) => open(event.currentTarget)}
         sx={{
-          typography: "body2",
+          typography: "bodyMedium",
           p: 1,
           minWidth: MIN_TOUCH_TARGET,
           minHeight: MIN_TOUCH_TARGET,

@@ -52,14 +52,14 @@ export function SeekBar({ duration, position, onChanged, onSeek }: SeekBarProps)
         }}
       />
       <Typography
-        variant="caption"
+        variant="bodySmall"
         data-testid="position-text"
         sx={{ position: "absolute", left: 16, bottom: 0 }}
       >
         {timeText(position)}
       </Typography>
       <Typography
-        variant="caption"
+        variant="bodySmall"
         data-testid="remaining-text"
         sx={{ position: "absolute", right: 16, bottom: 0 }}
       >

@@ -20,15 +20,15 @@ export function TitleArtistWidget() {
   const artist = entry?.artist;
   return (
     <Stack spacing="5px" sx={{ alignItems: "center", px: 2, textAlign: "center" }}>
-      <Typography variant="h5" component="h2" data-testid="track-title">
+      <Typography variant="headlineSmall" component="h2" data-testid="track-title">
         {entry?.title ?? ""}
       </Typography>
       {artist ? (
-        <Typography variant="subtitle1" data-testid="track-artist">
+        <Typography variant="titleMedium" component="p" data-testid="track-artist">
           {artist}
         </Typography>
       ) : (
-        <Typography variant="body1" data-testid="track-artist">
+        <Typography variant="bodyLarge" component="p" data-testid="track-artist">
           {state.currentMediaItem?.displaySubtitle ?? ""}
         </Typography>
       )}

@@ -7,7 +7,7 @@ export const ERROR_SNACK_BAR_TEXT = "Error. Something went wrong";
 export function ErrorSnackBarContent({ text }: { text: string }) {
   return (
     <Typography
-      variant="subtitle1"
+      variant="titleMedium"
       sx={{ color: "error.contrastText", bgcolor: "error.main", px: 2, py: 1.5, borderRadius: 1 }}
     >
       {text}

@@ -39,11 +39,15 @@ export function PlaylistRows({
                 bgcolor: theme.palette.primary.main,
                 color: theme.palette.primary.contrastText,
               },
+              // The configured text style brings its own colour; the selected row's wins.
+              "&.Mui-selected .MuiListItemText-primary": {
+                color: theme.palette.primary.contrastText,
+              },
             })}
           >
             <ListItemText
               primary={rowText(entry)}
-              slotProps={{ primary: { noWrap: true, variant: "subtitle1" } }}
+              slotProps={{ primary: { noWrap: true, variant: "titleMedium" } }}
             />
           </ListItemButton>
         </Fragment>

@@ -68,7 +68,7 @@ export function CountdownTimePicker({ onChanged }: { onChanged: (milliseconds: n
           >
             <KeyboardArrowDown />
           </IconButton>
-          <Typography variant="caption">{column.unit}</Typography>
+          <Typography variant="bodySmall">{column.unit}</Typography>
         </Stack>
       ))}
     </Stack>
