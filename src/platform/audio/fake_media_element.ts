@@ -147,6 +147,11 @@ export class FakeMediaElement implements MediaElementLike {
     this.handlers.get(type)?.delete(listener);
   }
 
+  /** Fires an event the browser may send again on its own, such as "canplay" after a seek. */
+  fire(type: string): void {
+    this.dispatch(type);
+  }
+
   /** Listeners still attached, to check that a released engine let go. */
   get listenerCount(): number {
     let count = 0;

@@ -124,6 +124,21 @@ describe("playing a playlist", () => {
     await load(1);
     expect(prefetched).toEqual([uris[2]]);
   });
+
+  it("reads the next track's file once, however often the current one can play again", async () => {
+    const { engine, element, load, prefetched, uris } = setup([3, 3, 3]);
+    await load(0);
+    // Browsers send canplay again after each seek and after each stall.
+    for (const at of [500, 1500, 2500]) {
+      await engine.seek(at);
+      element.fire("canplay");
+    }
+    expect(prefetched).toEqual([uris[1]]);
+    const moving = engine.seek(0, { index: 1 });
+    await advance(1);
+    await moving;
+    expect(prefetched).toEqual([uris[1], uris[2]]);
+  });
 });
 
 describe("seeking", () => {

@@ -58,6 +58,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private firstAdvance: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private primed = false;
+  private warmedUrl?: string;
   /** Set while the element holds no source on purpose, so its events are not failures. */
   private unloaded = false;
   private readonly listeners: [string, () => void][] = [];
@@ -540,7 +541,12 @@ export class HtmlAudioEngine implements AudioEngine {
     const next = this.relativeIndex(1);
     if (next === undefined || next === this.index) return;
     const source = this.sources[next];
-    if (source) this.prefetch(this.resolveUri(source.uri));
+    if (!source) return;
+    const url = this.resolveUri(source.uri);
+    // canplay comes again after every seek and stall; the file is read once.
+    if (url === this.warmedUrl) return;
+    this.warmedUrl = url;
+    this.prefetch(url);
   }
 
   // Play order.
