@@ -1,4 +1,7 @@
 import Typography from "@mui/material/Typography";
+import { effectiveThemeConfig } from "../../builder_base/helpers/build_theme";
+import { AppModel } from "../../builder_base/models/app_model";
+import { cssColor } from "../../builder_base/models/color";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
 
 export const ERROR_SNACK_BAR_TEXT = "Error. Something went wrong";
@@ -15,8 +18,18 @@ export function ErrorSnackBarContent({ text }: { text: string }) {
   );
 }
 
+/** The app's error colour, where the screen's scope offers the app configuration. */
+function errorColourOf(context: ScreenContext): string | undefined {
+  if (!context.scope.has(AppModel)) return undefined;
+  const scheme = effectiveThemeConfig(context.scope.lookup(AppModel).globalTheme).colorScheme;
+  return cssColor(scheme.error);
+}
+
 export function showErrorSnackBar(context: ScreenContext, text = ERROR_SNACK_BAR_TEXT): void {
-  context.messenger.show({ content: <ErrorSnackBarContent text={text} /> });
+  context.messenger.show({
+    content: <ErrorSnackBarContent text={text} />,
+    background: errorColourOf(context),
+  });
 }
 
 export function showTextSnackBar(context: ScreenContext, text: string): void {

@@ -3,8 +3,11 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ActivePlayerState } from "../../audio_utilities/active_player_state";
+import { AppModel } from "../../builder_base/models/app_model";
+import { cssColor } from "../../builder_base/models/color";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
 import { DependencyScope } from "../../builder_base/state/providers";
+import { darkScheme, testAppModel } from "../../builder_base/widgets/testing/shell_fixtures";
 import { MediaEntry } from "../../platform/audio/media_entry";
 import {
   MethodChannel,
@@ -43,11 +46,13 @@ function setUp({
     status: 200,
     headers: { "content-type": "audio/mpeg" },
   }),
+  appModel,
 }: {
   sdk?: number;
   answer?: (method: string) => unknown;
   entry?: MediaEntry;
   fetchResponse?: Response;
+  appModel?: AppModel;
 } = {}) {
   const hostCalls: HostCall[] = [];
   const undo = registerMethodCallHandler(CHANNEL, (method, args) => {
@@ -82,7 +87,9 @@ function setUp({
     PlayerHolder,
     new PlayerHolder(new ActivePlayerState({ inactiveQueue: [entry], currentIndex: 0 })),
   );
+  if (appModel) scope.offerValue(AppModel, appModel);
   const snackBars: ReactNode[] = [];
+  const backgrounds: (string | undefined)[] = [];
   const pops: number[] = [];
   let mounted = true;
   const context: ScreenContext = {
@@ -92,7 +99,13 @@ function setUp({
       pop: () => pops.push(1),
       canPop: () => true,
     },
-    messenger: { show: (bar) => snackBars.push(bar.content), hideCurrent: () => {} },
+    messenger: {
+      show: (bar) => {
+        snackBars.push(bar.content);
+        backgrounds.push(bar.background);
+      },
+      hideCurrent: () => {},
+    },
     isMounted: () => mounted,
   };
   const utilities = new RingtoneUtilities(environment, PlayerHolder);
@@ -108,6 +121,7 @@ function setUp({
     unmount: () => {
       mounted = false;
     },
+    backgrounds,
     snackTexts: () => snackBars.map((content) => render(content).container.textContent),
   };
 }
@@ -181,6 +195,13 @@ describe("setAs", () => {
     await t.utilities.setAs(RingtoneKind.ringtone, t.context);
     expect(t.snackTexts()).toEqual(texts);
     expect(t.logs).toEqual(log ? [log] : []);
+  });
+
+  it("the error snack bar stands on the app's error colour", async () => {
+    const t = setUp({ answer: () => false, appModel: testAppModel([]) });
+    await t.utilities.setAs(RingtoneKind.ringtone, t.context);
+    expect(t.snackTexts()).toEqual(["Error. Something went wrong"]);
+    expect(t.backgrounds).toEqual([cssColor(darkScheme.error)]);
   });
 
   it("downloads a network track under a hashed name with its media type", async () => {
