@@ -1,4 +1,6 @@
+import type { SnackbarProps } from "@mui/material/Snackbar";
 import {
+  type ComponentType,
   createContext,
   lazy,
   type ReactNode,
@@ -62,7 +64,15 @@ export function useSnackBarMessenger(): SnackBarMessenger {
 export const snackBarDuration = 4000;
 
 // Most sessions never show a snack bar: its code loads with the first one.
-const Snackbar = lazy(() => import("@mui/material/Snackbar"));
+// A chunk that cannot be loaded (offline, a stale deploy) shows no snack bar rather than
+// taking the screen down with it.
+const Snackbar = lazy<ComponentType<SnackbarProps>>(() =>
+  import("@mui/material/Snackbar").catch(() => ({ default: NoSnackbar })),
+);
+
+function NoSnackbar(_props: SnackbarProps) {
+  return null;
+}
 
 export function SnackBarHost({
   controller,
