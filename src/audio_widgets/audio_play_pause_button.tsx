@@ -79,6 +79,7 @@ export function AnimatedPlayPauseButton({
         <CircularProgress
           size={RING_SIZE}
           thickness={thickness}
+          aria-label="Loading"
           data-testid="play-pause-ring"
           data-spinning="true"
           sx={{ position: "absolute", inset: 0 }}
@@ -89,6 +90,8 @@ export function AnimatedPlayPauseButton({
           value={100}
           size={RING_SIZE}
           thickness={thickness}
+          // A still ring is decoration: nothing for a screen reader to announce.
+          aria-hidden
           data-testid="play-pause-ring"
           data-spinning="false"
           sx={{ position: "absolute", inset: 0 }}

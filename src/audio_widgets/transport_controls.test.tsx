@@ -103,6 +103,10 @@ describe("play/pause", () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true, processingState, playing: true });
     renderWithPlayer(<Controls />, cubit);
     expect(screen.getByTestId("play-pause-ring").dataset.spinning).toBe(spinning);
+    // Only a spinning ring is announced, and by its name.
+    expect(
+      screen.queryAllByRole("progressbar").map((ring) => ring.getAttribute("aria-label")),
+    ).toEqual(spinning === "true" ? ["Loading"] : []);
     // Buffering keeps the shape that playing calls for.
     expect(screen.getByRole("button", { name: "Pause" })).toBeTruthy();
   });
