@@ -14,6 +14,7 @@ import {
   TimeoutException,
 } from "../content_source/audio_player_repository";
 import { LoopMode } from "../platform/audio/audio_engine";
+import type { FakeMediaElement } from "../platform/audio/fake_media_element";
 import { FakeMediaSession } from "../platform/audio/fake_media_session";
 import { MediaEntry } from "../platform/audio/media_entry";
 import { MediaSessionAudioService } from "../platform/audio/media_session_service";
@@ -23,6 +24,7 @@ import {
   type ActivePlayerCubitDeps,
   defaultMusicPictureKey,
 } from "./active_player_cubit";
+import { primedHandlers } from "./active_player_defaults";
 import {
   ActivePlayerState,
   ActivePlayerStatus,
@@ -480,6 +482,40 @@ describe("one player at a time", () => {
     expect(cubit.state).toMatchObject({ currentIndex: 2, playing: true });
     expect(w.handlers[1]?.handler.player.playing).toBe(true);
   });
+
+  it.each([
+    { taps: [0], playing: 0 },
+    { taps: [0, 2], playing: 2 },
+    { taps: [1, 0, 2], playing: 2 },
+  ])(
+    "taps on $taps: the track that plays is on the element its own tap touched",
+    async ({ taps, playing }) => {
+      const w = world([3, 3, 3]);
+      const elementOf = new Map<unknown, FakeMediaElement>();
+      const cubit = w.player(
+        "/audioplayer_a",
+        primedHandlers(() => {
+          const { engine, element } = fakeEngine([3, 3, 3]);
+          elementOf.set(engine, element);
+          return engine;
+        }),
+      );
+      const starts = taps.map((index) => cubit.startPlayer("/audioplayer_a", index, w.tracks));
+      // Some browsers allow sound only from an element touched within the tap itself.
+      const touchedInTap = new Map(
+        [...elementOf.values()]
+          .filter((e) => e.playCalls.length > 0)
+          .map((e) => [e, e.playCalls[0]]),
+      );
+      await run(Promise.all(starts));
+      await advance(500);
+      const held = w.singleton.audioHandler as RegularAudioHandler;
+      expect(held.mediaItem.value?.id).toBe(trackId(playing));
+      expect(held.player.playing).toBe(true);
+      const element = elementOf.get(held.player);
+      expect(element && touchedInTap.get(element)).toBe(trackId(playing));
+    },
+  );
 
   it("a controller created while its player plays attaches and shows it playing", async () => {
     const w = await playing([5, 5], 1);

@@ -11,8 +11,6 @@ import { RegularAudioHandler } from "./regular_audio_handler";
 import { WorkerCoverImageRepository } from "./worker_cover_image_repository";
 
 let sharedService: MediaSessionAudioService | undefined;
-/** The engine whose element the starting tap touched; the next handler takes it. */
-let primedEngine: HtmlAudioEngine | undefined;
 
 /** One media session per page. */
 export function sharedAudioService(): MediaSessionAudioService {
@@ -27,19 +25,32 @@ export function reportUncaught(error: unknown): void {
 
 const loadAsset = (key: string) => assetBundle.load(key);
 
+/**
+ * Each tap touches a new engine's element inside the tap; starts follow one
+ * another in tap order, so each handler takes the engine its own tap touched.
+ */
+export function primedHandlers(
+  createEngine: () => HtmlAudioEngine = () => new HtmlAudioEngine(),
+): Pick<ActivePlayerCubitDeps, "primePlayback" | "createHandler"> {
+  const primed: HtmlAudioEngine[] = [];
+  return {
+    primePlayback: (id) => {
+      const engine = createEngine();
+      engine.prime(id);
+      primed.push(engine);
+    },
+    createHandler: (registry, index, tracks) =>
+      new RegularAudioHandler(registry, index, tracks, {
+        engine: primed.shift() ?? createEngine(),
+      }),
+  };
+}
+
 export function defaultDeps(): Omit<ActivePlayerCubitDeps, "createRepository"> {
   return {
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,
-    primePlayback: (id) => {
-      primedEngine = new HtmlAudioEngine();
-      primedEngine.prime(id);
-    },
-    createHandler: (registry, index, tracks) => {
-      const engine = primedEngine ?? new HtmlAudioEngine();
-      primedEngine = undefined;
-      return new RegularAudioHandler(registry, index, tracks, { engine });
-    },
+    ...primedHandlers(),
     coverImageRepository: new WorkerCoverImageRepository(loadAsset),
     temporaryFiles: temporaryFiles(),
     loadAsset,
