@@ -3,5 +3,5 @@ import { startUp } from "./start_up";
 import { webStartUpSteps } from "./start_up_steps";
 
 const container = document.getElementById("root");
-if (container) void startUp(webStartUpSteps(container));
-registerServiceWorker();
+const firstScreen = container ? startUp(webStartUpSteps(container)) : Promise.resolve();
+registerServiceWorker(firstScreen);

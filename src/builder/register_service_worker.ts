@@ -1,14 +1,41 @@
+export interface ServiceWorkerHost {
+  readonly supported: boolean;
+  register(): Promise<unknown>;
+  /** Runs `task` when the page has loaded and the browser is idle. */
+  whenLoadedAndIdle(task: () => void): void;
+}
+
+const browserHost: ServiceWorkerHost = {
+  supported:
+    import.meta.env.PROD && typeof navigator !== "undefined" && "serviceWorker" in navigator,
+  register: () => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`),
+  whenLoadedAndIdle(task) {
+    const idle = () =>
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback(task, { timeout: 5000 })
+        : setTimeout(task, 0);
+    if (document.readyState === "complete") idle();
+    else window.addEventListener("load", idle, { once: true });
+  },
+};
+
 /**
- * Installs the offline cache once the first screen is up, so it never competes
- * with start-up. A browser without service workers simply stays online-only.
+ * Installs the offline cache once the first screen is up (`firstScreen` has settled and the
+ * page is idle): its downloads of every track and picture never compete with start-up.
+ * A browser without service workers simply stays online-only.
  */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+export function registerServiceWorker(
+  firstScreen: Promise<unknown>,
+  host: ServiceWorkerHost = browserHost,
+): void {
+  if (!host.supported) return;
   const register = () => {
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`)
+    host
+      .register()
       .catch((error: unknown) => console.info("Offline cache unavailable:", String(error)));
   };
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  void firstScreen.then(
+    () => host.whenLoadedAndIdle(register),
+    () => host.whenLoadedAndIdle(register),
+  );
 }
