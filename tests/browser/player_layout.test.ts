@@ -18,9 +18,9 @@ const MIN_TARGET = 48;
 
 const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
 
-async function openPlayingPlayer(width: number): Promise<Page> {
+async function openPlayingPlayer(width: number, height = 780): Promise<Page> {
   const page = await newPhonePage(browser);
-  await page.setViewportSize({ width, height: 780 });
+  await page.setViewportSize({ width, height });
   await page.goto(appUrl("/"));
   await page.getByRole("button", { name: "Listen" }).click();
   await player(page).getByRole("list", { name: "Tracks" }).getByRole("button").first().click();
@@ -90,6 +90,25 @@ describe("audio player layout", () => {
       ["Ok", sheet.getByRole("button", { name: "Ok" })],
     ] as const;
     expect(await misfits(sheetControls, width)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    [360, 560],
+    [360, 780],
+    [430, 932],
+  ])("at %d x %d px the cover is a square inside the screen", async (width, height) => {
+    const page = await openPlayingPlayer(width, height);
+    const cover = player(page).getByRole("img", { name: "Cover" });
+    await cover.waitFor();
+    const box = await cover.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      return { left: rect.left, right: rect.right, width: rect.width, height: rect.height };
+    });
+    expect(box.width).toBeGreaterThan(40);
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(width);
     await page.context().close();
   });
 });

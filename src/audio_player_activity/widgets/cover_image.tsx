@@ -49,9 +49,8 @@ export function CoverImage() {
     state.coverImage
   ) {
     return (
-      <Box
-        sx={{ width: "calc(100vw / 1.3)", maxWidth: "100%", maxHeight: "100%", aspectRatio: "1" }}
-      >
+      // As tall as the cover area lets it be, and as wide as it is tall.
+      <Box sx={{ height: "100%", maxWidth: "100%", aspectRatio: "1" }}>
         <AlbumCoverImage bytes={state.coverImage} />
       </Box>
     );
