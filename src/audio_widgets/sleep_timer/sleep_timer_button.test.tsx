@@ -122,4 +122,28 @@ describe("SleepTimerButton", () => {
     advance(60_000);
     expect(cubit.callsOf("pausePlayer")).toHaveLength(0);
   });
+
+  it("keeps the sheet's buttons above the on-screen keyboard as it opens and closes", () => {
+    // The visual viewport shrinks from the bottom while a keyboard is up.
+    const visual = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: visual });
+    try {
+      setUp();
+      fireEvent.click(timerButton());
+      const sheet = () => screen.getByRole("dialog", { name: "Sleep timer" });
+      expect(sheet().style.paddingBottom).toBe("0px");
+      for (const [covered, padding] of [
+        [300, "300px"],
+        [0, "0px"],
+      ] as const) {
+        act(() => {
+          visual.height = window.innerHeight - covered;
+          visual.dispatchEvent(new Event("resize"));
+        });
+        expect(sheet().style.paddingBottom).toBe(padding);
+      }
+    } finally {
+      Reflect.deleteProperty(window, "visualViewport");
+    }
+  });
 });

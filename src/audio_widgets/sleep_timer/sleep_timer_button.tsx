@@ -11,6 +11,7 @@ import { showModal, useScreenContext } from "../../builder_base/navigation";
 import { usePlayerState } from "../player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "../touch_target";
 import { CountdownTimePicker } from "./countdown_time_picker";
+import { useKeyboardInset } from "./keyboard_inset";
 import { SleepCountdown } from "./sleep_countdown";
 import { sleepTimerLabel } from "./sleep_timer_label";
 
@@ -44,32 +45,14 @@ export function SleepTimerButton() {
     void showModal(
       context,
       (close) => (
-        <Drawer anchor="bottom" open onClose={() => close()}>
-          <Box
-            role="dialog"
-            aria-label="Sleep timer"
-            sx={{ maxHeight: "80vh", overflowY: "auto", pb: "env(safe-area-inset-bottom)" }}
-          >
-            <CountdownTimePicker onChanged={(ms) => countdown.setRemaining(ms)} />
-            <Stack direction="row" sx={{ justifyContent: "space-evenly", pb: 2 }}>
-              <Button
-                onClick={() => close()}
-                sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
-              >
-                Cancel
-              </Button>
-              <Button
-                sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
-                onClick={() => {
-                  start();
-                  close();
-                }}
-              >
-                Ok
-              </Button>
-            </Stack>
-          </Box>
-        </Drawer>
+        <SleepTimerSheet
+          onClose={close}
+          onChanged={(ms) => countdown.setRemaining(ms)}
+          onOk={() => {
+            start();
+            close();
+          }}
+        />
       ),
       "sleep-timer-picker",
     );
@@ -100,5 +83,43 @@ export function SleepTimerButton() {
     >
       {running ? sleepTimerLabel(countdown.remainingMs) : "Sleep timer"}
     </Button>
+  );
+}
+
+/** The picker in a bottom sheet that stays above the on-screen keyboard. */
+function SleepTimerSheet({
+  onClose,
+  onChanged,
+  onOk,
+}: {
+  onClose: () => void;
+  onChanged: (milliseconds: number) => void;
+  onOk: () => void;
+}) {
+  const keyboard = useKeyboardInset();
+  return (
+    <Drawer anchor="bottom" open onClose={() => onClose()}>
+      <Box
+        role="dialog"
+        aria-label="Sleep timer"
+        style={{ paddingBottom: keyboard }}
+        sx={{ maxHeight: "80vh", overflowY: "auto" }}
+      >
+        <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
+          <CountdownTimePicker onChanged={onChanged} />
+          <Stack direction="row" sx={{ justifyContent: "space-evenly", pb: 2 }}>
+            <Button
+              onClick={() => onClose()}
+              sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
+            >
+              Cancel
+            </Button>
+            <Button sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }} onClick={onOk}>
+              Ok
+            </Button>
+          </Stack>
+        </Box>
+      </Box>
+    </Drawer>
   );
 }
