@@ -61,6 +61,8 @@ describe("the web host of ringtone_set", () => {
       expect(handed.map((file) => [file.name, file.type, file.size])).toEqual([
         ["Al Fatiha.mp3", "audio/mpeg", 2],
       ]);
+      // Handed over, the copy no longer takes memory.
+      expect(store.read("/data/cache/file_7.mp3")).toBeUndefined();
     },
   );
 

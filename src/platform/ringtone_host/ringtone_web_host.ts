@@ -42,7 +42,10 @@ export function createRingtoneWebHost(
     const { path, title, mimeType } = readSetArguments(args);
     const stored = store.read(path);
     if (!stored) throw new PlatformException("FILE_NOT_FOUND", `No file at ${path}`);
-    const taken = await handover.handOver(toFile(stored, downloadName(path, title), mimeType));
+    const file = toFile(stored, downloadName(path, title), mimeType);
+    // The user has the file now (or turned it down): the copy in memory is done with.
+    store.remove(path);
+    const taken = await handover.handOver(file);
     // Nothing was set, whatever the user did with the file.
     if (!taken) return false;
     throw new PlatformException(

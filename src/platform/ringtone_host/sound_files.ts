@@ -16,6 +16,7 @@ export interface SoundFileStore {
   externalStorageDirectories(kind: SoundFolderKind): Promise<readonly string[]>;
   write(path: string, file: SoundFile): Promise<void>;
   read(path: string): SoundFile | undefined;
+  remove(path: string): void;
 }
 
 export class MemorySoundFileStore implements SoundFileStore {
@@ -38,6 +39,10 @@ export class MemorySoundFileStore implements SoundFileStore {
 
   read(path: string): SoundFile | undefined {
     return this.files.get(path);
+  }
+
+  remove(path: string): void {
+    this.files.delete(path);
   }
 }
 
