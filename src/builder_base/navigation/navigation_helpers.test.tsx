@@ -90,6 +90,27 @@ describe("snack bars", () => {
   });
 });
 
+describe("a snack bar that is hidden", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps its text while it slides away, then leaves", async () => {
+    vi.useFakeTimers();
+    const controller = new SnackBarController();
+    render(
+      <SnackBarHost controller={controller}>
+        <p>screen</p>
+      </SnackBarHost>,
+    );
+    act(() => controller.show({ content: "Saved" }));
+    await act(() => vi.dynamicImportSettled());
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => controller.hideCurrent());
+    expect(screen.getByText("Saved")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText("Saved")).toBeNull();
+  });
+});
+
 describe("useScreenContext and showModal", () => {
   function setUp() {
     let context: ScreenContext | undefined;

@@ -82,24 +82,25 @@ export function SnackBarHost({
   children: ReactNode;
 }) {
   const current = useSyncExternalStore(controller.subscribe, () => controller.current);
-  // Once drawn, the snack bar stays mounted so that hiding it can animate.
-  const everShown = useRef(false);
-  if (current) everShown.current = true;
+  // Once drawn, the snack bar stays mounted with its last content so that hiding it can animate.
+  const lastShown = useRef<ShownSnackBar | null>(null);
+  if (current) lastShown.current = current;
+  const drawn = current ?? lastShown.current;
   return (
     <SnackBarContext.Provider value={controller}>
       {children}
-      {everShown.current && (
+      {drawn && (
         <Suspense fallback={null}>
           <Snackbar
-            key={current?.key}
+            key={drawn.key}
             open={current !== null}
             autoHideDuration={snackBarDuration}
             onClose={(_, reason) => {
               if (reason !== "clickaway") controller.hideCurrent();
             }}
-            message={current?.content}
+            message={drawn.content}
             slotProps={{
-              content: current?.background ? { sx: { background: current.background } } : undefined,
+              content: drawn.background ? { sx: { background: drawn.background } } : undefined,
             }}
           />
         </Suspense>
