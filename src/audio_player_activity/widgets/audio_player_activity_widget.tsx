@@ -1,31 +1,88 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { lazy, Suspense } from "react";
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useMemo,
+  useState,
+} from "react";
+import { ContentFailureDialog } from "../../builder_base/widgets/content_failure_dialog";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 
+type ScreenModule = { default: ComponentType<{ model: AudioPlayerModel }> };
+
 // The player and everything it draws load only when the player opens.
-const AudioPlayerScreen = lazy(() => import("./audio_player_screen"));
+const loadPlayerScreen = (): Promise<ScreenModule> => import("./audio_player_screen");
+
+const Centred = ({ children, label }: { children: ReactNode; label: string }) => (
+  <Box
+    aria-label={label}
+    sx={{
+      position: "absolute",
+      inset: 0,
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+    }}
+  >
+    {children}
+  </Box>
+);
+
+/** Shows the failure card in place of a screen whose code could not be fetched. */
+class LoadFailureBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 /** The audio player screen. */
-export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+export function AudioPlayerActivityWidget({
+  model,
+  load = loadPlayerScreen,
+}: {
+  model: AudioPlayerModel;
+  /** Fetches the screen's code; tests hand in their own. */
+  load?: () => Promise<ScreenModule>;
+}) {
+  // Each try fetches again: a failed fetch (offline before the app was cached) is not final.
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks for a new fetch
+  const AudioPlayerScreen = useMemo(() => lazy(load), [load, attempt]);
   return (
-    <Suspense
+    <LoadFailureBoundary
+      key={attempt}
       fallback={
-        <Box
-          aria-label={model.semanticsLabel}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress aria-label="Loading tracks" />
-        </Box>
+        <Centred label={model.semanticsLabel}>
+          <ContentFailureDialog
+            title="Network error"
+            message="The audio player could not be opened. Is the device online?"
+            onRetry={() => setAttempt((n) => n + 1)}
+          />
+        </Centred>
       }
     >
-      <AudioPlayerScreen model={model} />
-    </Suspense>
+      <Suspense
+        fallback={
+          <Centred label={model.semanticsLabel}>
+            <CircularProgress aria-label="Loading tracks" />
+          </Centred>
+        }
+      >
+        <AudioPlayerScreen model={model} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
