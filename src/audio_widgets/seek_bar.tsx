@@ -3,6 +3,7 @@ import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { useReducer, useRef } from "react";
 import { timeText } from "./time_text";
+import { MIN_TOUCH_TARGET } from "./touch_target";
 
 export interface SeekBarProps {
   /** Milliseconds. */
@@ -33,6 +34,12 @@ export function SeekBar({ duration, position, onChanged, onSeek }: SeekBarProps)
     <Box sx={{ position: "relative", px: 2, pb: 2.5 }}>
       <Slider
         aria-label="Seek"
+        data-testid="seek-slider"
+        // The thin rail is pressable a thumb's height around it.
+        sx={{
+          py: `${(MIN_TOUCH_TARGET - 4) / 2}px`,
+          "@media (pointer: coarse)": { py: `${(MIN_TOUCH_TARGET - 4) / 2}px` },
+        }}
         min={0}
         max={max}
         value={value}

@@ -64,6 +64,7 @@ describe("audio player layout", () => {
     const body = player(page);
     const controls = [
       ["Set as...", page.getByRole("button", { name: "Set as..." })],
+      ["Seek", body.getByTestId("seek-slider")],
       ["Repeat", body.getByRole("button", { name: "Repeat" })],
       ["Previous", body.getByRole("button", { name: "Previous" })],
       ["Pause", body.getByRole("button", { name: "Pause", exact: true })],
