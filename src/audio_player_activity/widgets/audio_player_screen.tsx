@@ -8,6 +8,7 @@ import {
 } from "../../audio_utilities/active_player_state";
 import { AnimationController } from "../../audio_widgets/animation_controller";
 import { usePlayerCubit } from "../../audio_widgets/player_cubit_hooks";
+import { AppModel } from "../../builder_base/models/app_model";
 import { useSnackBarMessenger } from "../../builder_base/navigation";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { useCubitBuilder, useCubitListener } from "../../builder_base/state/cubit_hooks";
@@ -50,11 +51,16 @@ export interface AudioPlayerScreenProps {
   readonly createCubit?: (
     model: AudioPlayerModel,
     registry: GlobalAudioPlayerCubit,
+    applicationId: string,
   ) => ActivePlayerCubit;
 }
 
-const defaultCreateCubit = (model: AudioPlayerModel, registry: GlobalAudioPlayerCubit) =>
-  new AudioPlayerCubit(model.route, registry);
+// The application id names the media notification's channel.
+const defaultCreateCubit = (
+  model: AudioPlayerModel,
+  registry: GlobalAudioPlayerCubit,
+  applicationId: string,
+) => new AudioPlayerCubit(model.route, registry, { applicationId });
 
 /** The audio player screen: its controller, the frame, and the body for the state. */
 export default function AudioPlayerScreen({
@@ -62,6 +68,7 @@ export default function AudioPlayerScreen({
   createCubit = defaultCreateCubit,
 }: AudioPlayerScreenProps) {
   const registry = useProvided(GlobalAudioPlayerCubit);
+  const { appId } = useProvided(AppModel);
   return (
     <Provide
       key={keyOf(model.contentSource)}
@@ -70,7 +77,7 @@ export default function AudioPlayerScreen({
           type: ActivePlayerCubit,
           lazy: true,
           create: () => {
-            const cubit = createCubit(model, registry);
+            const cubit = createCubit(model, registry, appId);
             void cubit.loadTracks(model.contentSource);
             return cubit;
           },
