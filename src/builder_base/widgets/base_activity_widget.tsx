@@ -45,21 +45,31 @@ function useShowsShopSelector(): boolean {
   );
 }
 
-function FrameAppBar({ model }: { model: BaseActivityModel }) {
+/**
+ * An activity's app bar: the title rule (the shop's language selector, else the
+ * title when shown), the model's actions and leading button, and the elevation rule.
+ */
+export function ActivityAppBar({ model }: { model: BaseActivityModel }) {
   const theme = useTheme();
   const showsShopSelector = useShowsShopSelector();
   // The language and currency selector belongs to the shop, which no configuration has yet.
   const title = !showsShopSelector && model.showTitle ? model.title : null;
   return (
+    <AppBarWithSearchBar
+      title={title}
+      actions={model.appBarActions}
+      automaticallyImplyLeading={model.navigationButton !== "none"}
+      hasDrawer={model.navigationButton === "drawer"}
+      elevation={AppBarHelpers.elevation(theme)}
+      flexibleSpace={<Box sx={{ height: "100%" }} />}
+    />
+  );
+}
+
+function FrameAppBar({ model }: { model: BaseActivityModel }) {
+  return (
     <Box sx={{ height: `calc(${toolbarHeight}px + env(safe-area-inset-top, 0px))`, flexShrink: 0 }}>
-      <AppBarWithSearchBar
-        title={title}
-        actions={model.appBarActions}
-        automaticallyImplyLeading={model.navigationButton !== "none"}
-        hasDrawer={model.navigationButton === "drawer"}
-        elevation={AppBarHelpers.elevation(theme)}
-        flexibleSpace={<Box sx={{ height: "100%" }} />}
-      />
+      <ActivityAppBar model={model} />
     </Box>
   );
 }

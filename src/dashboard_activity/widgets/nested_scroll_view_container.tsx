@@ -1,11 +1,8 @@
 import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { AppBarHelpers } from "../../builder_base/helpers/app_bar_helpers";
 import { useScope } from "../../builder_base/state/providers";
-import { AppBarWithSearchBar } from "../../builder_base/widgets/app_bar/app_bar_with_search_bar";
+import { ActivityAppBar } from "../../builder_base/widgets/base_activity_widget";
 import { DashboardStaggeredGridView } from "../../builder_base/widgets/dashboard_elements/dashboard_staggered_grid_view";
-import { ShopSettingsSlot } from "../../builder_base/widgets/shop_slots";
 import type { DashboardModel } from "../models/dashboard_model";
 import { identityKey } from "./list_identity";
 
@@ -58,13 +55,8 @@ function ScrollRegion({ safeTop, children }: { safeTop: boolean; children: React
   );
 }
 
-/** The header of a dashboard with an app bar: the frame's title rule and the model's actions. */
+/** The header of a dashboard with an app bar: the frame's app bar at the header's height. */
 function DashboardHeader({ model }: { model: DashboardModel }) {
-  const theme = useTheme();
-  const scope = useScope();
-  const showsShopSelector =
-    scope.has(ShopSettingsSlot) && scope.lookup(ShopSettingsSlot).showsLanguageCurrencySelector;
-  const title = !showsShopSelector && model.showTitle ? model.title : null;
   return (
     <Box
       sx={{
@@ -74,14 +66,7 @@ function DashboardHeader({ model }: { model: DashboardModel }) {
         boxSizing: "content-box",
       }}
     >
-      <AppBarWithSearchBar
-        title={title}
-        actions={model.appBarActions}
-        automaticallyImplyLeading={model.navigationButton !== "none"}
-        hasDrawer={model.navigationButton === "drawer"}
-        elevation={AppBarHelpers.elevation(theme)}
-        flexibleSpace={<Box sx={{ height: "100%" }} />}
-      />
+      <ActivityAppBar model={model} />
     </Box>
   );
 }
