@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { offlineServiceWorker } from "./vite/offline_service_worker";
+import { offlineServiceWorker } from "./vite/offline_service_worker.ts";
 
 export default defineConfig({
   plugins: [react(), offlineServiceWorker()],
