@@ -12,6 +12,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test_setup.ts"],
+          // Component tests that first load MUI can take seconds on a busy 8-core machine.
+          testTimeout: 15_000,
         },
       },
       {
