@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { MyApp } from "../../builder/my_app";
 import type { AppModel } from "../models/app_model";
@@ -118,9 +118,10 @@ describe("BaseActivityWidget actions", () => {
         .map((item) => item.textContent),
     ).toEqual(["A3 entry", "A4 entry"]);
     fireEvent.click(within(menu).getByText("A4 entry"));
-    await flushHistory();
-    expect(screen.queryByRole("menu")).toBeNull();
-    expect(chosen).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(screen.queryByRole("menu")).toBeNull();
+      expect(chosen).toHaveBeenCalledTimes(1);
+    });
     const context = chosen.mock.calls[0]?.[0] as ScreenContext;
     expect(context.isMounted()).toBe(true);
     expect(context.navigator.canPop()).toBe(true);
@@ -145,8 +146,7 @@ describe("BaseActivityWidget actions", () => {
     fireEvent.click(screen.getByRole("button", { name: "More options" }));
     await screen.findByRole("menu");
     act(() => history.back());
-    await flushHistory();
-    expect(screen.queryByRole("menu")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
     expect(screen.getByRole("main", { name: "second page" })).toBeTruthy();
     expect(chosen).not.toHaveBeenCalled();
   });
