@@ -147,10 +147,16 @@ describe("crash reports", () => {
   it("of 1000 different errors send about one in ten", async () => {
     const page = await openApp();
     await reportErrors(page, "sampled failure", 1000);
-    // Let the last sends land, then count.
-    await page.waitForLoadState("networkidle");
-    await new Promise((done) => setTimeout(done, 1000));
-    const arrived = withPrefix("sampled failure")(await crashReportsOf(page)).length;
+    // Count once the last sends have landed: no new report for two seconds.
+    const countArrived = async () =>
+      withPrefix("sampled failure")(await crashReportsOf(page)).length;
+    let arrived = await countArrived();
+    for (let settled = 0; settled < 20; ) {
+      await new Promise((done) => setTimeout(done, 100));
+      const now = await countArrived();
+      settled = now === arrived ? settled + 1 : 0;
+      arrived = now;
+    }
     // Binomial(1000, 0.1): mean 100, sd 9.5; 60..140 is more than four sd either side.
     expect(arrived).toBeGreaterThanOrEqual(60);
     expect(arrived).toBeLessThanOrEqual(140);

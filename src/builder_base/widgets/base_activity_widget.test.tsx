@@ -37,6 +37,8 @@ function renderSecond(fields: Omit<ConstructorParameters<typeof TestModel>[0], "
 }
 
 const flushHistory = () => act(() => Promise.resolve());
+// The menu's code loads with the first press, which takes a while on a busy machine.
+const openedMenu = () => screen.findByRole("menu", {}, { timeout: 10_000 });
 
 describe("BaseActivityWidget app bar", () => {
   it.each([
@@ -111,7 +113,7 @@ describe("BaseActivityWidget actions", () => {
     ];
     renderSecond({ appBarActions: actions });
     fireEvent.click(screen.getByRole("button", { name: "More options" }));
-    const menu = await screen.findByRole("menu");
+    const menu = await openedMenu();
     expect(
       within(menu)
         .getAllByRole("menuitem")
@@ -133,7 +135,7 @@ describe("BaseActivityWidget actions", () => {
     const button = screen.getByRole("button", { name: "More options" });
     vi.spyOn(button, "getBoundingClientRect").mockReturnValue(new DOMRect(340, 8, 40, 40));
     fireEvent.click(button);
-    const menu = await screen.findByRole("menu");
+    const menu = await openedMenu();
     const paper = menu.closest(".MuiPaper-root") as HTMLElement;
     expect(paper.style.top).toBe("58px");
     expect(getComputedStyle(paper).backgroundColor).toBe("rgb(18, 18, 18)");
@@ -144,7 +146,7 @@ describe("BaseActivityWidget actions", () => {
     const actions = ["A1", "A2", "A3", "A4"].map((label) => labelledAction(label, chosen));
     const { history } = renderSecond({ appBarActions: actions });
     fireEvent.click(screen.getByRole("button", { name: "More options" }));
-    await screen.findByRole("menu");
+    await openedMenu();
     act(() => history.back());
     await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
     expect(screen.getByRole("main", { name: "second page" })).toBeTruthy();
