@@ -1,24 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { SearchType } from "../../builder_base/models/search_type";
+import { activityFields } from "../../builder_base/widgets/testing/shell_fixtures";
 import { AudiosListContentSource } from "../../content_source/audio_models";
 import { AudioPlayerModel } from "../models/audio_player_model";
 import { AudioPlayerActivityWidget } from "./audio_player_activity_widget";
 
 const model = new AudioPlayerModel({
-  route: "/audioplayer_1234567890_abcdef0123",
-  icon: { codePoint: 0xf001, fontFamily: "FontAwesomeSolid", matchTextDirection: false },
-  title: "Recitations",
-  searchType: SearchType.none,
-  searchTags: [],
-  navigationButton: "backButton",
-  showTitle: true,
-  appBarActions: [],
-  showBanner: false,
-  bannerAdTypes: [],
-  showInterstitials: false,
-  interstitialAdTypes: [],
-  showAppBar: true,
+  ...activityFields({ route: "/audioplayer_1234567890_abcdef0123", title: "Recitations" }),
   contentSource: new AudiosListContentSource([]),
 });
 

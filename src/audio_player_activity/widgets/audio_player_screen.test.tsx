@@ -9,11 +9,10 @@ import {
 import { FakePlayerCubit, tracks } from "../../audio_widgets/testing/fake_player_cubit";
 import { MyApp } from "../../builder/my_app";
 import { BaseActivity } from "../../builder_base/activities/base_activity";
-import { SearchType } from "../../builder_base/models/search_type";
 import { MemoryHistory } from "../../builder_base/navigation/navigation_history";
 import { AppointmentRepository } from "../../builder_base/services/appointment/appointment_repository";
 import { RateApp } from "../../builder_base/services/rate_app/rate_app";
-import { testAppModel } from "../../builder_base/widgets/testing/shell_fixtures";
+import { activityFields, testAppModel } from "../../builder_base/widgets/testing/shell_fixtures";
 import { AudiosListContentSource } from "../../content_source/audio_models";
 import { AudioPlayerModel } from "../models/audio_player_model";
 import AudioPlayerScreen from "./audio_player_screen";
@@ -22,19 +21,7 @@ const ROUTE = "/audioplayer_1234567890_abcdef0123";
 
 function playerModel(setAs: { notification?: boolean; alarm?: boolean } = {}) {
   return new AudioPlayerModel({
-    route: ROUTE,
-    icon: { codePoint: 0xf001, fontFamily: "FontAwesomeSolid", matchTextDirection: false },
-    title: "Recitations",
-    searchType: SearchType.none,
-    searchTags: [],
-    navigationButton: "backButton",
-    showTitle: true,
-    appBarActions: [],
-    showBanner: false,
-    bannerAdTypes: [],
-    showInterstitials: false,
-    interstitialAdTypes: [],
-    showAppBar: true,
+    ...activityFields({ route: ROUTE, title: "Recitations" }),
     contentSource: new AudiosListContentSource([]),
     setAsNotificationEnabled: setAs.notification ?? true,
     setAsAlarmEnabled: setAs.alarm ?? true,

@@ -6,26 +6,12 @@ import {
 import { FakeCrashReporter } from "../../../platform/crash_reporter/fake_crash_reporter";
 import { BaseActivityModel, type BaseActivityModelFields } from "../../models/base_activity_model";
 import type { NavigatorHandle } from "../../models/screen_context";
-import { SearchType } from "../../models/search_type";
+import { activityFields } from "../../widgets/testing/shell_fixtures";
 import { activityNameOf } from "./activity_names";
 import { NavigationController } from "./navigation_controller";
 import type { NavigationListener, ProceedAction } from "./navigation_listener";
 
-const fields = (route: string): BaseActivityModelFields => ({
-  route,
-  icon: { codePoint: 0xe000, fontFamily: "MaterialIcons", matchTextDirection: false },
-  title: route,
-  searchType: SearchType.none,
-  searchTags: [],
-  navigationButton: "back",
-  showTitle: true,
-  appBarActions: [],
-  showBanner: false,
-  bannerAdTypes: [],
-  showInterstitials: false,
-  interstitialAdTypes: [],
-  showAppBar: true,
-});
+const fields = (route: string): BaseActivityModelFields => activityFields({ route, title: route });
 
 function modelOfKind(kindName: string, route: string): BaseActivityModel {
   return new (class extends BaseActivityModel {

@@ -35,23 +35,30 @@ export function testTheme(overrides: Partial<ThemeConfig> = {}): ThemeConfig {
   };
 }
 
+/** The common fields of an activity model: a plain screen with an app bar and no ads. */
+export function activityFields(
+  fields: Partial<BaseActivityModelFields> & { route: string },
+): BaseActivityModelFields {
+  return {
+    icon: { codePoint: 0xf001, fontFamily: "FontAwesomeSolid", matchTextDirection: false },
+    title: `Title of ${fields.route}`,
+    searchType: SearchType.none,
+    searchTags: [],
+    navigationButton: "backButton",
+    showTitle: true,
+    appBarActions: [],
+    showBanner: false,
+    bannerAdTypes: [],
+    showInterstitials: false,
+    interstitialAdTypes: [],
+    showAppBar: true,
+    ...fields,
+  };
+}
+
 export class TestModel extends BaseActivityModel {
   constructor(fields: Partial<BaseActivityModelFields> & { route: string }) {
-    super({
-      icon: { codePoint: 0xf001, fontFamily: "FontAwesomeSolid", matchTextDirection: false },
-      title: `Title of ${fields.route}`,
-      searchType: SearchType.none,
-      searchTags: [],
-      navigationButton: "backButton",
-      showTitle: true,
-      appBarActions: [],
-      showBanner: false,
-      bannerAdTypes: [],
-      showInterstitials: false,
-      interstitialAdTypes: [],
-      showAppBar: true,
-      ...fields,
-    });
+    super(activityFields(fields));
   }
 
   get semanticsLabel(): string {
