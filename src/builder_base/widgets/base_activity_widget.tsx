@@ -31,13 +31,6 @@ export function ActivityLabel({
   );
 }
 
-/** The drawer's place: nothing unless the model asks for the drawer. */
-function DrawerPlace({ model }: { model: BaseActivityModel }) {
-  if (model.navigationButton !== "drawer") return null;
-  // The drawer's panel is not built yet; the place stays empty.
-  return null;
-}
-
 function useShowsShopSelector(): boolean {
   const scope = useScope();
   return (
@@ -101,7 +94,7 @@ function FrameContent({ model, body }: { model: BaseActivityModel; body: ReactNo
 
 /**
  * What every activity screen stands in: its label, theme, background, the
- * bottom slot, the drawer's place and the rate-prompt check after each frame.
+ * bottom slot and the rate-prompt check after each frame (the drawer joins it here).
  */
 export function ActivityFrame({
   model,
@@ -119,7 +112,6 @@ export function ActivityFrame({
             <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>{children}</Box>
             <BottomSlot model={model} />
           </Box>
-          <DrawerPlace model={model} />
         </ActivityBackground>
       </ActivityTheme>
     </ActivityLabel>
