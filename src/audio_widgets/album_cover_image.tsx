@@ -1,10 +1,14 @@
 import Card from "@mui/material/Card";
-import { useEffect, useMemo, useState } from "react";
+import { useState } from "react";
+import { useDisposable } from "../builder_base/state/use_disposable";
 
 /** The cover picture on a card; a picture that takes time to decode fades in. */
 export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useDisposable(
+    () => URL.createObjectURL(new Blob([bytes as BlobPart])),
+    (made) => URL.revokeObjectURL(made),
+    [bytes],
+  );
   return (
     <Card sx={{ bgcolor: "transparent", width: "100%", height: "100%", overflow: "hidden" }}>
       <FadingPicture key={url} url={url} />

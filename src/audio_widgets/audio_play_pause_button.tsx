@@ -1,11 +1,12 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useSyncExternalStore } from "react";
 import {
   type ActivePlayerState,
   SessionProcessingState,
 } from "../audio_utilities/active_player_state";
 import { valueEquals } from "../builder_base/state/equality";
+import { useDisposable } from "../builder_base/state/use_disposable";
 import { AnimationController } from "./animation_controller";
 import { usePlayerState } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
@@ -33,12 +34,14 @@ function playPauseChanged(previous: ActivePlayerState, next: ActivePlayerState):
 export function AudioPlayPauseButton({ onPressed }: { onPressed?: () => void }) {
   const [state, cubit] = usePlayerState(playPauseChanged);
   const showsPause = state.playing && state.isPlayerActive;
-  const [controller] = useState(() => {
-    const made = new AnimationController(MORPH_MS);
-    made.set(showsPause ? 1 : 0);
-    return made;
-  });
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useDisposable(
+    () => {
+      const made = new AnimationController(MORPH_MS);
+      made.set(showsPause ? 1 : 0);
+      return made;
+    },
+    (made) => made.dispose(),
+  );
   useLayoutEffect(() => {
     if (showsPause) controller.forward();
     else controller.reverse();

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { useReducer, useRef } from "react";
+import { useState } from "react";
 import { timeText } from "./time_text";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
@@ -21,14 +21,22 @@ export interface SeekBarProps {
  * back before the seek has been reported.
  */
 export function SeekBar({ duration, position, onChanged, onSeek }: SeekBarProps) {
-  const dragValue = useRef<number | null>(null);
-  const dragging = useRef(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  // The released place and the position it was released at; it stays for the next position.
+  const [held, setHeld] = useState<{ value: number; at: number; seen: boolean } | null>(null);
+  let heldValue = held?.value ?? null;
+  if (held && Math.round(position) !== held.at) {
+    if (held.seen) {
+      heldValue = null;
+      setHeld(null);
+    } else {
+      setHeld({ ...held, at: Math.round(position), seen: true });
+    }
+  }
 
   const max = Math.max(0, Math.round(duration));
-  const shown = dragValue.current ?? Math.round(position);
+  const shown = dragValue ?? heldValue ?? Math.round(position);
   const value = Math.min(Math.max(0, shown), max);
-  if (dragValue.current !== null && !dragging.current) dragValue.current = null;
 
   return (
     <Box sx={{ position: "relative", px: 2, pb: 2.5 }}>
@@ -46,15 +54,13 @@ export function SeekBar({ duration, position, onChanged, onSeek }: SeekBarProps)
         disabled={max === 0}
         onChange={(_, next) => {
           const released = Array.isArray(next) ? (next[0] ?? 0) : next;
-          dragging.current = true;
-          dragValue.current = released;
+          setDragValue(released);
           onChanged?.(Math.round(released));
-          redraw();
         }}
         onChangeCommitted={(_, next) => {
           const released = Array.isArray(next) ? (next[0] ?? 0) : next;
-          dragValue.current = released;
-          dragging.current = false;
+          setDragValue(null);
+          setHeld({ value: released, at: Math.round(position), seen: false });
           onSeek(Math.round(released));
         }}
       />

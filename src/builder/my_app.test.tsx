@@ -13,6 +13,7 @@ import {
   GlobalAudioPlayerCubit,
   GlobalAudioPlayerState,
 } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { NavigationController } from "../builder_base/services/navigation_controller/navigation_controller";
 import { RateApp } from "../builder_base/services/rate_app/rate_app";
 import { useProvided } from "../builder_base/state/providers";
 import {
@@ -20,6 +21,11 @@ import {
   TestModel,
   testAppModel,
 } from "../builder_base/widgets/testing/shell_fixtures";
+import {
+  EventAnalyticsClient,
+  RecordingAnalyticsTransport,
+} from "../platform/analytics/event_analytics";
+import { FakeCrashReporter } from "../platform/crash_reporter/fake_crash_reporter";
 import { MyApp } from "./my_app";
 
 function renderApp(
@@ -181,5 +187,43 @@ describe("MyApp", () => {
       'crash pop /player registry ""',
       'interstitial pop /player registry ""',
     ]);
+  });
+
+  it("runs the browser's forward action through the navigation controller", async () => {
+    const transport = new RecordingAnalyticsTransport();
+    const controller = new NavigationController({
+      analytics: new EventAnalyticsClient(transport),
+      reporter: new FakeCrashReporter(),
+    });
+    const asked: string[] = [];
+    controller.addListener({
+      interceptNavigation: async (model) => {
+        asked.push(model.route);
+        return false;
+      },
+      onNavigate: () => {},
+    });
+    const history = new MemoryHistory("/about");
+    render(
+      <MyApp
+        appModel={testAppModel([home(), about()], { initialRoute: "/home" })}
+        appointmentRepository={new AppointmentRepository()}
+        history={history}
+        preferredLocales={["en-US"]}
+        rateApp={new RateApp()}
+        navigationController={controller}
+      />,
+    );
+    act(() => history.back());
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole("main", { name: "about page" })).toBeNull();
+    act(() => history.forward());
+    for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
+    expect(screen.getByRole("main", { name: "about page" })).toBeTruthy();
+    expect(asked).toEqual(["/about"]);
+    expect(transport.records.filter((record) => record.kind === "event")).toEqual([
+      { kind: "event", name: "v3-navigation", params: { to: "TestModel" } },
+    ]);
+    expect(history.entries.map((entry) => entry.path)).toEqual(["/home", "/about"]);
   });
 });

@@ -19,6 +19,7 @@ import {
 import { GamificationCubit } from "../builder_base/services/gamification/gamification_cubit";
 import { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { PlayerNavigatorObserver } from "../builder_base/services/global_audio_player_cubit/player_navigator_observer";
+import { NavigationController } from "../builder_base/services/navigation_controller/navigation_controller";
 import { RateApp } from "../builder_base/services/rate_app/rate_app";
 import { type DependencyScope, Provide, useScope } from "../builder_base/state/providers";
 import {
@@ -40,6 +41,8 @@ export interface MyAppProps {
   readonly crashReporterObserver?: NavigatorObserver;
   /** The interstitial back-navigation observer, when the app has interstitials. */
   readonly interstitialObserver?: NavigatorObserver;
+  /** `NavigationController.instance` by default. */
+  readonly navigationController?: NavigationController;
 }
 
 /** One route per activity; a later activity with the same route replaces an earlier one. */
@@ -77,15 +80,19 @@ function AppRoot({
   const { appModel } = props;
   const scope = useScope();
   const [navigator] = useState(() => {
-    const made = new AppNavigator(
+    const controller = props.navigationController;
+    const made: AppNavigator = new AppNavigator(
       buildRouteTable(appModel),
       buildObservers(scope, html5Observer, props),
       props.history ?? browserHistory(),
+      // Forward is a move like any other: the listeners and the navigation event see it.
+      { onForward: (route) => forwardTo(appModel, route, made, controller) },
     );
-    made.start(appModel.initialRoute);
+    // Only the first stack is built here; the history is written and followed in the effect.
+    made.restore(appModel.initialRoute);
     return made;
   });
-  useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => navigator.attach(), [navigator]);
   const [snackBars] = useState(() => new SnackBarController());
 
   const locale = SupportedLocalesHelper.supportedLocales(props.preferredLocales)[0];
@@ -110,6 +117,17 @@ function AppRoot({
   );
 }
 
+function forwardTo(
+  appModel: AppModel,
+  route: string,
+  navigator: AppNavigator,
+  controller: NavigationController = NavigationController.instance,
+): void {
+  const model = appModel.activityList.find((activity) => activity.model.route === route)?.model;
+  if (model) void controller.navigate(undefined, model, navigator);
+  else navigator.pushNamed(route).catch(() => {});
+}
+
 /**
  * The app root: offers the configuration and the app-wide state holders,
  * registers one route per activity and opens the initial route.
@@ -117,10 +135,11 @@ function AppRoot({
 export function MyApp(props: MyAppProps) {
   const { appModel } = props;
   const rateApp = props.rateApp ?? RateApp.instance;
-  const [html5Observer] = useState(() => {
-    rateApp.init(appModel);
-    return new Html5GameNavigationObserver();
-  });
+  const [html5Observer] = useState(() => new Html5GameNavigationObserver());
+  // Before any screen's effects run, and once however often StrictMode sets effects up.
+  useLayoutEffect(() => {
+    if (!rateApp.initialized) rateApp.init(appModel);
+  }, [rateApp, appModel]);
   return (
     <Provide
       offers={[

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { runAdsStartUp } from "../builder_base/services/ads/ads_start_up";
 import {
@@ -35,13 +36,15 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
     registerAnalyticsListener: () => registerAnalyticsListener(),
     writeDeveloperLog: (message) => developerLog(message),
     renderRoot: (appModel, appointmentRepository) => {
-      createRoot(container).render(
+      const app = (
         <MyApp
           appModel={appModel}
           appointmentRepository={appointmentRepository as AppointmentRepository}
           crashReporterObserver={new CrashReporterRouteObserver()}
-        />,
+        />
       );
+      // The development build runs StrictMode's checks; production leaves them out.
+      createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
     },
     startEventAnalytics: (appModel) => startEventAnalytics(appModel),
   };

@@ -2,7 +2,7 @@
 // and the browser's back action returning to what was left.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
 
@@ -118,4 +118,51 @@ describe("shell navigation", () => {
       await page.context().close();
     },
   );
+
+  it("after a reload on the player, Back returns to the dashboard and a second Back leaves", async () => {
+    const page = await openAt("/");
+    await dashboard(page).waitFor();
+    await page.getByRole("button", { name: "Listen" }).click();
+    const player = page.getByRole("main", { name: "Audio player page" });
+    await player.waitFor();
+    const before = await page.evaluate(() => history.length);
+
+    await page.reload();
+    await player.waitFor();
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    expect(await page.evaluate(() => history.state?.navigatorStack?.length)).toBe(2);
+
+    await page.goBack();
+    await dashboard(page).waitFor();
+    expect(await player.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_/);
+    expect(await page.evaluate(() => history.state?.navigatorDepth)).toBe(0);
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+    await page.context().close();
+  });
+
+  it("sends the navigation event when Forward opens the player again", async () => {
+    const page = await openAt("/");
+    await page.getByRole("button", { name: "Listen" }).click();
+    const player = page.getByRole("main", { name: "Audio player page" });
+    await player.waitFor();
+    await page.goBack();
+    await dashboard(page).waitFor();
+    const sent = () =>
+      consoleMessagesOf(page).filter((line) =>
+        line.startsWith("[event-analytics] event v3-navigation"),
+      );
+    const afterBack = sent().length;
+
+    await page.goForward();
+    await player.waitFor();
+    await expect.poll(() => sent().length).toBe(afterBack + 1);
+    expect(sent().at(-1)).toBe('[event-analytics] event v3-navigation {"to":"AudioPlayerModel"}');
+    // The history still has one entry per route: Back returns to the dashboard.
+    await page.goBack();
+    await dashboard(page).waitFor();
+    expect(await player.count()).toBe(0);
+    await page.context().close();
+  });
 });

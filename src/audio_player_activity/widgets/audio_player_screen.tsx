@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
 import {
   type ActivePlayerState,
@@ -13,6 +13,7 @@ import { useSnackBarMessenger } from "../../builder_base/navigation";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { useCubitBuilder, useCubitListener } from "../../builder_base/state/cubit_hooks";
 import { Provide, useProvided } from "../../builder_base/state/providers";
+import { useDisposable } from "../../builder_base/state/use_disposable";
 import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
 import { usePortraitOnly } from "../../builder_base/widgets/portrait_only";
 import type { ContentSource } from "../../content_source/audio_models";
@@ -111,8 +112,10 @@ function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
   const cubit = usePlayerCubit();
   const messenger = useSnackBarMessenger();
   const theme = useTheme();
-  const [playlistAnimation] = useState(() => new AnimationController(PLAYLIST_ANIMATION_MS));
-  useEffect(() => () => playlistAnimation.dispose(), [playlistAnimation]);
+  const playlistAnimation = useDisposable(
+    () => new AnimationController(PLAYLIST_ANIMATION_MS),
+    (made) => made.dispose(),
+  );
   // Set-as needs a loaded list; drawn from the state so that a list loaded
   // before this screen subscribed still shows it.
   const setAsShown =

@@ -176,6 +176,30 @@ describe("AppNavigator and the browser's forward action", () => {
     expect(names(navigator)).toEqual(["/home"]);
   });
 
+  it("steps back into line with the stack, then hands the move to its runner", async () => {
+    const history = new MemoryHistory("/");
+    const moves: string[] = [];
+    const navigator: AppNavigator = new AppNavigator(table, [], history, {
+      onForward: (route) => {
+        moves.push(`${route} at ${history.index}`);
+        void navigator.pushNamed(route);
+      },
+    });
+    navigator.start("/home");
+    void navigator.pushNamed("/player");
+    history.back();
+    await flushHistory();
+    expect(names(navigator)).toEqual(["/home"]);
+    history.forward();
+    await flushHistory();
+    await flushHistory();
+    // The runner moved from the entry that matches the stack; nothing was opened before it.
+    expect(moves).toEqual(["/player at 0"]);
+    expect(names(navigator)).toEqual(["/home", "/player"]);
+    expect(history.entries.map((entry) => entry.path)).toEqual(["/home", "/player"]);
+    expect(history.index).toBe(1);
+  });
+
   it("steps back again when forward reaches a closed dialog", async () => {
     const { navigator, history } = started();
     void navigator.pushModal(() => null, "dialog");
@@ -186,6 +210,71 @@ describe("AppNavigator and the browser's forward action", () => {
     await flushHistory();
     expect(names(navigator)).toEqual(["/home"]);
     expect(history.index).toBe(0);
+  });
+});
+
+describe("AppNavigator after a reload", () => {
+  function reloadedOn(build: (navigator: AppNavigator) => void, initialPath = "/") {
+    const first = started(initialPath);
+    build(first.navigator);
+    first.navigator.dispose();
+    const history = first.history.reloaded();
+    const navigator = new AppNavigator(table, [], history);
+    navigator.start("/home");
+    return { navigator, history };
+  }
+
+  it.each([
+    ["the player", (n: AppNavigator) => void n.pushNamed("/player"), ["/home", "/player"]],
+    [
+      "the about page above the player",
+      (n: AppNavigator) => {
+        void n.pushNamed("/player");
+        void n.pushNamed("/about");
+      },
+      ["/home", "/player", "/about"],
+    ],
+    ["the first route", () => {}, ["/home"]],
+  ])("on %s keeps the stack and one history entry per route", async (_name, build, stack) => {
+    const { navigator, history } = reloadedOn(build);
+    expect(names(navigator)).toEqual(stack);
+    expect(history.length).toBe(stack.length);
+    for (let depth = stack.length - 2; depth >= 0; depth--) {
+      history.back();
+      await flushHistory();
+      expect(names(navigator)).toEqual(stack.slice(0, depth + 1));
+      expect(history.currentPath).toBe(stack[depth]);
+    }
+    expect(history.leftApp).toBe(false);
+    history.back();
+    expect(history.leftApp).toBe(true);
+  });
+
+  it("on an address opened directly keeps the stack it opened", async () => {
+    const { navigator, history } = reloadedOn(() => {}, "/about");
+    expect(names(navigator)).toEqual(["/home", "/about"]);
+    expect(history.length).toBe(2);
+  });
+
+  it("on a dialog reopens the pages under it and steps back to the top page", async () => {
+    const { navigator, history } = reloadedOn((n) => {
+      void n.pushNamed("/player");
+      void n.pushModal(() => null, "dialog");
+    });
+    await flushHistory();
+    expect(names(navigator)).toEqual(["/home", "/player"]);
+    expect(history.index).toBe(1);
+  });
+
+  it("of an entry naming a route the app no longer has opens afresh at its address", () => {
+    const history = new MemoryHistory("/player", {
+      depth: 1,
+      route: "/player",
+      stack: ["/home", "/gone"],
+    });
+    const navigator = new AppNavigator(table, [], history);
+    navigator.start("/home");
+    expect(names(navigator)).toEqual(["/home", "/player"]);
   });
 });
 

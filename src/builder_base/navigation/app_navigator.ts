@@ -28,6 +28,15 @@ function infoOf(entry: RouteEntry | undefined): RouteInfo | undefined {
   return { key: entry.key, name: entry.name, kind: entry.kind };
 }
 
+/** Options of a navigator. */
+export interface AppNavigatorOptions {
+  /**
+   * Runs a move the browser's forward action asks for, once the history is back in step
+   * with the stack (the move usually ends in `pushNamed`). Without it the page opens at once.
+   */
+  readonly onForward?: (route: string) => void;
+}
+
 /**
  * The app's single stack of routes. Every route, page or modal, is an entry;
  * observers see each push and pop; the browser history mirrors the stack so
@@ -38,11 +47,16 @@ export class AppNavigator implements AppNavigatorHandle {
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
   private stopListening: (() => void) | undefined;
+  /** What the first `attach` still has to write to the history, once. */
+  private pendingSync: (() => void) | undefined;
+  /** Set while the history steps back before a forward move runs. */
+  private afterStepBack: { depth: number; run: () => void } | undefined;
 
   constructor(
     private readonly routeTable: RouteTable,
     private readonly observers: readonly NavigatorObserver[],
     private readonly history?: NavigationHistory,
+    private readonly options: AppNavigatorOptions = {},
   ) {}
 
   /** The stack, bottom first; a new array after every change. */
@@ -55,22 +69,63 @@ export class AppNavigator implements AppNavigatorHandle {
     return () => this.listeners.delete(listener);
   };
 
-  /**
-   * Opens `initialRoute`. When the app was opened at the address of another
-   * known route, that route opens above it, so going back reaches the initial one.
-   */
+  /** Opens `initialRoute` (see `restore`) and follows the browser history from now on. */
   start(initialRoute: string): void {
+    this.restore(initialRoute);
+    this.attach();
+  }
+
+  /**
+   * Builds the first stack without touching the history, so it may run while drawing.
+   * After a reload the stack the history entry recorded comes back (its pages; a dialog
+   * cannot be redrawn). Otherwise `initialRoute` opens, and when the app was opened at the
+   * address of another known route, that route opens above it, so going back reaches it.
+   */
+  restore(initialRoute: string): void {
     if (this.stack.length > 0) return;
     if (!this.routeTable.has(initialRoute)) {
       throw new Error(`Could not find a generator for route "${initialRoute}"`);
     }
-    const requested = this.requestedRoute();
-    this.push(this.createEntry(initialRoute, "page", this.builderOf(initialRoute)), false);
-    this.history?.replace({ depth: 0, route: initialRoute }, pathOf(initialRoute));
-    if (requested !== undefined && requested !== initialRoute) {
-      this.push(this.createEntry(requested, "page", this.builderOf(requested)), true);
+    const recorded = this.recordedPages(initialRoute);
+    if (recorded) {
+      const { pages, depth } = recorded;
+      this.stack = pages.map((route) => this.createEntry(route, "page", this.builderOf(route)));
+      this.pendingSync = () => {
+        this.announceInitialRoutes();
+        // The entry the page was reloaded on stood for a dialog above these pages.
+        if (depth > pages.length - 1) this.history?.go(pages.length - 1 - depth);
+      };
+      return;
     }
-    this.stopListening = this.history?.onPop((mark) => this.followHistory(mark));
+    const requested = this.requestedRoute();
+    const pages =
+      requested !== undefined && requested !== initialRoute
+        ? [initialRoute, requested]
+        : [initialRoute];
+    this.stack = pages.map((route) => this.createEntry(route, "page", this.builderOf(route)));
+    this.pendingSync = () => {
+      this.history?.replace(this.markAt(0), pathOf(initialRoute));
+      if (pages.length > 1) this.history?.push(this.markAt(1), pathOf(pages[1] as string));
+      this.announceInitialRoutes();
+    };
+  }
+
+  /**
+   * Follows the browser history; the first call also records the first stack in it.
+   * Returns the function that stops following, so set-up and tear-down pair up in one
+   * effect (StrictMode's second set-up writes nothing again).
+   */
+  attach(): () => void {
+    const sync = this.pendingSync;
+    this.pendingSync = undefined;
+    sync?.();
+    this.stopListening?.();
+    const stop = this.history?.onPop((mark) => this.followHistory(mark)) ?? (() => {});
+    this.stopListening = stop;
+    return () => {
+      stop();
+      if (this.stopListening === stop) this.stopListening = undefined;
+    };
   }
 
   /** Stops following the browser history. */
@@ -145,29 +200,71 @@ export class AppNavigator implements AppNavigatorHandle {
   }
 
   /**
-   * The user moved in the browser history. Back: pop down to the entry they
-   * reached. One step forward onto a page: open that page again. Anything else
-   * forward (a closed dialog, several steps) cannot be redone: step back to the top.
+   * The user moved in the browser history. Back: pop down to the entry they reached.
+   * One step forward onto a page: step back into line with the stack, then open that page
+   * the way any move does (`onForward`). Anything else forward (a closed dialog, several
+   * steps) cannot be redone: step back to the top.
    */
   private followHistory(mark: HistoryMark | undefined): void {
+    const waiting = this.afterStepBack;
+    this.afterStepBack = undefined;
     if (mark === undefined) return;
     const top = this.stack.length - 1;
+    if (waiting && mark.depth === waiting.depth && mark.depth === top) {
+      waiting.run();
+      return;
+    }
     if (mark.depth <= top) {
       while (this.stack.length - 1 > mark.depth && this.stack.length > 1) this.popTop(undefined);
       return;
     }
     const route = mark.route;
     if (mark.depth === top + 1 && route !== undefined && this.routeTable.has(route)) {
-      this.push(this.createEntry(route, "page", this.builderOf(route)), false);
+      const onForward = this.options.onForward;
+      if (!onForward) {
+        this.push(this.createEntry(route, "page", this.builderOf(route)), false);
+        return;
+      }
+      this.afterStepBack = { depth: top, run: () => onForward(route) };
+      this.history?.go(-1);
       return;
     }
     this.history?.go(top - mark.depth);
   }
 
+  /** The pages a reloaded entry recorded, when they still make sense for this app. */
+  private recordedPages(initialRoute: string): { pages: string[]; depth: number } | undefined {
+    const mark = this.history?.initialMark;
+    const recorded = mark?.stack;
+    if (!mark || !recorded || recorded[0] !== initialRoute) return undefined;
+    const pages: string[] = [];
+    for (const route of recorded) {
+      if (route === null) break;
+      // A page this build no longer has: treat the entry as a fresh open at its address.
+      if (!this.routeTable.has(route)) return undefined;
+      pages.push(route);
+    }
+    return { pages, depth: mark.depth };
+  }
+
+  private announceInitialRoutes(): void {
+    this.stack.forEach((entry, index) => {
+      const previous = infoOf(this.stack[index - 1]);
+      for (const observer of this.observers)
+        observer.didPush?.(infoOf(entry) as RouteInfo, previous);
+    });
+  }
+
+  private markAt(depth: number): HistoryMark {
+    const entry = this.stack[depth];
+    const stack = this.stack
+      .slice(0, depth + 1)
+      .map((item) => (item.kind === "page" ? item.name : null));
+    return entry?.kind === "page" ? { depth, route: entry.name, stack } : { depth, stack };
+  }
+
   private markOfTop(): HistoryMark {
-    const top = this.stack[this.stack.length - 1];
-    const depth = this.stack.length - 1;
-    return top?.kind === "page" ? { depth, route: top.name } : { depth };
+    return this.markAt(this.stack.length - 1);
   }
 
   private popTop(result: unknown): void {

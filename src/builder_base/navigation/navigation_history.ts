@@ -3,6 +3,8 @@ export interface HistoryMark {
   readonly depth: number;
   /** The page route at that depth; absent for a modal route. */
   readonly route?: string;
+  /** The whole stack up to that depth, bottom first: page routes, null for modal ones. */
+  readonly stack?: readonly (string | null)[];
 }
 
 /**
@@ -12,6 +14,8 @@ export interface HistoryMark {
 export interface NavigationHistory {
   /** The address the app was opened at (path only). */
   readonly initialPath: string;
+  /** The mark of the entry the app was opened on: set when the page was reloaded. */
+  readonly initialMark?: HistoryMark;
   replace(mark: HistoryMark, path: string): void;
   push(mark: HistoryMark, path: string): void;
   /** Moves `delta` entries (negative: back). */
@@ -24,21 +28,37 @@ export interface NavigationHistory {
 interface MarkState {
   readonly navigatorDepth: number;
   readonly navigatorRoute?: string;
+  readonly navigatorStack?: readonly (string | null)[];
 }
 
+function isStack(value: unknown): value is (string | null)[] {
+  return Array.isArray(value) && value.every((item) => item === null || typeof item === "string");
+}
+
+// History state outlives the code that wrote it, so anything unexpected in it is dropped.
 function markOf(state: unknown): HistoryMark | undefined {
   if (typeof state !== "object" || state === null) return undefined;
-  const { navigatorDepth, navigatorRoute } = state as Partial<MarkState>;
-  if (typeof navigatorDepth !== "number") return undefined;
-  return typeof navigatorRoute === "string"
-    ? { depth: navigatorDepth, route: navigatorRoute }
-    : { depth: navigatorDepth };
+  const { navigatorDepth, navigatorRoute, navigatorStack } = state as Partial<MarkState>;
+  if (typeof navigatorDepth !== "number" || !Number.isInteger(navigatorDepth)) return undefined;
+  const mark: { depth: number; route?: string; stack?: readonly (string | null)[] } = {
+    depth: navigatorDepth,
+  };
+  if (typeof navigatorRoute === "string") mark.route = navigatorRoute;
+  if (isStack(navigatorStack) && navigatorStack.length === navigatorDepth + 1) {
+    mark.stack = navigatorStack;
+  }
+  return mark;
 }
 
 function stateOf(mark: HistoryMark): MarkState {
-  return mark.route === undefined
-    ? { navigatorDepth: mark.depth }
-    : { navigatorDepth: mark.depth, navigatorRoute: mark.route };
+  const state: {
+    navigatorDepth: number;
+    navigatorRoute?: string;
+    navigatorStack?: readonly (string | null)[];
+  } = { navigatorDepth: mark.depth };
+  if (mark.route !== undefined) state.navigatorRoute = mark.route;
+  if (mark.stack !== undefined) state.navigatorStack = mark.stack;
+  return state;
 }
 
 /** The site's base path without its trailing slash ("" at the root). */
@@ -59,8 +79,10 @@ export function browserHistory(
   const initialPath =
     prefix && pathname.startsWith(prefix) ? pathname.slice(prefix.length) || "/" : pathname;
   const address = (path: string) => `${prefix}${path}`;
+  const initialMark = markOf(target.history.state);
   return {
     initialPath,
+    ...(initialMark ? { initialMark } : {}),
     replace: (mark, path) => target.history.replaceState(stateOf(mark), "", address(path)),
     push: (mark, path) => target.history.pushState(stateOf(mark), "", address(path)),
     go: (delta) => target.history.go(delta),
@@ -81,7 +103,27 @@ export class MemoryHistory implements NavigationHistory {
   leftApp = false;
   private readonly listeners = new Set<(mark: HistoryMark | undefined) => void>();
 
-  constructor(readonly initialPath = "/") {}
+  constructor(
+    readonly initialPath = "/",
+    readonly initialMark?: HistoryMark,
+  ) {}
+
+  /** The same session history as the page sees it after a reload of the current entry. */
+  reloaded(): MemoryHistory {
+    const entry = this.entries[this.index];
+    const next = new MemoryHistory(
+      entry?.path ?? this.initialPath,
+      entry && markOf(stateOf(entry)),
+    );
+    next.entries.push(...this.entries);
+    next.index = this.index;
+    return next;
+  }
+
+  /** How many entries the session history holds (the History API's `length`). */
+  get length(): number {
+    return this.entries.length;
+  }
 
   get currentPath(): string | undefined {
     return this.entries[this.index]?.path;

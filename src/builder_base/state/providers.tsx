@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext } from "react";
+import { useDisposable } from "./use_disposable";
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor shape is a key
 export type ClassKey<T> = abstract new (...args: any[]) => T;
@@ -63,20 +64,23 @@ export type Offer =
 
 /**
  * Offers objects to descendants by class. Factories run at once or on first
- * lookup (`lazy`); what they made is closed when this provider unmounts.
+ * lookup (`lazy`); what they made is closed when this provider unmounts (not by
+ * StrictMode's rehearsal unmount).
  */
 export function Provide({ offers, children }: { offers: readonly Offer[]; children: ReactNode }) {
   const parent = useContext(ScopeContext);
   // Offers are read once, when the scope is made: a provider keeps its objects for its lifetime.
-  const [scope] = useState(() => {
-    const made = new DependencyScope(parent);
-    for (const offer of offers) {
-      if ("value" in offer) made.offerValue(offer.type, offer.value);
-      else made.offerFactory(offer.type, offer.create, offer.lazy ?? true);
-    }
-    return made;
-  });
-  useEffect(() => () => scope.closeOwned(), [scope]);
+  const scope = useDisposable(
+    () => {
+      const made = new DependencyScope(parent);
+      for (const offer of offers) {
+        if ("value" in offer) made.offerValue(offer.type, offer.value);
+        else made.offerFactory(offer.type, offer.create, offer.lazy ?? true);
+      }
+      return made;
+    },
+    (made) => made.closeOwned(),
+  );
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Cubit } from "./cubit";
 import { useCubitBuilder, useCubitListener } from "./cubit_hooks";
@@ -58,7 +59,10 @@ describe("useCubitBuilder and useCubitListener", () => {
     let renders = 0;
     function OnlyA() {
       const state = useCubitBuilder(cubit, (p, n) => p.a !== n.a);
-      renders++;
+      // Counted once per committed draw: StrictMode draws each one twice.
+      useLayoutEffect(() => {
+        renders++;
+      });
       return (
         <span>
           a={state.a} b={state.b}
@@ -98,7 +102,7 @@ describe("useCubitBuilder and useCubitListener", () => {
 });
 
 describe("Provide", () => {
-  it("creates lazy objects on first lookup, eager ones at once, and closes what it made", () => {
+  it("creates lazy objects on first lookup, eager ones at once, and closes what it made", async () => {
     const lazyCreate = vi.fn(() => new PairCubit());
     const eager = new PairCubit();
     const eagerCreate = vi.fn(() => eager);
@@ -125,7 +129,11 @@ describe("Provide", () => {
     view.rerender(tree(true));
     expect(lazyCreate).toHaveBeenCalledOnce();
     const lazy = lazyCreate.mock.results[0]?.value as PairCubit;
+    // StrictMode's rehearsal unmount closed nothing that is still shown.
+    await act(() => Promise.resolve());
+    expect([lazy.closed, eager.closed]).toEqual([0, 0]);
     view.unmount();
+    await Promise.resolve();
     expect(lazy.closed).toBe(1);
     expect(eager.closed).toBe(1);
     expect(handed.closed).toBe(0);

@@ -11,6 +11,11 @@ export class RateApp {
 
   private _config: RateAppConfig | undefined;
 
+  /** Whether `init` has been given the configuration. */
+  get initialized(): boolean {
+    return this._config !== undefined;
+  }
+
   init(appModel: AppModel): void {
     if (this._config !== undefined) {
       throw new Error("Field '_config' has already been initialized.");
