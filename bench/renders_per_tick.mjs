@@ -8,6 +8,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PLAY_MS = 10_000;
@@ -149,6 +150,7 @@ try {
       hasTouch: true,
     });
     await page.addInitScript(installRenderCounter);
+    await seedFirstRunAnswers(page);
     await page.goto(`${url}/`);
     await page.getByRole("button", { name: "Listen" }).click();
     const player = page.getByRole("main", { name: "Audio player page" });

@@ -19,6 +19,7 @@ import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const runs = 10;
@@ -151,6 +152,8 @@ async function plainFirstPaint(browser, origin) {
 
 async function dashboardStart(browser, origin) {
   const { context, page } = await throttledPage(browser);
+  // A returning user's start: the first-run dialogs were answered before.
+  await seedFirstRunAnswers(page);
   const scripts = [];
   page.on("response", (response) => {
     if (response.request().resourceType() !== "script") return;

@@ -67,6 +67,23 @@ export interface PhonePageOptions {
   readonly languages?: readonly string[];
   /** Blocked unless a test is about the offline cache: a worker would hide requests from page.route. */
   readonly serviceWorkers?: "allow" | "block";
+  /**
+   * "answered" (the default): the app's store already holds both first-run answers, so the
+   * licence and the notice do not cover the first screen. "fresh": a first start.
+   */
+  readonly firstRun?: "answered" | "fresh";
+}
+
+/** The stored answers of a user who accepted the licence and confirmed the notice. */
+export const firstRunAnswers = [
+  { name: "licenseAgreementAccepted", value: "true" },
+  { name: "launchNoticeShown", value: "true" },
+] as const;
+
+function seededStorage(firstRun: PhonePageOptions["firstRun"]) {
+  if (firstRun === "fresh") return undefined;
+  const origin = new URL(appUrl()).origin;
+  return { cookies: [], origins: [{ origin, localStorage: [...firstRunAnswers] }] };
 }
 
 interface PageRecord {
@@ -95,6 +112,7 @@ export async function newPhonePage(
     isMobile: true,
     locale,
     serviceWorkers: options.serviceWorkers ?? "block",
+    storageState: seededStorage(options.firstRun),
     userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36 ${tag}`,
   });
   if (options.languages) {

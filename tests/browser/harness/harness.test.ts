@@ -219,6 +219,24 @@ describe("phone pages", () => {
     await page.context().close();
   });
 
+  it.each([
+    {
+      firstRun: undefined,
+      stored: { launchNoticeShown: "true", licenseAgreementAccepted: "true" },
+    },
+    { firstRun: "fresh" as const, stored: {} },
+  ])("holds first-run answers $stored when firstRun is $firstRun", async ({ firstRun, stored }) => {
+    const page = await newPhonePage(browser, { firstRun });
+    // An address the server does not know still has the app's origin; no app runs there.
+    await page.route(appUrl("/__blank"), (route) =>
+      route.fulfill({ contentType: "text/html", body: blankPage }),
+    );
+    await page.goto(appUrl("/__blank"));
+    const entries = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    expect(entries).toEqual(stored);
+    await page.context().close();
+  });
+
   it("tells one page's crash reports from another's", async () => {
     const [first, second] = [await newPhonePage(browser), await newPhonePage(browser)];
     const envelopeUrl = `${inject("harnessIngestUrl")}/api/1/envelope/?sentry_key=harnesspublickey`;
