@@ -17,6 +17,7 @@ import { NavigationController } from "../builder_base/services/navigation_contro
 import { RateApp } from "../builder_base/services/rate_app/rate_app";
 import { useProvided } from "../builder_base/state/providers";
 import {
+  answeredAgreements,
   TestActivity,
   TestModel,
   testAppModel,
@@ -41,6 +42,7 @@ function renderApp(
       history={history}
       preferredLocales={options.locales ?? ["en-US"]}
       rateApp={rateApp}
+      agreementDao={answeredAgreements()}
     />,
   );
   return { history, rateApp, view };

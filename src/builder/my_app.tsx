@@ -12,6 +12,8 @@ import {
 import { NavigatorView } from "../builder_base/navigation/navigator_view";
 import type { NavigatorObserver, RouteTable } from "../builder_base/navigation/route";
 import { SnackBarController, SnackBarHost } from "../builder_base/navigation/snack_bar_messenger";
+import type { AgreementDao } from "../builder_base/services/agreement/agreement_dao";
+import { AgreementScope } from "../builder_base/services/agreement/agreement_scope";
 import {
   type AppointmentRepository,
   GlobalAppointmentCubit,
@@ -43,6 +45,8 @@ export interface MyAppProps {
   readonly interstitialObserver?: NavigatorObserver;
   /** `NavigationController.instance` by default. */
   readonly navigationController?: NavigationController;
+  /** Where the first-run answers are kept; the preferences by default. */
+  readonly agreementDao?: AgreementDao;
 }
 
 /** One route per activity; a later activity with the same route replaces an earlier one. */
@@ -109,8 +113,14 @@ function AppRoot({
       <ThemeProvider theme={buildTheme(appModel.globalTheme, direction)}>
         <CssBaseline enableColorScheme />
         <SnackBarHost controller={snackBars}>
-          {/* The first-run agreement frame wraps the navigator here once it exists. */}
-          <NavigatorView navigator={navigator} />
+          <AgreementScope
+            licenseAgreement={appModel.licenseAgreement}
+            launchNotice={appModel.launchNotice}
+            navigator={navigator}
+            dao={props.agreementDao}
+          >
+            <NavigatorView navigator={navigator} />
+          </AgreementScope>
         </SnackBarHost>
       </ThemeProvider>
     </DirectionalStyles>

@@ -12,7 +12,11 @@ import { BaseActivity } from "../../builder_base/activities/base_activity";
 import { MemoryHistory } from "../../builder_base/navigation/navigation_history";
 import { AppointmentRepository } from "../../builder_base/services/appointment/appointment_repository";
 import { RateApp } from "../../builder_base/services/rate_app/rate_app";
-import { activityFields, testAppModel } from "../../builder_base/widgets/testing/shell_fixtures";
+import {
+  activityFields,
+  answeredAgreements,
+  testAppModel,
+} from "../../builder_base/widgets/testing/shell_fixtures";
 import { AudiosListContentSource } from "../../content_source/audio_models";
 import { AudioPlayerModel } from "../models/audio_player_model";
 import AudioPlayerScreen from "./audio_player_screen";
@@ -61,6 +65,7 @@ function openScreen(model = playerModel(), cubit = new FakePlayerCubit()) {
       history={new MemoryHistory(ROUTE)}
       preferredLocales={["en-US"]}
       rateApp={new RateApp()}
+      agreementDao={answeredAgreements()}
     />,
   );
   const page = () => screen.getByRole("main", { name: "Audio player page" });

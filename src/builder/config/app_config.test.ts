@@ -5,6 +5,7 @@ import { AboutActivity } from "../../about_activity/about_activity";
 import type { AboutModel } from "../../about_activity/models/about_model";
 import { AudioPlayerActivity } from "../../audio_player_activity/audio_player_activity";
 import type { AudioPlayerModel } from "../../audio_player_activity/models/audio_player_model";
+import { decodeBase64Utf8 } from "../../builder_base/helpers/base64_text";
 import { alphaOf } from "../../builder_base/models/color";
 import { SearchType } from "../../builder_base/models/search_type";
 import { ActivityCard } from "../../builder_base/widgets/dashboard_elements/activity_card";
@@ -20,10 +21,6 @@ const playerModel = player?.model as AudioPlayerModel;
 const dashboardModel = dashboard?.model as DashboardModel;
 const aboutModel = about?.model as AboutModel;
 const publicDir = resolve(__dirname, "../../../public");
-
-function decodeBase64Utf8(text: string): string {
-  return new TextDecoder().decode(Uint8Array.from(atob(text), (c) => c.charCodeAt(0)));
-}
 
 describe("activities", () => {
   it("lists the player, the dashboard and the about page in that order", () => {
@@ -287,7 +284,7 @@ describe("app identity and services", () => {
     ["licence agreement", () => app.licenseAgreement, "License agreement", /Terms of Use/],
   ])("stores the %s as a title and a Base64 body", (_name, notice, title, content) => {
     expect(notice().title).toBe(title);
-    expect(notice().body).toMatch(/^[A-Za-z0-9+/]+=*$/);
-    expect(decodeBase64Utf8(notice().body)).toMatch(content);
+    expect(notice().encodedText).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(decodeBase64Utf8(notice().encodedText)).toMatch(content);
   });
 });

@@ -1,5 +1,6 @@
 import type { BaseActivity } from "../activities/base_activity";
 import type { BaseActivityModel } from "./base_activity_model";
+import type { LaunchNoticeModel, LicenseAgreementModel } from "./first_run_popup_dialog_model";
 import type {
   ColorSchemeConfig,
   IconThemeConfig,
@@ -21,14 +22,6 @@ export interface SentryConfig {
   readonly identifier: string;
   readonly dsn: string;
 }
-
-/** A title and a Base64-encoded body text. */
-export interface NoticeModel {
-  readonly title: string;
-  readonly body: string;
-}
-export type LaunchNoticeModel = NoticeModel;
-export type LicenseAgreementModel = NoticeModel;
 
 /** Settings of the builder's ad service reporter. */
 export interface AdReporterModel {

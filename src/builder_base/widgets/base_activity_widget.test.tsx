@@ -8,6 +8,7 @@ import { useNavigator } from "../navigation/navigator_context";
 import { AppointmentRepository } from "../services/appointment/appointment_repository";
 import { RateApp } from "../services/rate_app/rate_app";
 import {
+  answeredAgreements,
   labelledAction,
   TestActivity,
   TestModel,
@@ -24,6 +25,7 @@ function renderApp(appModel: AppModel, path = "/", rateApp = new RateApp()) {
       history={history}
       preferredLocales={["en-US"]}
       rateApp={rateApp}
+      agreementDao={answeredAgreements()}
     />,
   );
   return { history, rateApp };

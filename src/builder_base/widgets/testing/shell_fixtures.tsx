@@ -1,10 +1,16 @@
 import type { ReactNode } from "react";
+import { FakePreferences } from "../../../platform/preferences/key_value_preferences";
 import { BaseActivity } from "../../activities/base_activity";
 import type { AppBarAction } from "../../models/app_bar_action";
 import { AppModel, type AppModelFields } from "../../models/app_model";
 import { BaseActivityModel, type BaseActivityModelFields } from "../../models/base_activity_model";
+import {
+  LaunchNoticeModel,
+  LicenseAgreementModel,
+} from "../../models/first_run_popup_dialog_model";
 import { SearchType } from "../../models/search_type";
 import type { ColorSchemeConfig, ThemeConfig } from "../../models/theme_config";
+import { AgreementDaoImpl } from "../../services/agreement/agreement_dao";
 import { BaseActivityWidget } from "../base_activity_widget";
 
 export const darkScheme: ColorSchemeConfig = {
@@ -116,8 +122,8 @@ export function testAppModel(
     rewardAds: [],
     interstitialInterval: 120000,
     adReporterModel: { baseUrl: "", projectId: "42", signingKey: "" },
-    launchNotice: { title: "Notice", body: "" },
-    licenseAgreement: { title: "License agreement", body: "" },
+    launchNotice: new LaunchNoticeModel({ title: "Notice", encodedText: "" }),
+    licenseAgreement: new LicenseAgreementModel({ title: "License agreement", encodedText: "" }),
     analyticsAndroidKey: "",
     analyticsIosKey: "",
     rateAppConfig: {
@@ -146,4 +152,11 @@ export function labelledAction(
     ),
     menuItem: { content: <span>{label} entry</span>, onSelected },
   };
+}
+
+/** First-run answers of a user who accepted the licence and confirmed the notice long ago. */
+export function answeredAgreements(): AgreementDaoImpl {
+  return new AgreementDaoImpl(
+    async () => new FakePreferences({ licenseAgreementAccepted: true, launchNoticeShown: true }),
+  );
 }

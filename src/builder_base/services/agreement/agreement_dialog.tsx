@@ -1,0 +1,76 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import { useEffect, useId, useMemo } from "react";
+import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import { decodeBase64Utf8 } from "../../helpers/base64_text";
+import type { FirstRunPopupDialogModel } from "../../models/first_run_popup_dialog_model";
+import { HtmlView } from "../../widgets/html_view";
+
+export type AgreementDialogAction =
+  | { readonly kind: "button"; readonly label: string; readonly onPressed: () => void }
+  | { readonly kind: "gap"; readonly size: number };
+
+export interface AgreementDialogProps {
+  readonly model: FirstRunPopupDialogModel;
+  readonly actions: readonly AgreementDialogAction[];
+  /** The back action (Escape); a tap outside the dialog does nothing. */
+  readonly onDismissed: () => void;
+}
+
+type DecodedBody = { readonly text: string; readonly error?: unknown };
+
+function decodeBody(encoded: string): DecodedBody {
+  try {
+    return { text: decodeBase64Utf8(encoded) };
+  } catch (error) {
+    return { text: "", error };
+  }
+}
+
+/** A first-run dialog: its title, the body scrolling under it, its buttons always in view. */
+export function AgreementDialog({ model, actions, onDismissed }: AgreementDialogProps) {
+  const titleId = useId();
+  const body = useMemo(() => decodeBody(model.encodedText), [model.encodedText]);
+  useEffect(() => {
+    if (body.error !== undefined) {
+      void crashReporter.captureException(body.error, { hint: { dialog: model.preferenceKey } });
+    }
+  }, [body, model.preferenceKey]);
+
+  return (
+    <Dialog
+      open
+      fullWidth
+      scroll="paper"
+      aria-labelledby={titleId}
+      onClose={(_event, reason) => {
+        if (reason === "escapeKeyDown") onDismissed();
+      }}
+    >
+      <DialogTitle id={titleId} variant="titleLarge" component="h2">
+        {model.title}
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ typography: "bodyMedium", color: "text.secondary", width: 1 }}>
+          <HtmlView html={body.text} />
+        </Box>
+      </DialogContent>
+      <DialogActions disableSpacing>
+        {actions.map((action, index) =>
+          action.kind === "gap" ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the actions never change order
+            <Box key={index} aria-hidden sx={{ width: action.size, flexShrink: 0 }} />
+          ) : (
+            <Button key={action.label} variant="text" onClick={action.onPressed}>
+              {action.label}
+            </Button>
+          ),
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,121 @@
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { closeAppWindow } from "../../../platform/app_window";
+import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import type {
+  FirstRunPopupDialogModel,
+  LaunchNoticeModel,
+  LicenseAgreementModel,
+} from "../../models/first_run_popup_dialog_model";
+import type { AppNavigatorHandle } from "../../navigation/app_navigator";
+import { showModal } from "../../navigation/show_modal";
+import { useScope } from "../../state/providers";
+import { AgreementCubit } from "./agreement_cubit";
+import { type AgreementDao, AgreementDaoImpl } from "./agreement_dao";
+import type { AgreementDialogAction } from "./agreement_dialog";
+import { AgreementLaunchNoticeState, AgreementLicenseState } from "./agreement_state";
+import { licenseForTests } from "./test_hooks";
+
+const loadViews = () => import("./agreement_views");
+
+export interface AgreementScopeProps {
+  readonly licenseAgreement: LicenseAgreementModel;
+  readonly launchNotice: LaunchNoticeModel;
+  /** The app's navigator: the dialogs are routes on it, over whatever screen is on top. */
+  readonly navigator: AppNavigatorHandle;
+  readonly children: ReactNode;
+  /** The preferences by default. */
+  readonly dao?: AgreementDao;
+  /** Closes the app; answers false when the platform refused. */
+  readonly closeApp?: () => boolean;
+  /** Starts the app again (from the declined screen). */
+  readonly restartApp?: () => void;
+}
+
+const reloadPage = () => window.location.reload();
+
+function report(error: unknown): void {
+  void crashReporter.captureException(error, { hint: "agreement" });
+}
+
+/**
+ * Shows the app unchanged and, over it, the first-run dialogs still to answer: the licence
+ * (declining it closes the app), then the notice.
+ */
+export function AgreementScope({
+  licenseAgreement,
+  launchNotice,
+  navigator,
+  children,
+  dao,
+  closeApp = closeAppWindow,
+  restartApp = reloadPage,
+}: AgreementScopeProps) {
+  const scope = useScope();
+  const [Declined, setDeclined] = useState<ComponentType<{ onReadAgain: () => void }> | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    const cubit = new AgreementCubit(
+      licenseForTests(licenseAgreement),
+      launchNotice,
+      dao ?? new AgreementDaoImpl(),
+    );
+
+    /** Resolves with the dialog's result: true from its confirming button, else undefined. */
+    const ask = async (
+      model: FirstRunPopupDialogModel,
+      actions: (close: (result?: boolean) => void) => AgreementDialogAction[],
+    ) => {
+      const views = await loadViews();
+      if (!active) return { views, answer: undefined, shown: false };
+      const answer = await showModal<boolean>(
+        { navigator, scope },
+        (close) => (
+          <views.AgreementDialog
+            model={model}
+            actions={actions(close)}
+            onDismissed={() => close()}
+          />
+        ),
+        "agreement dialog",
+      );
+      return { views, answer, shown: true };
+    };
+
+    const showLicense = async (model: LicenseAgreementModel) => {
+      const { views, answer, shown } = await ask(model, (close) => [
+        { kind: "button", label: "DECLINE", onPressed: () => close(false) },
+        { kind: "gap", size: 24 },
+        { kind: "button", label: "ACCEPT", onPressed: () => close(true) },
+      ]);
+      if (!shown || !active) return;
+      if (answer === true) {
+        await cubit.acceptLicense();
+      } else if (!closeApp()) {
+        setDeclined(() => views.DeclinedScreen);
+      }
+    };
+
+    const showNotice = async (model: LaunchNoticeModel) => {
+      const { shown } = await ask(model, (close) => [
+        { kind: "button", label: "OK", onPressed: () => close(true) },
+      ]);
+      // The back action confirms the notice too.
+      if (shown && active) await cubit.confirmNotice();
+    };
+
+    const unsubscribe = cubit.subscribe((state) => {
+      if (state instanceof AgreementLicenseState) showLicense(state.model).catch(report);
+      else if (state instanceof AgreementLaunchNoticeState) showNotice(state.model).catch(report);
+    });
+    // Unreadable preferences: no dialog, and the app goes on as it is.
+    cubit.start().catch(report);
+    return () => {
+      active = false;
+      unsubscribe();
+      cubit.close();
+    };
+  }, [licenseAgreement, launchNotice, navigator, scope, dao, closeApp]);
+
+  return Declined ? <Declined onReadAgain={restartApp} /> : children;
+}
