@@ -150,10 +150,10 @@ async function plainFirstPaint(browser, origin) {
   return value;
 }
 
-async function dashboardStart(browser, origin) {
+/** A returning user's start (the first-run dialogs answered before), or a first start. */
+async function dashboardStart(browser, origin, firstStart = false) {
   const { context, page } = await throttledPage(browser);
-  // A returning user's start: the first-run dialogs were answered before.
-  await seedFirstRunAnswers(page);
+  if (!firstStart) await seedFirstRunAnswers(page);
   const scripts = [];
   page.on("response", (response) => {
     if (response.request().resourceType() !== "script") return;
@@ -173,6 +173,9 @@ async function dashboardStart(browser, origin) {
   });
   await page.goto(`${origin}/`);
   await page.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
+  if (firstStart) {
+    await page.getByRole("dialog", { name: "License agreement" }).waitFor({ timeout: 60_000 });
+  }
   await page.waitForLoadState("networkidle");
   // What the start loads once the page is idle (the crash reporter's SDK) counts too: wait for an
   // idle moment, then until no new script has come for half a second.
@@ -221,11 +224,13 @@ async function main() {
   });
   const plain = [];
   const dashboard = [];
+  let firstStart;
   try {
     for (let run = 0; run < runs; run += 1) {
       plain.push(await plainFirstPaint(browser, origin));
       dashboard.push(await dashboardStart(browser, origin));
     }
+    firstStart = await dashboardStart(browser, origin, true);
   } finally {
     await browser.close();
     server.close();
@@ -240,6 +245,15 @@ async function main() {
     `initial JavaScript: ${gzipBytes} bytes gzip in ${scripts.length} scripts (${(gzipBytes / 1024).toFixed(1)} KiB)`,
   );
   for (const script of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`  ${script.gzip.toString().padStart(8)}  ${script.name}`);
+  }
+  const known = new Set(scripts.map((script) => script.name));
+  const extra = firstStart.scripts.filter((script) => !known.has(script.name));
+  const extraBytes = extra.reduce((sum, script) => sum + script.gzip, 0);
+  console.log(
+    `a first start loads on top, once its licence dialog is to show: ${extraBytes} bytes gzip in ${extra.length} scripts`,
+  );
+  for (const script of [...extra].sort((a, b) => b.gzip - a.gzip)) {
     console.log(`  ${script.gzip.toString().padStart(8)}  ${script.name}`);
   }
   console.log(`plain page first paint: ${plainPaint.toFixed(0)} ms`);

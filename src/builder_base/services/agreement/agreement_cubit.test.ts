@@ -18,11 +18,7 @@ const notice = new LaunchNoticeModel({ title: "Notice", encodedText: "QWRz" });
 
 function flowOver(stored: Record<string, unknown>) {
   const preferences = new FakePreferences(stored);
-  const cubit = new AgreementCubit(
-    license,
-    notice,
-    new AgreementDaoImpl(async () => preferences),
-  );
+  const cubit = new AgreementCubit(license, notice, new AgreementDaoImpl(async () => preferences));
   return { preferences, cubit };
 }
 
@@ -73,7 +69,9 @@ describe("AgreementCubit", () => {
   it("tells the kinds and models apart", () => {
     const otherLicense = new LicenseAgreementModel({ title: "Other", encodedText: "VGVybXM=" });
     const sameText = new LaunchNoticeModel({ title: "License agreement", encodedText: "VGVybXM=" });
-    expect(new AgreementLicenseState(license).equals(new AgreementLicenseState(license))).toBe(true);
+    expect(new AgreementLicenseState(license).equals(new AgreementLicenseState(license))).toBe(
+      true,
+    );
     expect(license.equals(otherLicense)).toBe(false);
     expect(license.equals(sameText)).toBe(false);
     expect(new AgreementDisabledState().equals(new AgreementInitialState())).toBe(false);

@@ -35,8 +35,11 @@ afterEach(() => {
   installCrashReporter(restoreReporter);
 });
 
-function renderFlow(stored: Record<string, unknown> = {}, closeApp = () => false) {
-  const preferences = new FakePreferences(stored);
+function renderFlow(
+  stored: Record<string, unknown> = {},
+  closeApp = () => false,
+  preferences = new FakePreferences(stored),
+) {
   const history = new MemoryHistory("/");
   const navigator = new AppNavigator(
     new Map([["/", () => <main aria-label="home page">Home</main>]]),
@@ -77,18 +80,21 @@ describe("AgreementScope", () => {
     expect(screen.getByRole("main", { name: "home page", hidden: true })).toBeTruthy();
     expect(screen.queryByRole("main", { name: "home page" })).toBeNull();
     expect(within(licence).getByText(/Terms of Use\s+1\. Licence — ünïcode/)).toBeTruthy();
-    expect(within(licence).getAllByRole("button").map((button) => button.textContent)).toEqual([
-      "DECLINE",
-      "ACCEPT",
-    ]);
+    expect(
+      within(licence)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["DECLINE", "ACCEPT"]);
     await waitFor(() => expect(licence.contains(document.activeElement)).toBe(true));
 
     fireEvent.click(within(licence).getByRole("button", { name: "ACCEPT" }));
     const shown = await dialogNamed("Notice");
     expect(preferences.values.get("licenseAgreementAccepted")).toBe(true);
-    expect(within(shown).getAllByRole("button").map((button) => button.textContent)).toEqual([
-      "OK",
-    ]);
+    expect(
+      within(shown)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["OK"]);
 
     fireEvent.click(within(shown).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(preferences.values.get("launchNoticeShown")).toBe(true));
@@ -146,27 +152,9 @@ describe("AgreementScope", () => {
   });
 
   it("shows no dialog and keeps the app when the store cannot be read", async () => {
-    const preferences = new FakePreferences();
-    preferences.failWith = new Error("storage disabled");
-    const history = new MemoryHistory("/");
-    const navigator = new AppNavigator(
-      new Map([["/", () => <main aria-label="home page">Home</main>]]),
-      [],
-      history,
-    );
-    navigator.start("/");
-    render(
-      <Provide offers={[]}>
-        <AgreementScope
-          licenseAgreement={license}
-          launchNotice={notice}
-          navigator={navigator}
-          dao={new AgreementDaoImpl(async () => preferences)}
-        >
-          <NavigatorView navigator={navigator} />
-        </AgreementScope>
-      </Provide>,
-    );
+    const unreadable = new FakePreferences();
+    unreadable.failWith = new Error("storage disabled");
+    const { navigator } = renderFlow({}, () => false, unreadable);
     await waitFor(() => expect(reporter.reports).toHaveLength(1));
     expect(reporter.reports[0]?.error).toEqual(new Error("storage disabled"));
     expect(navigator.routes).toHaveLength(1);
