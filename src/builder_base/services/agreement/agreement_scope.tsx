@@ -33,10 +33,6 @@ export interface AgreementScopeProps {
 
 const reloadPage = () => window.location.reload();
 
-function report(error: unknown): void {
-  void crashReporter.captureException(error, { hint: "agreement" });
-}
-
 /**
  * Shows the app unchanged and, over it, the first-run dialogs still to answer: the licence
  * (declining it closes the app), then the notice.
@@ -55,6 +51,10 @@ export function AgreementScope({
 
   useEffect(() => {
     let active = true;
+    // A flow torn down (StrictMode's rehearsal, or the app leaving) reports nothing more.
+    const report = (error: unknown) => {
+      if (active) void crashReporter.captureException(error, { hint: "agreement" });
+    };
     const cubit = new AgreementCubit(
       licenseForTests(licenseAgreement),
       launchNotice,
