@@ -1,5 +1,6 @@
-// Start screen: the JavaScript the dashboard needs (gzip bytes of every script it loads) and
-// its largest contentful paint against a plain HTML page's first paint, side by side in one
+// Start screen: the JavaScript the dashboard needs (gzip bytes of every script it loads until
+// the first screen is up, and apart from it what loads at the next idle moment) and its
+// largest contentful paint against a plain HTML page's first paint, side by side in one
 // Chromium under 4x CPU throttling, interleaved, medians of 10.
 // `--reuse-dist` serves an existing dist/ instead of building (its outside services stay
 // unreachable: the browser resolves no host but 127.0.0.1).
@@ -177,8 +178,8 @@ async function dashboardStart(browser, origin, firstStart = false) {
     await page.getByRole("dialog", { name: "License agreement" }).waitFor({ timeout: 60_000 });
   }
   await page.waitForLoadState("networkidle");
-  // What the start loads once the page is idle (the crash reporter's SDK) counts too: wait for an
-  // idle moment, then until no new script has come for half a second.
+  // What the start loads once the page is idle (the crash reporter's SDK) is listed apart: wait
+  // for an idle moment, then until no new script has come for half a second.
   await page.evaluate(
     () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
   );
@@ -188,10 +189,24 @@ async function dashboardStart(browser, origin, firstStart = false) {
   }
   // LCP candidates stop with the first input; read the last one now.
   const largestPaint = await page.evaluate(() => window.__largestPaint);
-  const loaded = await Promise.all(scripts);
-  const gzipBytes = loaded.reduce((sum, script) => sum + script.gzip, 0);
+  // The app marks "first-screen" when start-up has drawn the first screen.
+  const { firstScreen, started } = await page.evaluate(() => ({
+    firstScreen: performance.getEntriesByName("first-screen", "mark")[0]?.startTime ?? Infinity,
+    started: Object.fromEntries(
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => [new URL(entry.name).pathname, entry.startTime]),
+    ),
+  }));
+  const loaded = (await Promise.all(scripts)).map((script) => ({
+    ...script,
+    atIdle: (started[script.name] ?? 0) >= firstScreen,
+  }));
+  const sum = (list) => list.reduce((total, script) => total + script.gzip, 0);
+  const gzipBytes = sum(loaded.filter((script) => !script.atIdle));
+  const idleBytes = sum(loaded.filter((script) => script.atIdle));
   await context.close();
-  return { largestPaint, gzipBytes, scripts: loaded };
+  return { largestPaint, gzipBytes, idleBytes, scripts: loaded };
 }
 
 async function main() {
@@ -239,23 +254,31 @@ async function main() {
   const plainPaint = median(plain);
   const largestPaint = median(dashboard.map((sample) => sample.largestPaint));
   const gzipBytes = median(dashboard.map((sample) => sample.gzipBytes));
+  const idleBytes = median(dashboard.map((sample) => sample.idleBytes));
   const scripts = dashboard.at(-1)?.scripts ?? [];
+  const first = scripts.filter((script) => !script.atIdle);
+  const idle = scripts.filter((script) => script.atIdle);
+  const list = (group) => {
+    for (const script of [...group].sort((a, b) => b.gzip - a.gzip)) {
+      console.log(`  ${script.gzip.toString().padStart(8)}  ${script.name}`);
+    }
+  };
   console.log(`CPU throttling ${cpuSlowdown}x, medians of ${runs} interleaved runs`);
   console.log(
-    `initial JavaScript: ${gzipBytes} bytes gzip in ${scripts.length} scripts (${(gzipBytes / 1024).toFixed(1)} KiB)`,
+    `start-screen JavaScript (until the first screen is up): ${gzipBytes} bytes gzip in ${first.length} scripts (${(gzipBytes / 1024).toFixed(1)} KiB)`,
   );
-  for (const script of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`  ${script.gzip.toString().padStart(8)}  ${script.name}`);
-  }
+  list(first);
+  console.log(
+    `loaded afterwards, at the first idle moment: ${idleBytes} bytes gzip in ${idle.length} scripts (${(idleBytes / 1024).toFixed(1)} KiB)`,
+  );
+  list(idle);
   const known = new Set(scripts.map((script) => script.name));
   const extra = firstStart.scripts.filter((script) => !known.has(script.name));
   const extraBytes = extra.reduce((sum, script) => sum + script.gzip, 0);
   console.log(
     `a first start loads on top, once its licence dialog is to show: ${extraBytes} bytes gzip in ${extra.length} scripts`,
   );
-  for (const script of [...extra].sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`  ${script.gzip.toString().padStart(8)}  ${script.name}`);
-  }
+  list(extra);
   console.log(`plain page first paint: ${plainPaint.toFixed(0)} ms`);
   console.log(`dashboard largest contentful paint: ${largestPaint.toFixed(0)} ms`);
   console.log(`dashboard LCP / plain first paint: ${(largestPaint / plainPaint).toFixed(2)}`);

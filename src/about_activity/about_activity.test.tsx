@@ -8,6 +8,11 @@ import {
   testAppModel,
 } from "../builder_base/widgets/testing/shell_fixtures";
 import {
+  type CrashReporter,
+  installCrashReporter,
+} from "../platform/crash_reporter/crash_reporter";
+import { FakeCrashReporter } from "../platform/crash_reporter/fake_crash_reporter";
+import {
   type DeveloperLogSink,
   RecordingDeveloperLog,
   setDeveloperLogSink,
@@ -52,11 +57,18 @@ function openAbout(model = aboutModel(), launcher = new FakeUrlLauncher()) {
 
 let log: RecordingDeveloperLog;
 let previousSink: DeveloperLogSink;
+let reporter: FakeCrashReporter;
+let previousReporter: CrashReporter;
 beforeEach(() => {
   log = new RecordingDeveloperLog();
   previousSink = setDeveloperLogSink(log);
+  reporter = new FakeCrashReporter();
+  previousReporter = installCrashReporter(reporter);
 });
-afterEach(() => setDeveloperLogSink(previousSink));
+afterEach(() => {
+  setDeveloperLogSink(previousSink);
+  installCrashReporter(previousReporter);
+});
 
 describe("about page", () => {
   it("shows the versions, the app title, the developer and the developer's page button", () => {
@@ -87,7 +99,7 @@ describe("about page", () => {
   it.each([
     ["opens the developer's page outside the app", false, [pageUrl], []],
     [
-      "stays as it is and logs when the page cannot be opened",
+      "stays as it is, logs and reports when the page cannot be opened",
       true,
       [],
       [`Could not launch ${pageUrl}`],
@@ -100,6 +112,7 @@ describe("about page", () => {
     await act(() => Promise.resolve());
     expect(launcher.launched).toEqual(launched);
     expect(log.lines.map((line) => line.message)).toEqual(logged);
+    expect(reporter.reports.map((report) => (report.error as Error).message)).toEqual(logged);
     expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/about"]);
   });
 

@@ -39,15 +39,14 @@ export function primedHandlers(
       engine.prime(id);
       primed.push(engine);
     },
-    createHandler: (registry, index, tracks, initialPosition) =>
+    createHandler: (registry, index, tracks) =>
       new RegularAudioHandler(registry, index, tracks, {
         engine: primed.shift() ?? createEngine(),
-        initialPosition,
       }),
   };
 }
 
-export function defaultDeps(): Omit<ActivePlayerCubitDeps, "createRepository" | "resumePoints"> {
+export function defaultDeps(): Omit<ActivePlayerCubitDeps, "createRepository"> {
   return {
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,

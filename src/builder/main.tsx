@@ -1,7 +1,13 @@
+import { loadCrashReporter } from "../platform/crash_reporter/sentry_crash_reporter";
+import { afterFirstScreen } from "./after_first_screen";
 import { registerServiceWorker } from "./register_service_worker";
 import { startUp } from "./start_up";
 import { webStartUpSteps } from "./start_up_steps";
 
 const container = document.getElementById("root");
 const firstScreen = container ? startUp(webStartUpSteps(container)) : Promise.resolve();
+// Where the first screen's work ends, for measurements (the start-screen benchmark).
+void firstScreen.finally(() => performance.mark("first-screen"));
+// The crash reporter's SDK and the offline cache stay off the first screen's path.
+afterFirstScreen(firstScreen, () => void loadCrashReporter());
 registerServiceWorker(firstScreen);

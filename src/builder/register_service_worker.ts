@@ -1,3 +1,5 @@
+import { afterFirstScreen, whenLoadedAndIdle } from "./after_first_screen";
+
 export interface ServiceWorkerHost {
   readonly supported: boolean;
   register(): Promise<unknown>;
@@ -9,14 +11,7 @@ const browserHost: ServiceWorkerHost = {
   supported:
     import.meta.env.PROD && typeof navigator !== "undefined" && "serviceWorker" in navigator,
   register: () => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`),
-  whenLoadedAndIdle(task) {
-    const idle = () =>
-      typeof requestIdleCallback === "function"
-        ? requestIdleCallback(task, { timeout: 5000 })
-        : setTimeout(task, 0);
-    if (document.readyState === "complete") idle();
-    else window.addEventListener("load", idle, { once: true });
-  },
+  whenLoadedAndIdle,
 };
 
 /**
@@ -29,13 +24,13 @@ export function registerServiceWorker(
   host: ServiceWorkerHost = browserHost,
 ): void {
   if (!host.supported) return;
-  const register = () => {
-    host
-      .register()
-      .catch((error: unknown) => console.info("Offline cache unavailable:", String(error)));
-  };
-  void firstScreen.then(
-    () => host.whenLoadedAndIdle(register),
-    () => host.whenLoadedAndIdle(register),
+  afterFirstScreen(
+    firstScreen,
+    () => {
+      host
+        .register()
+        .catch((error: unknown) => console.info("Offline cache unavailable:", String(error)));
+    },
+    host.whenLoadedAndIdle,
   );
 }

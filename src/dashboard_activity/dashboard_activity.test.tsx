@@ -22,6 +22,11 @@ import {
   testAppModel,
 } from "../builder_base/widgets/testing/shell_fixtures";
 import {
+  type CrashReporter,
+  installCrashReporter,
+} from "../platform/crash_reporter/crash_reporter";
+import { FakeCrashReporter } from "../platform/crash_reporter/fake_crash_reporter";
+import {
   type DeveloperLogSink,
   RecordingDeveloperLog,
   setDeveloperLogSink,
@@ -182,12 +187,17 @@ function topDashboard() {
 
 let log: RecordingDeveloperLog;
 let previousSink: DeveloperLogSink;
+let reporter: FakeCrashReporter;
+let previousReporter: CrashReporter;
 beforeEach(() => {
   log = new RecordingDeveloperLog();
   previousSink = setDeveloperLogSink(log);
+  reporter = new FakeCrashReporter();
+  previousReporter = installCrashReporter(reporter);
 });
 afterEach(() => {
   setDeveloperLogSink(previousSink);
+  installCrashReporter(previousReporter);
 });
 
 describe("dashboard screen", () => {
@@ -316,7 +326,7 @@ describe("cards", () => {
   it.each([
     ["opens its address outside the app", false, ["https://example.net/store/"], []],
     [
-      "stays on the dashboard and logs when the address cannot be opened",
+      "stays on the dashboard, logs and reports when the address cannot be opened",
       true,
       [],
       ["Could not launch https://example.net/store/"],
@@ -330,6 +340,10 @@ describe("cards", () => {
     await flush();
     expect(launcher.launched).toEqual(launched);
     expect(log.lines.map((line) => line.message)).toEqual(logged);
+    // The same error reaches the crash reporter, without a hint.
+    expect(
+      reporter.reports.map((report) => [(report.error as Error).message, report.hint]),
+    ).toEqual(logged.map((message) => [message, undefined]));
     expect(navigator.routes.map((r) => r.name)).toEqual([dashRoute]);
     expect(within(topDashboard()).getAllByTestId("dashboard-grid-item")).toHaveLength(5);
   });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { product } from "../../src/builder/config/product";
 import {
   appUrl,
+  consoleMessagesOf,
   crashReportsOf,
   launchBrowser,
   newPhonePage,
@@ -160,6 +161,85 @@ describe("crash reports", () => {
     // Binomial(1000, 0.1): mean 100, sd 9.5; 60..140 is more than four sd either side.
     expect(arrived).toBeGreaterThanOrEqual(60);
     expect(arrived).toBeLessThanOrEqual(140);
+    await page.context().close();
+  });
+});
+
+/** Every error the page reports is kept by the 0.1 sample: the test sets the dice. */
+async function keepEverySample(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+}
+
+async function sessionIds(page: Page): Promise<Set<string>> {
+  return new Set((await crashReportsOf(page, "session")).map((item) => item.payload.sid));
+}
+
+describe("crash reporting around the app's life", () => {
+  it("reports a link the browser refused to open once, with no page error", async () => {
+    const page = await newPhonePage(browser);
+    await keepEverySample(page);
+    await page.addInitScript(() => {
+      // A pop-up blocker: the browser opens nothing.
+      window.open = () => null;
+    });
+    const pageErrors: string[] = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    await page.goto(appUrl());
+    await page.getByRole("button", { name: product.appCardTitle }).click();
+    const couldNotLaunch = withPrefix("Could not launch");
+    await waitForCrashReports(page, (items) => couldNotLaunch(items).length > 0);
+    await page.evaluate(() => window.__appTestHooks?.flushCrashReports());
+    expect(couldNotLaunch(await crashReportsOf(page))).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+    expect(consoleMessagesOf(page).some((line) => line.includes("Could not launch"))).toBe(true);
+    expect(await page.getByLabel("Dashboard page").isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it("records one session for an error-free start that moves three times", async () => {
+    const page = await openApp();
+    // The SDK loads by itself once the first screen is up, and the session goes out without
+    // any error having been reported.
+    await expect.poll(async () => (await sessionIds(page)).size, { timeout: 20_000 }).toBe(1);
+    await page.getByText("Listen", { exact: true }).click();
+    await page.getByLabel("Audio player page").waitFor();
+    await page.goBack();
+    await page.getByText("Listen", { exact: true }).click();
+    await page.getByLabel("Audio player page").waitFor();
+    await page.evaluate(() => window.__appTestHooks?.flushCrashReports());
+    expect((await sessionIds(page)).size).toBe(1);
+    expect(await crashReportsOf(page)).toEqual([]);
+    const [session] = await crashReportsOf(page, "session");
+    expect(session?.payload.attrs?.release).toBe(release);
+    expect(session?.payload.did).toBe(product.builderAccountNumber);
+    await page.context().close();
+  });
+
+  it("sends a report made offline once the network is back", async () => {
+    const page = await newPhonePage(browser);
+    await keepEverySample(page);
+    await page.goto(appUrl());
+    await page.getByText("Listen", { exact: true }).waitFor();
+    await page.waitForFunction(() => window.__appTestHooks !== undefined);
+    await page.evaluate(() => window.__appTestHooks?.crashReporterLoaded());
+
+    await page.context().setOffline(true);
+    await page.evaluate(async () => {
+      await window.__appTestHooks?.reportError("made while offline");
+      await window.__appTestHooks?.flushCrashReports();
+    });
+    expect(withPrefix("made while offline")(await crashReportsOf(page))).toEqual([]);
+
+    await page.context().setOffline(false);
+    const [report] = withPrefix("made while offline")(
+      await waitForCrashReports(
+        page,
+        (items) => withPrefix("made while offline")(items).length > 0,
+      ),
+    );
+    expect(report?.payload.release).toBe(release);
     await page.context().close();
   });
 });

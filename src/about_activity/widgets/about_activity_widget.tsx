@@ -2,11 +2,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { openLink } from "../../builder_base/helpers/open_link";
+import { openLinkFromTap } from "../../builder_base/helpers/open_link";
 import { AppModel } from "../../builder_base/models/app_model";
 import { useProvided } from "../../builder_base/state/providers";
 import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
-import { developerLog } from "../../platform/logging/developer_log";
 import type { UrlLauncher } from "../../platform/url_launcher/url_launcher";
 import type { AboutModel } from "../models/about_model";
 
@@ -15,15 +14,8 @@ export function versionText(appModel: Pick<AppModel, "builderVersion" | "appVers
 }
 
 /** Opens the developer's page; a page that cannot be opened leaves the screen as it is. */
-export async function openDeveloperPage(model: AboutModel, launcher?: UrlLauncher): Promise<void> {
-  try {
-    await openLink(model.developerPageUrl, launcher);
-  } catch (error) {
-    developerLog(error instanceof Error ? error.message : String(error), {
-      name: "AboutActivity",
-      error,
-    });
-  }
+export function openDeveloperPage(model: AboutModel, launcher?: UrlLauncher): Promise<void> {
+  return openLinkFromTap(model.developerPageUrl, "AboutActivity", launcher);
 }
 
 const Gap = ({ height }: { height: number }) => (

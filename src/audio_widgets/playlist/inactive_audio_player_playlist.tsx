@@ -1,18 +1,9 @@
 import Box from "@mui/material/Box";
-import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
 import type { MediaEntry } from "../../platform/audio/media_entry";
-import { usePlayerState } from "../player_cubit_hooks";
-import { resumeTimeText } from "../time_text";
-import { PlaylistRows, type RowTime } from "./playlist_rows";
+import { usePlayerCubit } from "../player_cubit_hooks";
+import { PlaylistRows } from "./playlist_rows";
 
-function resumePointChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return !previous.resumePoint.equals(next.resumePoint);
-}
-
-/**
- * The plain track list shown while this player is not the playing one; a tap
- * starts a track from its beginning, or the last-played one where it was left.
- */
+/** The plain track list shown while this player is not the playing one; a tap starts it. */
 export function InactiveAudioPlayerPlaylist({
   queue,
   playerId,
@@ -20,28 +11,13 @@ export function InactiveAudioPlayerPlaylist({
   queue: readonly MediaEntry[];
   playerId: string;
 }) {
-  const [{ resumePoint }, cubit] = usePlayerState(resumePointChanged);
-  const resumeIndex = resumePoint.isNone
-    ? -1
-    : queue.findIndex((entry) => entry.id === resumePoint.trackId);
-  const time: RowTime | undefined =
-    resumeIndex < 0
-      ? undefined
-      : { index: resumeIndex, text: resumeTimeText(resumePoint.position), meaning: "resume at" };
+  const cubit = usePlayerCubit();
   return (
     <Box sx={{ height: "100%", overflowY: "auto" }}>
       <PlaylistRows
         label="Tracks"
         entries={queue}
-        time={time}
-        onTap={(index) =>
-          void cubit.startPlayer(
-            playerId,
-            index,
-            queue,
-            index === resumeIndex ? resumePoint.position : 0,
-          )
-        }
+        onTap={(index) => void cubit.startPlayer(playerId, index, queue)}
       />
     </Box>
   );

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FakeOrientationControl, WebOrientationControl } from "../../platform/orientation";
@@ -20,6 +22,16 @@ describe("usePortraitOnly", () => {
       "landscapeLeft",
       "landscapeRight",
     ]);
+  });
+});
+
+describe("the installed app's orientation", () => {
+  it("is left free by the manifest, so unlocking after the player lets every screen rotate", () => {
+    // Unlocking returns the screen to the manifest's orientation.
+    const manifest = JSON.parse(
+      readFileSync(resolve(process.cwd(), "public/manifest.webmanifest"), "utf8"),
+    ) as { orientation?: string };
+    expect(manifest.orientation ?? "any").toBe("any");
   });
 });
 

@@ -14,7 +14,7 @@ import { catchUncaught, PendingCrashReporter } from "./pending_crash_reporter";
 import { crashReportRelease, crashReportTags } from "./release_name";
 import { CrashReporterRouteObserver } from "./route_breadcrumbs";
 import {
-  crashReporterLoaded,
+  loadCrashReporter,
   setCrashReporterScope,
   startCrashReporter,
 } from "./sentry_crash_reporter";
@@ -170,17 +170,13 @@ describe("the process-wide crash reporter", () => {
 });
 
 describe("reports made before the reporter is running", () => {
-  it("are handed over in order after the scope, and are taken only then", async () => {
+  it("are taken at once and handed over in order after the scope", async () => {
     const pending = new PendingCrashReporter();
     const early = new Error("early");
-    let taken = false;
-    const capture = pending.captureException(early, { hint: "about_activity" }).then(() => {
-      taken = true;
-    });
+    // Taken when kept: nothing waits for an SDK that may never arrive.
+    await pending.captureException(early, { hint: "about_activity" });
     pending.addBreadcrumb({ category: "navigation", data: { to: "/" } });
     pending.setScope({ userId: "1", tags: { appId: "a" } });
-    await Promise.resolve();
-    expect(taken).toBe(false);
 
     const usersAtCapture: (string | undefined)[] = [];
     const real = new (class extends FakeCrashReporter {
@@ -190,8 +186,6 @@ describe("reports made before the reporter is running", () => {
       }
     })();
     pending.handOver(real);
-    await capture;
-    expect(taken).toBe(true);
     expect(real.reports).toEqual([{ error: early, hint: "about_activity" }]);
     expect(real.breadcrumbs).toEqual([{ category: "navigation", data: { to: "/" } }]);
     expect(real.scope).toEqual({ userId: "1", tags: { appId: "a" } });
@@ -202,6 +196,21 @@ describe("reports made before the reporter is running", () => {
       "early",
       "late",
     ]);
+  });
+
+  it("keep the latest 100 breadcrumbs and the first 100 reports", () => {
+    const pending = new PendingCrashReporter();
+    for (let step = 0; step < 130; step++) {
+      pending.addBreadcrumb({ category: "navigation", message: `step ${step}` });
+      void pending.captureException(new Error(`failure ${step}`));
+    }
+    const real = new FakeCrashReporter();
+    pending.handOver(real);
+    expect(real.breadcrumbs).toHaveLength(100);
+    expect(real.breadcrumbs[0]?.message).toBe("step 30");
+    expect(real.breadcrumbs.at(-1)?.message).toBe("step 129");
+    expect(real.reports).toHaveLength(100);
+    expect(String(real.reports.at(-1)?.error)).toBe("Error: failure 99");
   });
 });
 
@@ -223,29 +232,6 @@ describe("uncaught errors before the SDK is there", () => {
     stop();
     page.dispatchEvent(new ErrorEvent("error", init));
     expect(reporter.reports).toHaveLength(times);
-  });
-});
-
-describe("asking for the real reporter", () => {
-  it("happens on the first report only, and keeps the latest 100 breadcrumbs until then", () => {
-    let asked = 0;
-    const pending = new PendingCrashReporter(() => {
-      asked += 1;
-    });
-    for (let step = 0; step < 130; step++) {
-      pending.addBreadcrumb({ category: "navigation", message: `step ${step}` });
-    }
-    expect(asked).toBe(0);
-    void pending.captureException(new Error("first"));
-    void pending.captureException(new Error("second"));
-    expect(asked).toBe(1);
-
-    const real = new FakeCrashReporter();
-    pending.handOver(real);
-    expect(real.breadcrumbs).toHaveLength(100);
-    expect(real.breadcrumbs[0]?.message).toBe("step 30");
-    expect(real.breadcrumbs.at(-1)?.message).toBe("step 129");
-    expect(real.reports).toHaveLength(2);
   });
 });
 
@@ -284,7 +270,7 @@ describe("crash reports through the Sentry SDK", () => {
       },
       () => {
         runs.push(Sentry.isInitialized() ? "after init" : "before init");
-        // Reports made while the SDK still loads.
+        // Reports made before the SDK loads.
         void crashReporter.captureException(new Error("reported while loading"), {
           hint: "dashboard_activity",
         });
@@ -296,6 +282,9 @@ describe("crash reports through the Sentry SDK", () => {
         );
       },
     );
+    // A report does not load the SDK: start-up does, once the first screen is up.
+    await Promise.resolve();
+    runs.push(Sentry.isInitialized() ? "loaded by a report" : "not loaded by a report");
     setCrashReporterScope({
       userId: "80042",
       tags: {
@@ -305,7 +294,7 @@ describe("crash reports through the Sentry SDK", () => {
         versionCode: "27",
       },
     });
-    await crashReporterLoaded();
+    await loadCrashReporter();
   });
 
   async function deliveredEvent(message: string) {
@@ -323,7 +312,19 @@ describe("crash reports through the Sentry SDK", () => {
   };
 
   it("runs the app once, at once, without waiting for the SDK", () => {
-    expect(runs).toEqual(["before init"]);
+    expect(runs).toEqual(["before init", "not loaded by a report"]);
+  });
+
+  it("keeps one session for the whole app start, however often the route changes", async () => {
+    for (const path of ["/a", "/b", "/c"]) window.history.pushState({}, "", path);
+    // The first session update goes out once the page is idle.
+    await new Promise((done) => setTimeout(done, 50));
+    await Sentry.flush(2000);
+    const sessions = delivered.filter((item) => item.type === "session");
+    expect(sessions.length).toBeGreaterThan(0);
+    expect(new Set(sessions.map((item) => item.payload.sid)).size).toBe(1);
+    expect(sessions[0]?.payload.attrs.release).toBe("com.example.recitations+1.4.0+27@3.12.5");
+    expect(sessions[0]?.payload.did).toBe("80042");
   });
 
   it("delivers what was reported or thrown while the SDK loaded, with the scope", async () => {
@@ -370,8 +371,7 @@ describe("crash reports through the Sentry SDK", () => {
       { dsn: "https://0123456789abcdef0123456789abcdef@o1.ingest.example.net/42", release: "r" },
       () => {},
     );
-    void crashReporter.captureException(new Error("loads the SDK"));
-    await crashReporterLoaded();
+    await loadCrashReporter();
     expect(Sentry.getClient()?.getOptions().sampleRate).toBe(0.1);
   });
 });

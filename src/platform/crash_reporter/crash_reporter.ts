@@ -25,6 +25,8 @@ export interface CrashReporter {
   captureException(error: unknown, options?: CaptureOptions): Promise<void>;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
   setScope(scope: CrashReporterScope): void;
+  /** Resolves once what was handed to the service so far has been sent (or failed to be). */
+  flush?(): Promise<void>;
 }
 
 /** Until a reporter is started, reports go to the developer log so nothing is lost silently. */
@@ -56,6 +58,13 @@ export const crashReporter: CrashReporter = {
   },
   setScope(scope) {
     current.setScope(scope);
+  },
+  async flush() {
+    try {
+      await current.flush?.();
+    } catch {
+      // Nothing waits on a failed flush.
+    }
   },
 };
 

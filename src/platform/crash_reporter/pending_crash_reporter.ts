@@ -7,34 +7,34 @@ import type {
 
 /** As many breadcrumbs as the SDK itself keeps by default. */
 const keptBreadcrumbs = 100;
+/** Reports kept until the SDK is there; past this a burst of the same failure says nothing new. */
+const keptReports = 100;
 
 /**
  * Stands in until the real reporter is there: keeps every call and hands them over once it
  * is, so nothing reported early is lost. The scope goes first, so that the early reports carry
- * the identity too. The first report asks for the real reporter (`onFirstReport`).
+ * the identity too. A report is taken as soon as it is kept: nobody waits for the SDK.
  */
 export class PendingCrashReporter implements CrashReporter {
   private reports: ((target: CrashReporter) => void)[] = [];
   private breadcrumbs: CrashBreadcrumb[] = [];
   private scope: CrashReporterScope | undefined;
   private target: CrashReporter | undefined;
-  private asked = false;
 
-  constructor(private readonly onFirstReport: () => void = () => {}) {}
+  /** The scope set so far, for a reporter that starts with it. */
+  get currentScope(): CrashReporterScope | undefined {
+    return this.target ? undefined : this.scope;
+  }
 
   captureException(error: unknown, options?: CaptureOptions): Promise<void> {
     const target = this.target;
     if (target) return target.captureException(error, options);
-    const taken = new Promise<void>((done) => {
+    if (this.reports.length < keptReports) {
       this.reports.push((next) => {
-        next.captureException(error, options).then(done, done);
+        void next.captureException(error, options).catch(() => {});
       });
-    });
-    if (!this.asked) {
-      this.asked = true;
-      this.onFirstReport();
     }
-    return taken;
+    return Promise.resolve();
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {

@@ -1,5 +1,5 @@
-// The crash reporter over the Sentry browser SDK, loaded on start so it stays out of the first
-// script the page parses.
+// The crash reporter over the Sentry browser SDK, loaded once the first screen is up so it
+// stays off the first screen's path.
 import type { BrowserOptions } from "@sentry/browser";
 import { developerLog } from "../logging/developer_log";
 import { applyHintToEvent } from "./before_send";
@@ -61,16 +61,40 @@ export class SentryCrashReporter implements CrashReporter {
     this.sdk.setUser({ id: scope.userId });
     this.sdk.setTags({ ...scope.tags });
   }
+
+  async flush(): Promise<void> {
+    await this.sdk.flush(5000);
+  }
 }
 
 let running: Promise<void> = Promise.resolve();
+let pendingLoad: (() => Promise<void>) | undefined;
+let markLoaded: () => void = () => {};
+const loaded = new Promise<void>((done) => {
+  markLoaded = done;
+});
 
-/** Settles once the SDK asked for by the first report has loaded (or failed to). */
+/** Settles once `loadCrashReporter` has loaded the SDK (or failed to); it does not load it. */
 export function crashReporterLoaded(): Promise<void> {
+  return loaded;
+}
+
+/**
+ * Loads the SDK and hands it what was kept since start-up; settles when that is done (or has
+ * failed). Start-up calls it once the first screen is up and the browser is idle; later calls
+ * only wait for that one load.
+ */
+export function loadCrashReporter(): Promise<void> {
+  const load = pendingLoad;
+  pendingLoad = undefined;
+  if (load) running = load().finally(markLoaded);
   return running;
 }
 
-async function loadSentry(options: CrashReporterOptions): Promise<CrashReporter> {
+async function loadSentry(
+  options: CrashReporterOptions,
+  scope: CrashReporterScope | undefined,
+): Promise<CrashReporter> {
   try {
     const sdk = await import("./sentry_sdk");
     sdk.init({
@@ -78,7 +102,22 @@ async function loadSentry(options: CrashReporterOptions): Promise<CrashReporter>
       release: options.release,
       sampleRate: options.sampleRate ?? crashReportSampleRate,
       beforeSend: (event, hint) => applyHintToEvent(event, hintOf(hint.data)),
-      ...(options.transport ? { transport: options.transport } : {}),
+      // One session per app start, as a phone's crash reporter counts them, not one per route.
+      integrations: (defaults) => [
+        ...defaults.filter((integration) => integration.name !== "BrowserSession"),
+        sdk.browserSessionIntegration({ lifecycle: "page" }),
+      ],
+      // Reports made offline wait in IndexedDB and go out when the network is back (or with
+      // the next start).
+      transport:
+        options.transport ??
+        ((transportOptions) =>
+          sdk.makeBrowserOfflineTransport(sdk.makeFetchTransport)({
+            ...transportOptions,
+            flushAtStartup: true,
+          })),
+      // The session starts with the identity already set.
+      ...(scope ? { initialScope: { user: { id: scope.userId }, tags: { ...scope.tags } } } : {}),
     });
     return new SentryCrashReporter(sdk);
   } catch (error) {
@@ -90,7 +129,7 @@ async function loadSentry(options: CrashReporterOptions): Promise<CrashReporter>
 /**
  * Starts the crash reporter and calls the app runner once its handlers for uncaught errors are
  * in place. Reports, breadcrumbs and the scope are kept from the first moment; the SDK that
- * sends them loads with the first report, so a session without errors never downloads it.
+ * sends them loads with `loadCrashReporter`, off the first screen's path.
  * Without a DSN the app still runs, unreported.
  */
 export async function startCrashReporter(
@@ -100,17 +139,16 @@ export async function startCrashReporter(
   if (options.dsn.trim() === "") {
     developerLog("Crash reporting is off: no DSN is configured", { name: "crash-reporter" });
   } else {
-    let stopCatching = () => {};
-    const pending = new PendingCrashReporter(() => {
-      running = loadSentry(options).then((reporter) => {
+    const pending = new PendingCrashReporter();
+    installCrashReporter(pending);
+    const stopCatching = catchUncaught(pending, typeof window === "undefined" ? undefined : window);
+    pendingLoad = () =>
+      loadSentry(options, pending.currentScope).then((reporter) => {
         // The SDK has its own handlers now.
         stopCatching();
         installCrashReporter(reporter);
         pending.handOver(reporter);
       });
-    });
-    installCrashReporter(pending);
-    stopCatching = catchUncaught(pending, typeof window === "undefined" ? undefined : window);
   }
   await appRunner();
 }

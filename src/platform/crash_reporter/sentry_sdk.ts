@@ -1,3 +1,13 @@
 // The part of the Sentry SDK the reporter uses; importing this module (not the package's whole
 // namespace) lets the bundler leave replay, feedback and the rest out.
-export { addBreadcrumb, captureException, init, setTags, setUser } from "@sentry/browser";
+export {
+  addBreadcrumb,
+  browserSessionIntegration,
+  captureException,
+  flush,
+  init,
+  makeBrowserOfflineTransport,
+  makeFetchTransport,
+  setTags,
+  setUser,
+} from "@sentry/browser";

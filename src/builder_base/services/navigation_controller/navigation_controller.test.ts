@@ -4,6 +4,7 @@ import {
   RecordingAnalyticsTransport,
 } from "../../../platform/analytics/event_analytics";
 import { FakeCrashReporter } from "../../../platform/crash_reporter/fake_crash_reporter";
+import { PendingCrashReporter } from "../../../platform/crash_reporter/pending_crash_reporter";
 import { BaseActivityModel, type BaseActivityModelFields } from "../../models/base_activity_model";
 import type { NavigatorHandle } from "../../models/screen_context";
 import { activityFields } from "../../widgets/testing/shell_fixtures";
@@ -170,6 +171,22 @@ describe("NavigationController moves", () => {
       'event v3-navigation {"to":"AudioPlayerModel"}',
       "onNavigate broken AudioPlayerModel",
       "onNavigate later AudioPlayerModel",
+      "push /player",
+    ]);
+  });
+
+  it("moves at once while the crash reporter's SDK has not loaded (a report is taken when kept)", async () => {
+    const { log, navigator } = setUp();
+    const controller = new NavigationController({
+      analytics: new EventAnalyticsClient(new RecordingAnalyticsTransport()),
+      // Never handed over: the SDK's download stalls.
+      reporter: new PendingCrashReporter(),
+    });
+    controller.addListener(listener("broken", log, () => "fail"));
+    await controller.navigate({}, player, navigator);
+    expect(log).toEqual([
+      "ask broken AudioPlayerModel",
+      "onNavigate broken AudioPlayerModel",
       "push /player",
     ]);
   });

@@ -1,15 +1,20 @@
 import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import { crashReporterLoaded } from "../../../platform/crash_reporter/sentry_crash_reporter";
 import { Analytics } from "../firebase/analytics";
 import type { NavigationController } from "./navigation_controller";
 
 /**
  * Only a build made with VITE_TEST_HOOKS=true carries this: it lets the browser tests add a
- * listener that fails, send a report with a plain-text hint (no screen of the app does either)
- * and read whether analytics is enabled.
+ * listener that fails, send a report with a plain-text hint (no screen of the app does either),
+ * wait for the crash reporter and read whether analytics is enabled.
  */
 export interface AppTestHooks {
   navigationController(): NavigationController;
   reportError(message: string, hint?: string | Record<string, string>): Promise<void>;
+  /** Resolves once the crash reporter's SDK has loaded, without loading it. */
+  crashReporterLoaded(): Promise<void>;
+  /** Resolves once every report and session handed to the SDK so far has been sent. */
+  flushCrashReports(): Promise<void>;
   analyticsEnabled(): Promise<boolean>;
 }
 
@@ -25,6 +30,8 @@ export function exposeTestHooks(navigationController: () => NavigationController
     navigationController,
     reportError: (message, hint) =>
       crashReporter.captureException(new Error(message), hint === undefined ? {} : { hint }),
+    crashReporterLoaded,
+    flushCrashReports: () => crashReporter.flush?.() ?? Promise.resolve(),
     analyticsEnabled: async () => {
       await Analytics.instance.settled;
       return Analytics.instance.enabled;

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { developerLog } from "../../../platform/logging/developer_log";
 import type { UrlLauncher } from "../../../platform/url_launcher/url_launcher";
-import { openLink } from "../../helpers/open_link";
+import { openLinkFromTap } from "../../helpers/open_link";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
 import { DashboardCard, type DashboardCardFields, dashboardCardTile } from "./dashboard_card";
 import { freshElementKey } from "./element_keys";
@@ -28,15 +27,8 @@ export class LinkCard implements DashboardWidget {
   }
 
   /** Opens the card's address; a link that cannot be opened leaves the screen as it is. */
-  async open(): Promise<void> {
-    try {
-      await openLink(this.url, this.launcher);
-    } catch (error) {
-      developerLog(error instanceof Error ? error.message : String(error), {
-        name: "LinkCard",
-        error,
-      });
-    }
+  open(): Promise<void> {
+    return openLinkFromTap(this.url, "LinkCard", this.launcher);
   }
 
   build(): ReactNode {
