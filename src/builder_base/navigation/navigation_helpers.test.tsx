@@ -67,7 +67,8 @@ describe("snack bars", () => {
     const controller = new SnackBarController();
     render(<Shell controller={controller} />);
     act(() => controller.show({ content: "Saved as ringtone" }));
-    expect(await screen.findByText("Saved as ringtone")).toBeTruthy();
+    // The snack bar's code is its own chunk: its first load takes a while on a busy machine.
+    expect(await screen.findByText("Saved as ringtone", {}, { timeout: 10_000 })).toBeTruthy();
     act(() => controller.show({ content: "Saved as alarm" }));
     expect(screen.getByText("Saved as alarm")).toBeTruthy();
     expect(screen.queryByText("Saved as ringtone")).toBeNull();
