@@ -18,6 +18,7 @@ import type { FakeMediaElement } from "../platform/audio/fake_media_element";
 import { FakeMediaSession } from "../platform/audio/fake_media_session";
 import { MediaEntry } from "../platform/audio/media_entry";
 import { MediaSessionAudioService } from "../platform/audio/media_session_service";
+import { FakePreferences } from "../platform/preferences/key_value_preferences";
 import { MemoryTemporaryFiles } from "../platform/temporary_files";
 import {
   ActivePlayerCubit,
@@ -36,6 +37,9 @@ import {
 import { AudioHandlerSingleton } from "./audio_handler_singleton";
 import { FakeLifecycle, fakeEngine, makeTracks, trackId } from "./fake_player_kit";
 import { RegularAudioHandler } from "./regular_audio_handler";
+import { ResumePoint, resumeKeyOf } from "./resume_point";
+import { ResumePointStore } from "./resume_point_store";
+import { ResumePoints } from "./resume_points";
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const settle = async () => {
@@ -84,14 +88,16 @@ function world(
   const developer: string[] = [];
   const uncaught: unknown[] = [];
   const tracks = makeTracks(lengths.length);
+  const preferences = new FakePreferences();
   const deps: Partial<ActivePlayerCubitDeps> = {
     audioService: service,
     handlerSingleton: singleton,
-    createHandler: (r, index, queue) => {
+    createHandler: (r, index, queue, initialPosition) => {
       const { engine, element } = fakeEngine(lengths, ids);
       const handler = new RegularAudioHandler(r, index, queue, {
         engine,
         lifecycle: new FakeLifecycle(),
+        initialPosition,
       });
       handlers.push({ handler, element });
       return handler;
@@ -113,6 +119,10 @@ function world(
     debugLog: (m) => debug.push(m),
     developerLog: (m) => developer.push(m),
     reportUncaught: (e) => uncaught.push(e),
+    resumePoints: new ResumePoints(new ResumePointStore(async () => preferences), {
+      lifecycle: new FakeLifecycle(),
+      observePageHide: () => () => {},
+    }),
   };
   const player = (playerId = "/audioplayer_a", extra: Partial<ActivePlayerCubitDeps> = {}) =>
     new ActivePlayerCubit(playerId, registry, { ...deps, ...extra });
@@ -135,6 +145,7 @@ function world(
     player,
     temporaryFiles,
     deps,
+    preferences,
   };
 }
 
@@ -713,5 +724,66 @@ describe("covers", () => {
     const shown = w.session.metadata?.artwork[0]?.src;
     expect(shown).toBe(w.handler().mediaItem.value?.artUri);
     expect(await w.temporaryFiles.read("imageTrack 0.jpg")).toBeUndefined();
+  });
+});
+
+describe("picking up where the list was left", () => {
+  const source = (count: number) =>
+    new AudiosListContentSource(
+      makeTracks(count).map(
+        (t) =>
+          new AudioModel(
+            AudioSourceType.assets,
+            t.id.replace("asset:///", ""),
+            new AudioMetaModel(t.title, "Reciter"),
+          ),
+      ),
+    );
+  const storedPoint = (w: ReturnType<typeof world>) =>
+    ResumePoint.fromJson(w.preferences.values.get(resumeKeyOf(w.tracks)) as string | undefined);
+
+  it("offers the stored point with the list and starts there when asked", async () => {
+    const w = world([30, 30]);
+    await w.preferences.setString(
+      resumeKeyOf(w.tracks),
+      new ResumePoint(trackId(1), 12_000).toJson(),
+    );
+    const cubit = w.player();
+    await cubit.loadTracks(source(2));
+    await settle();
+    expect(cubit.state.resumePoint).toEqual(new ResumePoint(trackId(1), 12_000));
+    await run(cubit.startPlayer("/audioplayer_a", 1, cubit.state.inactiveQueue, 12_000));
+    await advance(1000);
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+    expect(cubit.state.position).toBeGreaterThanOrEqual(12_900);
+    expect(cubit.state.position).toBeLessThan(14_000);
+  });
+
+  it("back in the idle list after a stop, offers where playback stopped", async () => {
+    const w = world([30, 30]);
+    const cubit = w.player();
+    await cubit.loadTracks(source(2));
+    await settle();
+    expect(cubit.state.resumePoint).toBe(ResumePoint.none);
+    await run(cubit.startPlayer("/audioplayer_a", 1, cubit.state.inactiveQueue));
+    await advance(3000);
+    await w.handler().stop();
+    await settle();
+    expect(cubit.state.isPlayerActive).toBe(false);
+    expect(cubit.state.resumePoint.trackId).toBe(trackId(1));
+    expect(cubit.state.resumePoint.position).toBeGreaterThanOrEqual(3000);
+  });
+
+  it("a list played to its end keeps no point", async () => {
+    const w = world([2, 2]);
+    const cubit = w.player();
+    await cubit.loadTracks(source(2));
+    await run(cubit.startPlayer("/audioplayer_a", 0, cubit.state.inactiveQueue));
+    await advance(2500);
+    expect(storedPoint(w)).toEqual(new ResumePoint(trackId(1), expect.any(Number)));
+    await advance(2500);
+    await settle();
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false });
+    expect(w.preferences.values.has(resumeKeyOf(w.tracks))).toBe(false);
   });
 });

@@ -36,6 +36,7 @@ import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task
 import type { AudioHandlerSingleton } from "./audio_handler_singleton";
 import { audioServiceConfigFor } from "./audio_service_settings";
 import type { CoverImageRepository } from "./cover_image_repository";
+import { ResumePoints } from "./resume_points";
 
 export enum AudioPlayerType {
   regular = "regular",
@@ -57,6 +58,8 @@ export type HandlerFactory = (
   registry: GlobalAudioPlayerCubit,
   initialIndex: number,
   initialQueue: readonly MediaEntry[],
+  /** Where in the first track to start (ms). */
+  initialPosition?: number,
 ) => AudioHandlerBackgroundTask;
 
 /** What the controller works with; each has a browser default. */
@@ -79,6 +82,8 @@ export interface ActivePlayerCubitDeps {
    * allow sound only from within the user's gesture.
    */
   primePlayback?: (id: string) => void;
+  /** Where each track list was left. */
+  resumePoints: ResumePoints;
 }
 
 const initializingError = () =>
@@ -102,6 +107,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private positionSubscription?: Subscription;
   private errorsSubscription?: Subscription;
   private coverSubscription?: Subscription;
+  private resumeSubscription?: Subscription;
 
   constructor(
     readonly playerId: string,
@@ -109,7 +115,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     deps: Partial<ActivePlayerCubitDeps> = {},
   ) {
     super(new ActivePlayerState());
-    this.deps = { ...defaultDeps(), createRepository: createAudioPlayerRepository, ...deps };
+    this.deps = {
+      ...defaultDeps(),
+      createRepository: createAudioPlayerRepository,
+      resumePoints: ResumePoints.instance,
+      ...deps,
+    };
     // The default priming feeds the default handler's engine; another handler brings its own.
     if (deps.createHandler && !deps.primePlayback) this.deps.primePlayback = undefined;
     this.coverImageRepository = this.deps.coverImageRepository;
@@ -135,6 +146,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           inactiveQueue: response.data,
           currentInactiveMediaItem: first,
         });
+        void this.followResumePoint(response.data);
       } else {
         this.update({
           tracksStatus: TracksStatus.tracksEmpty,
@@ -161,7 +173,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return this.resumePlayer();
   }
 
-  async startPlayer(playerId: string, index: number, tracks: readonly MediaEntry[]): Promise<void> {
+  /** `startAt` is where in the chosen track to begin (ms). */
+  async startPlayer(
+    playerId: string,
+    index: number,
+    tracks: readonly MediaEntry[],
+    startAt = 0,
+  ): Promise<void> {
     const chosenId = tracks[index]?.id;
     if (chosenId !== undefined) this.deps.primePlayback?.(chosenId);
     this.registry.setActivePlayer(playerId);
@@ -184,7 +202,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         : undefined,
     });
     // A second tap while a start is under way waits for it, then replaces its handler.
-    const start = this.starting.then(() => this.initAudioHandler(playerId, index, tracks));
+    const start = this.starting.then(() => this.initAudioHandler(playerId, index, tracks, startAt));
     this.starting = start.catch(() => {});
     await start;
   }
@@ -193,6 +211,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     playerId: string,
     index: number,
     tracks: readonly MediaEntry[],
+    startAt = 0,
   ): Promise<void> {
     const previous = this.handlerHolder?.audioHandler;
     if (previous) {
@@ -207,7 +226,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     let handler: AudioHandlerBackgroundTask;
     try {
       handler = await this.deps.audioService.init(
-        () => this.deps.createHandler(this.registry, index, tracks),
+        () => this.deps.createHandler(this.registry, index, tracks, startAt),
         audioServiceConfigFor(this.deps.applicationId),
       );
     } catch (error) {
@@ -220,6 +239,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     this.handlerHolder = this.deps.handlerSingleton;
     await this.handlerHolder.setAudioHandler(handler);
+    this.deps.resumePoints.follow(handler, tracks);
     this.registry.setActivePlayer(playerId);
     if (!this.handlerHolder.audioHandler) {
       this.deps.developerLog("audioHandler is null, TRY RUNNING IN RELEASE MODE");
@@ -325,6 +345,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.positionSubscription,
       this.errorsSubscription,
       this.coverSubscription,
+      this.resumeSubscription,
     ]) {
       subscription?.unsubscribe();
     }
@@ -343,6 +364,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const handler = this.audioHandler;
     if (!handler) return undefined;
     return () => command(handler);
+  }
+
+  /** Shows where this list was left, and keeps it current while it plays. */
+  private async followResumePoint(tracks: readonly MediaEntry[]): Promise<void> {
+    this.resumeSubscription?.unsubscribe();
+    const points = this.deps.resumePoints;
+    this.resumeSubscription = points
+      .changes(tracks)
+      .subscribe((resumePoint) => this.update({ resumePoint }));
+    const stored = await points.read(tracks);
+    // A list loaded again meanwhile has its own point.
+    if (this.isClosed || this.state.inactiveQueue !== tracks) return;
+    if (this.state.resumePoint.isNone) this.update({ resumePoint: stored });
   }
 
   private update(fields: Parameters<ActivePlayerState["copyWith"]>[0]): void {

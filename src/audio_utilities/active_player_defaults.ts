@@ -39,14 +39,15 @@ export function primedHandlers(
       engine.prime(id);
       primed.push(engine);
     },
-    createHandler: (registry, index, tracks) =>
+    createHandler: (registry, index, tracks, initialPosition) =>
       new RegularAudioHandler(registry, index, tracks, {
         engine: primed.shift() ?? createEngine(),
+        initialPosition,
       }),
   };
 }
 
-export function defaultDeps(): Omit<ActivePlayerCubitDeps, "createRepository"> {
+export function defaultDeps(): Omit<ActivePlayerCubitDeps, "createRepository" | "resumePoints"> {
   return {
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,

@@ -1,6 +1,7 @@
 import { bytesEqual, listEquals, valueEquals } from "../builder_base/state/equality";
 import type { MediaEntry } from "../platform/audio/media_entry";
 import { SessionProcessingState } from "../platform/audio/session_playback_state";
+import { ResumePoint } from "./resume_point";
 
 export { SessionProcessingState };
 
@@ -55,6 +56,8 @@ export interface ActivePlayerStateFields {
   tracksStatus: TracksStatus;
   coverImage: Uint8Array | undefined;
   speed: number;
+  /** Where this list was left, offered in the idle list; none when nothing is stored. */
+  resumePoint: ResumePoint;
 }
 
 export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
@@ -75,6 +78,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
   readonly tracksStatus: TracksStatus;
   readonly coverImage: Uint8Array | undefined;
   readonly speed: number;
+  readonly resumePoint: ResumePoint;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
     this.loopMode = fields.loopMode ?? PlayerLoopMode.off;
@@ -94,6 +98,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
     this.tracksStatus = fields.tracksStatus ?? TracksStatus.initial;
     this.coverImage = fields.coverImage;
     this.speed = fields.speed ?? 1.0;
+    this.resumePoint = fields.resumePoint ?? ResumePoint.none;
   }
 
   /** Given fields replace the current ones; absent ones are kept, so no field becomes absent again. */
@@ -125,7 +130,8 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
       this.errorState === other.errorState &&
       this.tracksStatus === other.tracksStatus &&
       bytesEqual(this.coverImage, other.coverImage) &&
-      this.speed === other.speed
+      this.speed === other.speed &&
+      this.resumePoint.equals(other.resumePoint)
     );
   }
 }

@@ -59,6 +59,8 @@ const maxSourceRetries = 6;
 export interface RegularAudioHandlerOptions {
   engine?: AudioEngine;
   lifecycle?: AppLifecycle;
+  /** Where in the first track to start (ms). */
+  initialPosition?: number;
 }
 
 /** Plays one activity's track list as a playlist under the media session. */
@@ -67,6 +69,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   playlist = new ConcatenatingAudioSource();
   reportErrors = true;
   readonly initialQueue: readonly MediaEntry[];
+  readonly initialPosition: number;
   /** Settles when the playlist is loaded and the engine is being followed. */
   readonly started: Promise<void>;
 
@@ -86,6 +89,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   ) {
     super();
     this.initialQueue = initialQueue;
+    this.initialPosition = Math.max(0, options.initialPosition ?? 0);
     this.player = options.engine ?? new HtmlAudioEngine();
     this.lifecycle = options.lifecycle ?? new PageVisibilityLifecycle();
     this.customActions = new CustomActionHelper(this.player, this.queue, this.mediaItem);
@@ -152,7 +156,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     try {
       await this.player.setAudioSource(this.playlist, {
         initialIndex: this.initialIndex,
-        initialPosition: 0,
+        initialPosition: this.initialPosition,
       });
       return;
     } catch {

@@ -20,3 +20,14 @@ export function timeText(milliseconds: number): string {
   const stop = standard.indexOf(".");
   return stop < 0 ? standard : standard.slice(0, stop);
 }
+
+/** 0:05, 12:34 under an hour, 1:02:03 from one hour on; whole seconds, rounded down. */
+export function resumeTimeText(milliseconds: number): string {
+  const total = Math.floor(Math.max(0, milliseconds) / 1000);
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60) % 60;
+  const seconds = String(total % 60).padStart(2, "0");
+  return hours > 0
+    ? `${hours}:${String(minutes).padStart(2, "0")}:${seconds}`
+    : `${minutes}:${seconds}`;
+}

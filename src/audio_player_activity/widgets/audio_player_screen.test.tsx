@@ -90,7 +90,7 @@ describe("audio player screen bodies", () => {
       "Track 3 - Artist 3",
     ]);
     fireEvent.click(rows[1] as HTMLElement);
-    expect(cubit.callsOf("startPlayer")).toEqual([["startPlayer", ROUTE, 1, list]]);
+    expect(cubit.callsOf("startPlayer")).toEqual([["startPlayer", ROUTE, 1, list, 0]]);
   });
 
   it("shows the full player while this player is the active one, and play passes route and list", () => {

@@ -1,9 +1,18 @@
 import Box from "@mui/material/Box";
+import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
 import type { MediaEntry } from "../../platform/audio/media_entry";
-import { usePlayerCubit } from "../player_cubit_hooks";
-import { PlaylistRows } from "./playlist_rows";
+import { usePlayerState } from "../player_cubit_hooks";
+import { resumeTimeText } from "../time_text";
+import { PlaylistRows, type RowTime } from "./playlist_rows";
 
-/** The plain track list shown while this player is not the playing one; a tap starts it. */
+function resumePointChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return !previous.resumePoint.equals(next.resumePoint);
+}
+
+/**
+ * The plain track list shown while this player is not the playing one; a tap
+ * starts a track from its beginning, or the last-played one where it was left.
+ */
 export function InactiveAudioPlayerPlaylist({
   queue,
   playerId,
@@ -11,13 +20,28 @@ export function InactiveAudioPlayerPlaylist({
   queue: readonly MediaEntry[];
   playerId: string;
 }) {
-  const cubit = usePlayerCubit();
+  const [{ resumePoint }, cubit] = usePlayerState(resumePointChanged);
+  const resumeIndex = resumePoint.isNone
+    ? -1
+    : queue.findIndex((entry) => entry.id === resumePoint.trackId);
+  const time: RowTime | undefined =
+    resumeIndex < 0
+      ? undefined
+      : { index: resumeIndex, text: resumeTimeText(resumePoint.position), meaning: "resume at" };
   return (
     <Box sx={{ height: "100%", overflowY: "auto" }}>
       <PlaylistRows
         label="Tracks"
         entries={queue}
-        onTap={(index) => void cubit.startPlayer(playerId, index, queue)}
+        time={time}
+        onTap={(index) =>
+          void cubit.startPlayer(
+            playerId,
+            index,
+            queue,
+            index === resumeIndex ? resumePoint.position : 0,
+          )
+        }
       />
     </Box>
   );

@@ -2,6 +2,7 @@ import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
 import { Fragment } from "react";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 
@@ -10,17 +11,27 @@ export function rowText(entry: MediaEntry): string {
   return entry.artist ? `${entry.title} - ${entry.artist}` : entry.title;
 }
 
+/** A time shown at the end of one row. */
+export interface RowTime {
+  readonly index: number;
+  readonly text: string;
+  /** What the time means, for screen readers. */
+  readonly meaning: string;
+}
+
 /** Track rows with inset dividers; the highlighted one is drawn selected. */
 export function PlaylistRows({
   entries,
   highlighted,
   onTap,
   label,
+  time,
 }: {
   entries: readonly MediaEntry[];
   highlighted?: number;
   onTap: (index: number) => void;
   label: string;
+  time?: RowTime;
 }) {
   return (
     <List aria-label={label} disablePadding>
@@ -33,6 +44,9 @@ export function PlaylistRows({
             selected={index === highlighted}
             aria-current={index === highlighted ? "true" : undefined}
             onClick={() => onTap(index)}
+            aria-label={
+              index === time?.index ? `${rowText(entry)}, ${time.meaning} ${time.text}` : undefined
+            }
             sx={(theme) => ({
               minHeight: 56,
               "&.Mui-selected, &.Mui-selected:hover": {
@@ -49,6 +63,14 @@ export function PlaylistRows({
               primary={rowText(entry)}
               slotProps={{ primary: { noWrap: true, variant: "titleMedium" } }}
             />
+            {index === time?.index && (
+              <Typography
+                variant="bodySmall"
+                sx={{ flexShrink: 0, marginInlineStart: 2, fontVariantNumeric: "tabular-nums" }}
+              >
+                {time.text}
+              </Typography>
+            )}
           </ListItemButton>
         </Fragment>
       ))}

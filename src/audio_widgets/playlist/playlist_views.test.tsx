@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResumePoint } from "../../audio_utilities/resume_point";
 import { MediaEntry } from "../../platform/audio/media_entry";
 import { AnimationController, AnimationStatus } from "../animation_controller";
 import { FakePlayerCubit, track, tracks } from "../testing/fake_player_cubit";
@@ -33,7 +34,41 @@ describe("InactiveAudioPlayerPlaylist", () => {
     ]);
     expect(shown.some((row) => row.classList.contains("Mui-selected"))).toBe(false);
     fireEvent.click(shown[2] as HTMLElement);
-    expect(cubit.callsOf("startPlayer")).toEqual([["startPlayer", "/audioplayer_1", 2, list]]);
+    expect(cubit.callsOf("startPlayer")).toEqual([["startPlayer", "/audioplayer_1", 2, list, 0]]);
+  });
+
+  it("shows where the last-played row was left and starts it there; other rows start at zero", () => {
+    const cubit = new FakePlayerCubit({
+      inactiveQueue: list,
+      resumePoint: new ResumePoint(list[1]?.id ?? "", 754_900),
+    });
+    renderWithPlayer(<InactiveAudioPlayerPlaylist queue={list} playerId="/audioplayer_1" />, cubit);
+    const shown = rows("Tracks");
+    expect(shown.map((row) => row.textContent)).toEqual([
+      "Track 1 - Artist 1",
+      "Track 212:34",
+      "Track 3 - Artist 3",
+    ]);
+    expect(screen.getByRole("button", { name: "Track 2, resume at 12:34" })).toBe(shown[1]);
+    fireEvent.click(shown[1] as HTMLElement);
+    fireEvent.click(shown[0] as HTMLElement);
+    expect(cubit.callsOf("startPlayer")).toEqual([
+      ["startPlayer", "/audioplayer_1", 1, list, 754_900],
+      ["startPlayer", "/audioplayer_1", 0, list, 0],
+    ]);
+  });
+
+  it("a stored point for a track the list does not hold shows no time", () => {
+    const cubit = new FakePlayerCubit({
+      inactiveQueue: list,
+      resumePoint: new ResumePoint("asset:///gone.mp3", 5000),
+    });
+    renderWithPlayer(<InactiveAudioPlayerPlaylist queue={list} playerId="/audioplayer_1" />, cubit);
+    expect(rows("Tracks").map((row) => row.textContent)).toEqual([
+      "Track 1 - Artist 1",
+      "Track 2",
+      "Track 3 - Artist 3",
+    ]);
   });
 });
 

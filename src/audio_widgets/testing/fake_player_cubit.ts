@@ -37,8 +37,13 @@ export class FakePlayerCubit extends ActivePlayerCubit {
   override async playOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
     this.calls.push(["playOrResume", playerId, tracks]);
   }
-  override async startPlayer(playerId: string, index: number, tracks: readonly MediaEntry[]) {
-    this.calls.push(["startPlayer", playerId, index, tracks]);
+  override async startPlayer(
+    playerId: string,
+    index: number,
+    tracks: readonly MediaEntry[],
+    startAt = 0,
+  ) {
+    this.calls.push(["startPlayer", playerId, index, tracks, startAt]);
   }
   override async resumePlayer(): Promise<void> {
     this.calls.push(["resumePlayer"]);

@@ -1,0 +1,59 @@
+import type { MediaEntry } from "../platform/audio/media_entry";
+
+/** Where a track list was left: the track's id and the position in it (ms). */
+export class ResumePoint {
+  static readonly none = new ResumePoint("", 0);
+
+  constructor(
+    readonly trackId: string,
+    readonly position: number,
+  ) {}
+
+  get isNone(): boolean {
+    return this.trackId === "";
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ResumePoint &&
+      other.trackId === this.trackId &&
+      other.position === this.position
+    );
+  }
+
+  toJson(): string {
+    return JSON.stringify({ track: this.trackId, position: this.position });
+  }
+
+  /** Anything but a well-formed point reads as none. */
+  static fromJson(text: string | undefined): ResumePoint {
+    if (text === undefined) return ResumePoint.none;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return ResumePoint.none;
+    }
+    if (typeof value !== "object" || value === null) return ResumePoint.none;
+    const { track, position } = value as { track?: unknown; position?: unknown };
+    if (typeof track !== "string" || track === "") return ResumePoint.none;
+    if (typeof position !== "number" || !Number.isFinite(position) || position < 0) {
+      return ResumePoint.none;
+    }
+    return new ResumePoint(track, Math.round(position));
+  }
+}
+
+/**
+ * The preferences key of a track list: the same tracks in the same order share
+ * one key, whichever screen plays them.
+ */
+export function resumeKeyOf(tracks: readonly MediaEntry[]): string {
+  // FNV-1a over the ids: short, stable, and no track address ends up in a key.
+  let hash = 0x811c9dc5;
+  for (const id of tracks.map((track) => track.id).join("\n")) {
+    hash ^= id.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `resumePoint.${hash.toString(16).padStart(8, "0")}.${tracks.length}`;
+}

@@ -1,0 +1,154 @@
+// Picking up where the listener left off, on the built app in Chromium.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+interface Probe {
+  /** The media session's seek-to handler, as the lock screen would call it. */
+  seekTo?: (details: { action: "seekto"; seekTime: number }) => void;
+}
+
+type Storage = "plain" | "refusing";
+
+/** A phone page whose media session seek-to the test can press. */
+async function openPage(storage: Storage = "plain"): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.addInitScript((kind: Storage) => {
+    const probe = window as unknown as Probe;
+    const session = navigator.mediaSession;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (action === "seekto") probe.seekTo = handler ?? undefined;
+      set(action, handler);
+    };
+    // Set by a test before it reloads: what the last page stored turns to garbage.
+    if (sessionStorage.getItem("garbleResumePoints")) {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith("resumePoint.")) localStorage.setItem(key, "{not json");
+      }
+    }
+    if (kind === "refusing") {
+      // A full store: every write of a playback position throws.
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key.startsWith("resumePoint.")) {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+        setItem.call(this, key, value);
+      };
+    }
+  }, storage);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  pageErrors.set(page, errors);
+  await page.goto(appUrl("/"));
+  await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+  return page;
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** Stored playback positions, as the page's storage holds them. */
+function storedPoints(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith("resumePoint."))
+      .map((key) => localStorage.getItem(key) ?? ""),
+  );
+}
+
+const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
+const trackRows = (page: Page) =>
+  player(page).getByRole("list", { name: "Tracks" }).getByRole("button");
+const pauseButton = (page: Page) =>
+  player(page).getByRole("button", { name: "Pause", exact: true });
+const playButton = (page: Page) => player(page).getByRole("button", { name: "Play", exact: true });
+
+async function openPlayer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Listen" }).click();
+  await trackRows(page).first().waitFor();
+}
+
+async function sliderPosition(page: Page): Promise<number> {
+  return Number(await player(page).getByRole("slider", { name: "Seek" }).inputValue());
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Plays the first track, pauses it and seeks to `seconds` from the media session. */
+async function leaveFirstTrackAt(page: Page, seconds: number): Promise<void> {
+  await openPlayer(page);
+  await trackRows(page).first().click();
+  await pauseButton(page).waitFor();
+  await until(async () => (await sliderPosition(page)) > 300);
+  await pauseButton(page).click();
+  await playButton(page).waitFor();
+  await page.evaluate((at) => {
+    (window as unknown as Probe).seekTo?.({ action: "seekto", seekTime: at });
+  }, seconds);
+  await until(async () => Math.abs((await sliderPosition(page)) - seconds * 1000) < 100);
+}
+
+/** Reloads the page and shows the player's list, opening it from the dashboard when need be. */
+async function reloadToPlayer(page: Page): Promise<void> {
+  await page.reload();
+  const dashboard = page.getByRole("main", { name: "Dashboard page" });
+  await trackRows(page).first().or(dashboard).waitFor();
+  if (await dashboard.isVisible()) await openPlayer(page);
+  await trackRows(page).first().waitFor();
+}
+
+describe("picking up where the listener left off", () => {
+  it("after a reload the last-played row shows where it stopped and a tap resumes there", async () => {
+    const page = await openPage();
+    await leaveFirstTrackAt(page, 5.4);
+    await reloadToPlayer(page);
+
+    const first = trackRows(page).first();
+    await until(async () => (await first.textContent())?.endsWith("0:05") === true);
+    expect(await trackRows(page).nth(1).textContent()).not.toMatch(/\d:\d\d$/);
+    await first.click();
+    await pauseButton(page).waitFor();
+    await until(async () => (await sliderPosition(page)) >= 5000);
+    expect(await sliderPosition(page)).toBeLessThan(6400);
+    await page.context().close();
+  });
+
+  it.each([
+    { name: "throw on every write", storage: "refusing" as const, garble: false, held: [] },
+    { name: "hold garbage", storage: "plain" as const, garble: true, held: ["{not json"] },
+  ])("with preferences that $name the app plays as before", async ({ storage, garble, held }) => {
+    const page = await openPage(storage);
+    await leaveFirstTrackAt(page, 5.4);
+    await playButton(page).click();
+    await pauseButton(page).waitFor();
+    if (garble) await page.evaluate(() => sessionStorage.setItem("garbleResumePoints", "1"));
+    await reloadToPlayer(page);
+    const rows = trackRows(page);
+    await rows.nth(14).waitFor();
+    expect(await storedPoints(page)).toEqual(held);
+    expect((await rows.allTextContents()).filter((text) => /\d:\d\d$/.test(text))).toEqual([]);
+    await rows.first().click();
+    await pauseButton(page).waitFor();
+    await until(async () => (await sliderPosition(page)) > 500);
+    expect(await sliderPosition(page)).toBeLessThan(3000);
+    expect(pageErrors.get(page)).toEqual([]);
+    await page.context().close();
+  });
+});
