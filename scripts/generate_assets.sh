@@ -31,17 +31,18 @@ palette() { # index -> two colours for a cover gradient
 }
 
 cover() { # number latin-name format output
+  # 600 x 600: sharp at the player's largest cover size on a 2x screen.
   local number="$1" name="$2" format="$3" out="$4"
   local from to
   from="$(palette "$number")"
   to="$(palette $((number + 3)))"
-  convert -size 240x240 "gradient:${from}-${to}" \
-    -fill "rgba(255,255,255,0.10)" -draw "circle 120,120 120,18" \
-    -fill "rgba(255,255,255,0.16)" -draw "circle 120,120 120,58" \
-    -fill none -stroke "rgba(255,236,179,0.85)" -strokewidth 3 -draw "circle 120,120 120,30" \
-    -stroke none -fill "#ffecb3" -font "$font" -pointsize 64 -gravity center -annotate +0-14 "$number" \
-    -fill white -pointsize 20 -annotate +0+48 "$name" \
-    "${strip[@]}" -quality 72 "$format:$out"
+  convert -size 600x600 "gradient:${from}-${to}" \
+    -fill "rgba(255,255,255,0.10)" -draw "circle 300,300 300,45" \
+    -fill "rgba(255,255,255,0.16)" -draw "circle 300,300 300,145" \
+    -fill none -stroke "rgba(255,236,179,0.85)" -strokewidth 8 -draw "circle 300,300 300,75" \
+    -stroke none -fill "#ffecb3" -font "$font" -pointsize 160 -gravity center -annotate +0-35 "$number" \
+    -fill white -pointsize 50 -annotate +0+120 "$name" \
+    -depth 8 "${strip[@]}" -quality 72 "$format:$out"
 }
 
 track() { # path number seconds cover-format latin title artist

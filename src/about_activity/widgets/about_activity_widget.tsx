@@ -18,6 +18,8 @@ export function openDeveloperPage(model: AboutModel, launcher?: UrlLauncher): Pr
   return openLinkFromTap(model.developerPageUrl, "AboutActivity", launcher);
 }
 
+const aboutColumnWidth = 600;
+
 const Gap = ({ height }: { height: number }) => (
   <Box sx={{ height: `${height}px`, flexShrink: 0 }} />
 );
@@ -66,7 +68,16 @@ function AboutContent({ model, launcher }: { model: AboutModel; launcher?: UrlLa
           },
         }}
       >
-        <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+        {/* On a wide screen the page keeps a readable column in the middle. */}
+        <Box
+          sx={{
+            minHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
+            maxWidth: `${aboutColumnWidth}px`,
+            marginInline: "auto",
+          }}
+        >
           <Gap height={32} />
           <Typography variant="labelSmall" component="p" sx={{ m: 0 }}>
             {versionText(appModel)}

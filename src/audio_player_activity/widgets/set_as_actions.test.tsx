@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
 import { FakePlayerCubit, track } from "../../audio_widgets/testing/fake_player_cubit";
 import {
@@ -55,6 +55,9 @@ describe("the set-as menu", () => {
     ["left open", false, ["/", "/player"]],
     ["closed by the user first", true, ["/", "/player"]],
   ])("when %s, a finished choice closes the menu and no more", async (_name, dismiss, left) => {
+    // The host's failure is logged to the developer log; it is expected here.
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    undo.push(() => info.mockRestore());
     const host = waitingHost();
     const navigator = openPlayerPage();
     fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
@@ -64,5 +67,6 @@ describe("the set-as menu", () => {
     await act(async () => host.fail());
     expect(screen.queryByRole("menu")).toBeNull();
     expect(navigator.routes.map((route) => route.name)).toEqual(left);
+    expect(info).toHaveBeenCalledWith("Ringtone set exception: host went away");
   });
 });

@@ -139,6 +139,9 @@ export function effectiveThemeConfig(config: ThemeConfig): ThemeConfig {
 
 const defaultAppBarIconSize = 30;
 
+/** The keyboard focus indicator of every control. */
+export const focusRing = "2px solid currentColor";
+
 function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
   const effective = effectiveThemeConfig(config);
   const scheme = effective.colorScheme;
@@ -189,6 +192,19 @@ function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
     components: {
       MuiSvgIcon: { styleOverrides: { root: { fontSize: icons.size } } },
       MuiCard: { styleOverrides: { root: { borderRadius: cardRadius } } },
+      // Material's focus ripple is faint or absent on many controls; keyboard focus is
+      // drawn as a ring in the control's own foreground colour, inside its box so no
+      // scrolling or clipping parent hides it.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { "&.Mui-focusVisible": { outline: focusRing, outlineOffset: "-2px" } },
+        },
+      },
+      MuiSlider: {
+        styleOverrides: {
+          thumb: { "&.Mui-focusVisible": { outline: focusRing, outlineOffset: "2px" } },
+        },
+      },
     },
     builder,
   });

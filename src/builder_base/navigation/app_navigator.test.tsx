@@ -341,6 +341,21 @@ describe("NavigatorView", () => {
     expect(screen.queryByRole("region", { name: "Player" })).toBeNull();
   });
 
+  it("moves focus into a pushed page and gives it back to the opener after Back", async () => {
+    const { navigator } = started();
+    render(<NavigatorView navigator={navigator} />);
+    const opener = screen.getByRole("button", { name: "Home tapped 0" });
+    opener.focus();
+
+    act(() => void navigator.pushNamed("/player"));
+    const player = screen.getByRole("region", { name: "Player" });
+    expect(player.parentElement?.contains(document.activeElement)).toBe(true);
+
+    act(() => navigator.pop());
+    await flushHistory();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("draws a modal over the page it was opened from and closes it with its result", async () => {
     const { navigator } = started();
     render(<NavigatorView navigator={navigator} />);

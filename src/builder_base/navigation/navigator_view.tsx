@@ -1,6 +1,7 @@
 import { memo, useSyncExternalStore } from "react";
 import type { AppNavigator } from "./app_navigator";
 import { NavigatorContext, RouteContext } from "./navigator_context";
+import { PageRouteFrame } from "./page_route_frame";
 import type { RouteEntry } from "./route";
 
 /** Index of the topmost page route; routes below it are covered. */
@@ -16,7 +17,8 @@ const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
 
 /**
  * Draws the whole stack. Covered page routes stay mounted but hidden and inert,
- * so they keep their state and scroll position; modal routes draw over the top page.
+ * so they keep their state, scroll position and focused control; modal routes draw
+ * over the top page.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
@@ -36,18 +38,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           }
           return (
             <RouteContext.Provider key={entry.key} value={place}>
-              <div
-                data-route={entry.name}
-                aria-hidden={covered || undefined}
-                inert={covered}
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  visibility: covered ? "hidden" : "visible",
-                }}
-              >
+              <PageRouteFrame name={entry.name} covered={covered}>
                 <RouteBody entry={entry} />
-              </div>
+              </PageRouteFrame>
             </RouteContext.Provider>
           );
         })}

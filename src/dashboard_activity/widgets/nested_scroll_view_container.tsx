@@ -7,6 +7,16 @@ import type { DashboardModel } from "../models/dashboard_model";
 import { identityKey } from "./list_identity";
 
 /**
+ * The grid's column. Cells are a third of its width, so on a wide or short screen it
+ * stays narrow enough that a two-cell card and a title above it fit the visible height.
+ */
+const dashboardColumn = {
+  width: "100%",
+  maxWidth: "min(600px, max(240px, (100cqh - 110px) * 1.5))",
+  marginInline: "auto",
+} as const;
+
+/**
  * The dashboard's body: the grid over the model's elements in a region that
  * scrolls vertically, under a header when the model has an app bar. The grid
  * is keyed by the identity of the element list, so a redraw with the same
@@ -16,11 +26,13 @@ export function NestedScrollViewContainer({ model }: { model: DashboardModel }) 
   const scope = useScope();
   const widgets = model.dashboardWidgets({ scope });
   const grid = (
-    <DashboardStaggeredGridView
-      key={identityKey(widgets)}
-      widgets={widgets}
-      crossAxisCount={model.crossAxisCount}
-    />
+    <Box data-testid="dashboard-column" sx={dashboardColumn}>
+      <DashboardStaggeredGridView
+        key={identityKey(widgets)}
+        widgets={widgets}
+        crossAxisCount={model.crossAxisCount}
+      />
+    </Box>
   );
   if (!model.showAppBar) {
     return <ScrollRegion safeTop>{grid}</ScrollRegion>;
@@ -42,6 +54,7 @@ function ScrollRegion({ safeTop, children }: { safeTop: boolean; children: React
       sx={{
         position: "absolute",
         inset: 0,
+        containerType: "size",
         overflowX: "hidden",
         // Always scrollable, bouncing at the ends like a phone's list.
         overflowY: "scroll",

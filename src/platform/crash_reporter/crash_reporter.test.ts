@@ -367,6 +367,8 @@ describe("crash reports through the Sentry SDK", () => {
   });
 
   it("is configured to send one error in ten by default", async () => {
+    // The app starts its reporter once; this test starts a second one, so the first goes.
+    await Sentry.close();
     await startCrashReporter(
       { dsn: "https://0123456789abcdef0123456789abcdef@o1.ingest.example.net/42", release: "r" },
       () => {},

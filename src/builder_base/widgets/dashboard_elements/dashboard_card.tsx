@@ -4,7 +4,7 @@ import { textStyleCss } from "../../helpers/build_theme";
 import { type Argb, cssColor } from "../../models/color";
 import type { StaggeredTile } from "../../models/dashboard_widget";
 import type { TextStyleConfig } from "../../models/theme_config";
-import { cssInsets, type EdgeInsets, heightInside } from "./edge_insets";
+import { type EdgeInsets, heightInside, logicalInsets } from "./edge_insets";
 import { type RoundedShape, roundedOutline } from "./rounded_shape";
 
 /** What every picture card of the dashboard is drawn from. */
@@ -41,9 +41,15 @@ export function DashboardCard({ card, onTap }: { card: DashboardCardFields; onTa
       sx={{
         height: heightInside(card.margin),
         boxSizing: "border-box",
-        margin: cssInsets(card.margin),
+        ...logicalInsets("margin", card.margin),
         backgroundColor: cssColor(card.cardColor),
         ...roundedOutline(shape),
+        // The card clips its content, so its focus ring is drawn around the card itself.
+        "&:has(.Mui-focusVisible)": {
+          outline: "3px solid",
+          outlineColor: "text.primary",
+          outlineOffset: "2px",
+        },
       }}
     >
       <ButtonBase
@@ -64,6 +70,7 @@ export function DashboardCard({ card, onTap }: { card: DashboardCardFields; onTa
               : `url("${assetUrl(card.backgroundImage)}")`,
           backgroundSize: "cover",
           backgroundPosition: "center",
+          "&.Mui-focusVisible": { outline: "none" },
         }}
       >
         <Box

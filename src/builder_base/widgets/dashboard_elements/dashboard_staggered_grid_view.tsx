@@ -117,7 +117,7 @@ function GridItem({
       sx={{
         position: "absolute",
         boxSizing: "border-box",
-        left: `${placement.column * cellSize}px`,
+        insetInlineStart: `${placement.column * cellSize}px`,
         top: `${placement.top}px`,
         width: `${placement.span * cellSize}px`,
         height: fit ? "auto" : `${placement.height}px`,

@@ -1,4 +1,7 @@
-/** Space on the four sides of a box, in logical pixels. */
+/**
+ * Space on the four sides of a box, in logical pixels. `left` and `right` are the
+ * start and end edges of left-to-right text; under right-to-left text they swap.
+ */
 export interface EdgeInsets {
   readonly left: number;
   readonly top: number;
@@ -12,9 +15,17 @@ export function edgeInsets(left: number, top: number, right: number, bottom: num
 
 export const zeroInsets: EdgeInsets = edgeInsets(0, 0, 0, 0);
 
-/** CSS shorthand (top right bottom left) of insets. */
-export function cssInsets(insets: EdgeInsets): string {
-  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+/** Padding or margin of `insets` on the start and end edges, so it mirrors under RTL. */
+export function logicalInsets(
+  property: "padding" | "margin",
+  insets: EdgeInsets,
+): Record<string, string> {
+  return {
+    [`${property}Top`]: `${insets.top}px`,
+    [`${property}Bottom`]: `${insets.bottom}px`,
+    [`${property}InlineStart`]: `${insets.left}px`,
+    [`${property}InlineEnd`]: `${insets.right}px`,
+  };
 }
 
 /** A height that fills the parent with `insets` as margin, so the margin stays inside it. */

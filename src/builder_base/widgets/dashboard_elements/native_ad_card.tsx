@@ -4,7 +4,7 @@ import type { BaseActivityModel } from "../../models/base_activity_model";
 import { type Argb, cssColor } from "../../models/color";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
 import { AdCardErrorNotification, useAdCardErrorDispatch } from "./ad_card_error_notification";
-import { cssInsets, type EdgeInsets, heightInside } from "./edge_insets";
+import { type EdgeInsets, heightInside, logicalInsets } from "./edge_insets";
 import { freshElementKey } from "./element_keys";
 import { type RoundedShape, roundedOutline } from "./rounded_shape";
 
@@ -62,7 +62,7 @@ function NativeAdCardView({ card }: { card: NativeAdCard }) {
       sx={{
         height: heightInside(card.margin),
         boxSizing: "border-box",
-        margin: cssInsets(card.margin),
+        ...logicalInsets("margin", card.margin),
         backgroundColor: cssColor(card.color),
         ...roundedOutline(card.shape),
       }}

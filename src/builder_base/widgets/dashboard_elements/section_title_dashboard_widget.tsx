@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { textStyleCss } from "../../helpers/build_theme";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
 import type { TextStyleConfig } from "../../models/theme_config";
-import { cssInsets, type EdgeInsets } from "./edge_insets";
+import { type EdgeInsets, logicalInsets } from "./edge_insets";
 import { freshElementKey } from "./element_keys";
 
 export interface SectionTitleFields {
@@ -37,7 +37,11 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
   build(): ReactNode {
     return (
       <div
-        style={{ padding: cssInsets(this.padding), display: "flex", flexDirection: "column" }}
+        style={{
+          ...logicalInsets("padding", this.padding),
+          display: "flex",
+          flexDirection: "column",
+        }}
         data-testid="section-title"
       >
         <h2 style={{ margin: 0, ...textStyleCss(this.textStyle) }}>{this.title}</h2>

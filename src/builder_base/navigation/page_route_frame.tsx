@@ -1,0 +1,64 @@
+import { type ReactNode, useEffect, useRef } from "react";
+
+/**
+ * A page route's box. It remembers the control that last had focus inside it and,
+ * when the page comes back to the top, gives focus back to that control, so
+ * keyboard and screen-reader users return to where they left.
+ */
+export function PageRouteFrame({
+  name,
+  covered,
+  children,
+}: {
+  name: string;
+  covered: boolean;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    // Opened from a control on the page below: focus moves into the new page instead of
+    // falling back to the document when that control becomes inert.
+    const opener = document.activeElement;
+    if (opener instanceof HTMLElement && opener !== document.body && !element.contains(opener)) {
+      element.focus({ preventScroll: true });
+    }
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    element.addEventListener("focusin", remember);
+    return () => element.removeEventListener("focusin", remember);
+  }, []);
+
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (!uncovered) return;
+    const target = lastFocused.current;
+    if (target?.isConnected && box.current?.contains(target)) {
+      target.focus();
+    }
+  }, [covered]);
+
+  return (
+    <div
+      ref={box}
+      tabIndex={-1}
+      data-route={name}
+      aria-hidden={covered || undefined}
+      inert={covered}
+      style={{
+        position: "absolute",
+        inset: 0,
+        outline: "none",
+        visibility: covered ? "hidden" : "visible",
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+// Every screen as a screen reader and a keyboard user meet it, in both text
+// directions: axe-core finds nothing serious, focus can be seen and comes back.
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { focusedName, pixelsAround, seriousViolations } from "./harness/accessibility";
+import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const directions = [
+  ["ltr", ["en-US"]],
+  ["rtl", ["ar"]],
+] as const;
+
+async function openAt(path: string, languages: readonly string[]): Promise<Page> {
+  const page = await newPhonePage(browser, { languages });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(appUrl(path));
+  return page;
+}
+
+const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
+const about = (page: Page) => page.getByRole("main", { name: "About page" });
+
+describe.each(directions)("axe-core under %s", (direction, languages) => {
+  it("finds no serious violation on the dashboard and the about page", async () => {
+    const page = await openAt("/", languages);
+    await dashboard(page).getByRole("button", { name: "Listen" }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
+    const found: Record<string, string[]> = {};
+    found.dashboard = await seriousViolations(page);
+
+    await page.goto(appUrl("/about"));
+    await about(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+    found.about = await seriousViolations(page);
+
+    expect(found).toEqual({ dashboard: [], about: [] });
+    await page.context().close();
+  });
+});
+
+/** Tabs forward until focus lands on `target`, at most `limit` presses; the names passed. */
+async function tabUntil(page: Page, target: Locator, limit = 20): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    passed.push(await focusedName(page));
+    if (await target.evaluate((element) => element === document.activeElement)) return passed;
+  }
+  throw new Error(`focus never reached the control; it passed ${passed.join(", ")}`);
+}
+
+/** Whether keyboard focus on `control` changes what is drawn on and around it. */
+async function focusIsVisible(page: Page, control: Locator): Promise<boolean> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const before = await pixelsAround(page, control);
+  await control.focus();
+  const after = await pixelsAround(page, control);
+  return !before.equals(after);
+}
+
+describe("keyboard journey", () => {
+  it("tabs through the dashboard's cards in order, each with a visible focus ring", async () => {
+    const page = await openAt("/", ["en-US"]);
+    const board = dashboard(page);
+    const cards = ["Listen", "Our apps", "Rate this app"];
+    await board.getByRole("button", { name: "Listen" }).waitFor();
+    const passed = await tabUntil(page, board.getByRole("button", { name: "Rate this app" }));
+    expect(passed.filter((name) => cards.includes(name))).toEqual(cards);
+    // After Tab, focus given to each card draws a ring.
+    for (const name of cards) {
+      const card = board.getByRole("button", { name });
+      await card.scrollIntoViewIfNeeded();
+      expect(await focusIsVisible(page, card), name).toBe(true);
+    }
+    await page.context().close();
+  });
+
+  it("opens the player from the Listen card with Enter and gives focus back to it after Back", async () => {
+    const page = await openAt("/", ["en-US"]);
+    const listen = dashboard(page).getByRole("button", { name: "Listen" });
+    await tabUntil(page, listen);
+    await page.keyboard.press("Enter");
+    const player = page.getByRole("main", { name: "Audio player page" });
+    await player.getByRole("list", { name: "Tracks" }).waitFor();
+    // Focus moved into the player instead of staying on the covered card.
+    expect(
+      await player.evaluate((main) => main.parentElement?.contains(document.activeElement)),
+    ).toBe(true);
+
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).not.toBe("<body>");
+    await page.goBack();
+    await dashboard(page).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute("aria-label") === "Listen",
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(await focusedName(page)).toBe("Listen");
+    await page.context().close();
+  });
+});

@@ -1,0 +1,126 @@
+// Every screen on a small phone, a phone turned sideways and a desktop window, in both
+// text directions: each control and the cover on screen, none on top of another.
+// The screenshots land in reports/screens/ for a look by eye.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { layoutFaults } from "./harness/accessibility";
+import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const screensDir = resolve(import.meta.dirname, "../../reports/screens");
+
+const sizes = [
+  [360, 640],
+  [844, 390],
+  [1280, 800],
+] as const;
+const directions = [
+  ["ltr", ["en-US"]],
+  ["rtl", ["ar"]],
+] as const;
+const cases = directions.flatMap(([direction, languages]) =>
+  sizes.map(([width, height]) => [direction, width, height, languages] as const),
+);
+
+async function openAt(
+  path: string,
+  width: number,
+  height: number,
+  languages: readonly string[],
+): Promise<Page> {
+  const page = await newPhonePage(browser, { languages });
+  await page.setViewportSize({ width, height });
+  await page.goto(appUrl(path));
+  return page;
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  await page.screenshot({ path: resolve(screensDir, `${name}.png`) });
+}
+
+describe.each(cases)("under %s at %d x %d", (direction, width, height, languages) => {
+  it("the dashboard's titles and cards and the about page's content fit apart", async () => {
+    const page = await openAt("/", width, height, languages);
+    const board = page.getByRole("main", { name: "Dashboard page" });
+    await board.getByRole("button", { name: "Listen" }).waitFor();
+    const titles = board.getByTestId("section-title").filter({ hasText: /\w{3}/ });
+    const boxes: [string, Locator][] = [];
+    for (const [i, title] of (await titles.all()).entries()) boxes.push([`title ${i}`, title]);
+    for (const name of ["Listen", "Our apps", "Rate this app"]) {
+      boxes.push([name, board.getByRole("button", { name })]);
+    }
+    expect(await layoutFaults(page, boxes)).toEqual([]);
+    await board.getByTestId("dashboard-scroll").evaluate((scroll) => scroll.scrollTo(0, 0));
+    await screenshot(page, `dashboard-${direction}-${width}x${height}`);
+
+    await page.goto(appUrl("/about"));
+    const aboutPage = page.getByRole("main", { name: "About page" });
+    const button = aboutPage.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+    await button.waitFor();
+    expect(
+      await layoutFaults(page, [
+        ["back", aboutPage.getByRole("button", { name: "Back" })],
+        ["version", aboutPage.getByText(/^VERSION /)],
+        ["app title", aboutPage.getByRole("heading", { name: "Recitations" })],
+        ["developer's page", button],
+      ]),
+    ).toEqual([]);
+    // A wide window keeps the button a readable width, not the whole window.
+    expect((await button.boundingBox())?.width).toBeLessThanOrEqual(600);
+    await screenshot(page, `about-${direction}-${width}x${height}`);
+    await page.context().close();
+  });
+});
+
+describe("right-to-left dashboard", () => {
+  it("mirrors the section titles' and the card's start and end spacing", async () => {
+    const measure = async (languages: readonly string[]) => {
+      const page = await openAt("/", 390, 844, languages);
+      const board = page.getByRole("main", { name: "Dashboard page" });
+      await board.getByRole("button", { name: "Listen" }).waitFor();
+      const spacing = await board.evaluate((main) => {
+        const column = main.querySelector("[data-testid=dashboard-grid]")?.getBoundingClientRect();
+        const heading = main.querySelector("[data-testid=section-title] h2");
+        const card = main.querySelector("[data-testid=dashboard-card]")?.getBoundingClientRect();
+        if (!column || !heading || !card) return undefined;
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        const text = range.getBoundingClientRect();
+        return {
+          titleLeft: Math.round(text.left - column.left),
+          titleRight: Math.round(column.right - text.right),
+          cardLeft: Math.round(card.left - column.left),
+          cardRight: Math.round(column.right - card.right),
+        };
+      });
+      await page.context().close();
+      return spacing;
+    };
+    const ltr = await measure(["en-US"]);
+    const rtl = await measure(["he"]);
+    expect(ltr).toBeDefined();
+    expect(ltr?.titleLeft).toBe(65);
+    expect(ltr && { cardLeft: ltr.cardLeft, cardRight: ltr.cardRight }).toEqual({
+      cardLeft: 66,
+      cardRight: 82,
+    });
+    expect(rtl).toEqual({
+      titleLeft: ltr?.titleRight,
+      titleRight: ltr?.titleLeft,
+      cardLeft: ltr?.cardRight,
+      cardRight: ltr?.cardLeft,
+    });
+  });
+});
