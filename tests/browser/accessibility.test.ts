@@ -20,8 +20,12 @@ const directions = [
   ["rtl", ["ar"]],
 ] as const;
 
-async function openAt(path: string, languages: readonly string[]): Promise<Page> {
-  const page = await newPhonePage(browser, { languages });
+async function openAt(
+  path: string,
+  languages: readonly string[],
+  firstRun: "answered" | "fresh" = "answered",
+): Promise<Page> {
+  const page = await newPhonePage(browser, { languages, firstRun });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(appUrl(path));
   return page;
@@ -43,6 +47,25 @@ describe.each(directions)("axe-core under %s", (direction, languages) => {
     found.about = await seriousViolations(page);
 
     expect(found).toEqual({ dashboard: [], about: [] });
+    await page.context().close();
+  });
+
+  it("finds no serious violation in the first start's licence, notice and declined page", async () => {
+    const page = await openAt("/", languages, "fresh");
+    const licence = page.getByRole("dialog", { name: "License agreement" });
+    await licence.getByRole("button", { name: "ACCEPT" }).waitFor();
+    const found: Record<string, string[]> = {};
+    found.licence = await seriousViolations(page);
+    await licence.getByRole("button", { name: "DECLINE" }).click();
+    const declined = page.getByRole("main", { name: "License declined page" });
+    await declined.getByRole("button", { name: "Read the license again" }).waitFor();
+    found.declined = await seriousViolations(page);
+    await declined.getByRole("button", { name: "Read the license again" }).click();
+    await licence.getByRole("button", { name: "ACCEPT" }).click();
+    const notice = page.getByRole("dialog", { name: "Notice" });
+    await notice.getByRole("button", { name: "OK" }).waitFor();
+    found.notice = await seriousViolations(page);
+    expect(found).toEqual({ licence: [], declined: [], notice: [] });
     await page.context().close();
   });
 });

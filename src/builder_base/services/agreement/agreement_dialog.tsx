@@ -7,6 +7,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { useEffect, useId, useMemo } from "react";
 import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
 import { decodeBase64Utf8 } from "../../helpers/base64_text";
+import { focusRing } from "../../helpers/build_theme";
 import type { FirstRunPopupDialogModel } from "../../models/first_run_popup_dialog_model";
 import { HtmlView } from "../../widgets/html_view";
 
@@ -54,7 +55,13 @@ export function AgreementDialog({ model, actions, onDismissed }: AgreementDialog
       <DialogTitle id={titleId} variant="titleLarge" component="h2">
         {model.title}
       </DialogTitle>
-      <DialogContent>
+      {/* A long text scrolls here: keyboard users reach it with Tab and scroll it with the arrows. */}
+      <DialogContent
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
+        sx={{ "&:focus-visible": { outline: focusRing, outlineOffset: "-2px" } }}
+      >
         <Box sx={{ typography: "bodyMedium", color: "text.secondary", width: 1 }}>
           <HtmlView html={body.text} />
         </Box>
