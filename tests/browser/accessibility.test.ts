@@ -56,17 +56,22 @@ describe.each(directions)("axe-core under %s", (direction, languages) => {
     await licence.getByRole("button", { name: "ACCEPT" }).waitFor();
     const found: Record<string, string[]> = {};
     found.licence = await seriousViolations(page);
-    await licence.getByRole("button", { name: "DECLINE" }).click();
-    const declined = page.getByRole("main", { name: "License declined page" });
-    await declined.getByRole("button", { name: "Read the license again" }).waitFor();
-    found.declined = await seriousViolations(page);
-    await declined.getByRole("button", { name: "Read the license again" }).click();
     await licence.getByRole("button", { name: "ACCEPT" }).click();
     const notice = page.getByRole("dialog", { name: "Notice" });
     await notice.getByRole("button", { name: "OK" }).waitFor();
     found.notice = await seriousViolations(page);
-    expect(found).toEqual({ licence: [], declined: [], notice: [] });
     await page.context().close();
+
+    const declining = await openAt("/", languages, "fresh");
+    await declining
+      .getByRole("dialog", { name: "License agreement" })
+      .getByRole("button", { name: "DECLINE" })
+      .click();
+    const declined = declining.getByRole("main", { name: "License declined page" });
+    await declined.getByRole("button", { name: "Read the license again" }).waitFor();
+    found.declined = await seriousViolations(declining);
+    await declining.context().close();
+    expect(found).toEqual({ licence: [], notice: [], declined: [] });
   });
 });
 
