@@ -24,6 +24,7 @@ const WATCHED = [
   "AudioPlayPauseButton",
   "PreviousTrackButton",
   "NextTrackButton",
+  "SkipTrackButton",
   "LoopButton",
   "ShowPlaylistButton",
   "PlaybackSpeedButton",
@@ -92,10 +93,12 @@ function installRenderCounter() {
     );
   };
   const rendered = (fiber) => {
-    if (fiber.alternate === null) return true;
-    // Worked on in this commit, and given new props or a fresh hook list.
+    // Not worked on in this commit. A fiber never redrawn since it mounted has no
+    // alternate, so this must come first or it would count on every commit.
     if (typeof fiber.actualStartTime === "number" && fiber.actualStartTime < lastCommitEnd)
       return false;
+    if (fiber.alternate === null) return true;
+    // Given new props or a fresh hook list.
     return (
       fiber.memoizedProps !== fiber.alternate.memoizedProps ||
       fiber.memoizedState !== fiber.alternate.memoizedState

@@ -37,6 +37,7 @@ import type { AudioHandlerSingleton } from "./audio_handler_singleton";
 import { audioServiceConfigFor } from "./audio_service_settings";
 import type { CoverImageRepository } from "./cover_image_repository";
 import { ResumePoints } from "./resume_points";
+import { SleepTimer } from "./sleep_timer/sleep_timer";
 
 export enum AudioPlayerType {
   regular = "regular",
@@ -44,6 +45,21 @@ export enum AudioPlayerType {
 
 /** A transport command built for a button; absent when the button is disabled. */
 export type TrackCommand = () => Promise<void>;
+
+export type SkipDirection = "previous" | "next";
+
+/** A current track that is not the first (previous) or the last (next) of the queue, by id. */
+export function hasNeighbour(state: ActivePlayerState, direction: SkipDirection): boolean {
+  const current = state.currentMediaItem;
+  if (!current || state.queue.length === 0) return false;
+  const edge = direction === "previous" ? state.queue[0] : state.queue[state.queue.length - 1];
+  return edge?.id !== current.id;
+}
+
+/** Whether the previous (next) button is enabled. */
+export function canSkip(state: ActivePlayerState, direction: SkipDirection): boolean {
+  return state.isPlayerActive && hasNeighbour(state, direction);
+}
 
 export const defaultMusicPictureKey = "packages/audio_utilities/assets/music-icon.png";
 
@@ -77,6 +93,8 @@ export interface ActivePlayerCubitDeps {
   developerLog: (message: string) => void;
   /** The app's handler of uncaught errors. */
   reportUncaught: (error: unknown) => void;
+  /** Outlives the screen: a running countdown pauses playback wherever the user is. */
+  sleepTimer: SleepTimer;
   /**
    * Called synchronously inside the tap that starts a track: some browsers
    * allow sound only from within the user's gesture.
@@ -119,6 +137,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       ...defaultDeps(),
       createRepository: createAudioPlayerRepository,
       resumePoints: ResumePoints.instance,
+      sleepTimer: SleepTimer.instance,
       ...deps,
     };
     // The default priming feeds the default handler's engine; another handler brings its own.
@@ -128,6 +147,23 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.registrySubscription = registry.stream.subscribe((registryState: GlobalAudioPlayerState) =>
       this.update({ isPlayerActive: registryState.activePlayerId === this.playerId }),
     );
+  }
+
+  get sleepTimer(): SleepTimer {
+    return this.deps.sleepTimer;
+  }
+
+  /**
+   * Starts the sleep timer for this player. It pauses whatever handler then
+   * plays this player's list, so it keeps no hold on this controller.
+   */
+  startSleepTimer(): void {
+    const { handlerSingleton, reportUncaught } = this.deps;
+    this.deps.sleepTimer.start({
+      playerId: this.playerId,
+      registry: this.registry,
+      pause: () => void handlerSingleton.audioHandler?.pause().catch(reportUncaught),
+    });
   }
 
   /** The handler this controller drives, when it holds one. */
@@ -320,13 +356,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   previousTrackCommand(state: ActivePlayerState): TrackCommand | undefined {
-    return this.trackCommand(state, state.queue[0], (handler) => handler.skipToPrevious());
+    return this.trackCommand(state, "previous", (handler) => handler.skipToPrevious());
   }
 
   nextTrackCommand(state: ActivePlayerState): TrackCommand | undefined {
-    return this.trackCommand(state, state.queue[state.queue.length - 1], (handler) =>
-      handler.skipToNext(),
-    );
+    return this.trackCommand(state, "next", (handler) => handler.skipToNext());
   }
 
   sendTrackDuration(): void {
@@ -354,12 +388,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private trackCommand(
     state: ActivePlayerState,
-    edge: MediaEntry | undefined,
+    direction: SkipDirection,
     command: (handler: AudioHandlerBackgroundTask) => Promise<void>,
   ): TrackCommand | undefined {
-    const current = state.currentMediaItem;
-    if (!current || state.queue.length === 0) return undefined;
-    if (edge && current.equals(edge)) return undefined;
+    if (!hasNeighbour(state, direction)) return undefined;
     this.sendTrackDuration();
     const handler = this.audioHandler;
     if (!handler) return undefined;

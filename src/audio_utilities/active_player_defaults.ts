@@ -47,7 +47,10 @@ export function primedHandlers(
   };
 }
 
-export function defaultDeps(): Omit<ActivePlayerCubitDeps, "createRepository" | "resumePoints"> {
+export function defaultDeps(): Omit<
+  ActivePlayerCubitDeps,
+  "createRepository" | "resumePoints" | "sleepTimer"
+> {
   return {
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,

@@ -1,14 +1,13 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { useLayoutEffect, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useSyncExternalStore } from "react";
 import {
   type ActivePlayerState,
   SessionProcessingState,
 } from "../audio_utilities/active_player_state";
-import { valueEquals } from "../builder_base/state/equality";
 import { useDisposable } from "../builder_base/state/use_disposable";
 import { AnimationController } from "./animation_controller";
-import { usePlayerState } from "./player_cubit_hooks";
+import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
 const MORPH_MS = 200;
@@ -21,19 +20,21 @@ const BUSY_STATES = new Set([
   SessionProcessingState.buffering,
 ]);
 
-function playPauseChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return (
-    !valueEquals(previous.currentMediaItem, next.currentMediaItem) ||
-    previous.processingState !== next.processingState ||
-    previous.playing !== next.playing ||
-    previous.isPlayerActive !== next.isPlayerActive
-  );
+/** What the button shows: the pause sign while this player plays, the spinning ring while it loads. */
+interface PlayPauseLook {
+  readonly showsPause: boolean;
+  readonly spinning: boolean;
 }
+
+const selectLook = (state: ActivePlayerState): PlayPauseLook => ({
+  showsPause: state.playing && state.isPlayerActive,
+  spinning: state.isPlayerActive && BUSY_STATES.has(state.processingState),
+});
 
 /** Play/pause: pauses while this player plays, otherwise runs the row's action. */
 export function AudioPlayPauseButton({ onPressed }: { onPressed?: () => void }) {
-  const [state, cubit] = usePlayerState(playPauseChanged);
-  const showsPause = state.playing && state.isPlayerActive;
+  const cubit = usePlayerCubit();
+  const { showsPause, spinning } = usePlayerSelector(selectLook);
   const controller = useDisposable(
     () => {
       const made = new AnimationController(MORPH_MS);
@@ -46,9 +47,21 @@ export function AudioPlayPauseButton({ onPressed }: { onPressed?: () => void }) 
     if (showsPause) controller.forward();
     else controller.reverse();
   }, [controller, showsPause]);
-  const action = showsPause ? () => cubit.pausePlayer() : onPressed;
+  // The press acts on the playback as it is at the press, not as it was drawn.
+  const press = useCallback(() => {
+    const state = cubit.state;
+    if (state.playing && state.isPlayerActive) void cubit.pausePlayer();
+    else onPressed?.();
+  }, [cubit, onPressed]);
+  const enabled = showsPause || onPressed !== undefined;
   return (
-    <AnimatedPlayPauseButton controller={controller} onPressed={action} size={30} state={state} />
+    <AnimatedPlayPauseButton
+      controller={controller}
+      onPressed={enabled ? press : undefined}
+      size={30}
+      showsPause={showsPause}
+      spinning={spinning}
+    />
   );
 }
 
@@ -56,15 +69,16 @@ export function AnimatedPlayPauseButton({
   controller,
   onPressed,
   size,
-  state,
+  showsPause,
+  spinning,
 }: {
+  /** Runs the morph from play (0) to pause (1). */
   controller: AnimationController;
   onPressed?: () => void;
   size: number;
-  state: ActivePlayerState;
+  showsPause: boolean;
+  spinning: boolean;
 }) {
-  const spinning = state.isPlayerActive && BUSY_STATES.has(state.processingState);
-  const showsPause = state.playing && state.isPlayerActive;
   // MUI draws the ring in a 44-unit box; this gives a 2 px stroke at 50 px.
   const thickness = (RING_STROKE * 44) / RING_SIZE;
   return (
@@ -161,10 +175,12 @@ function morphPath(from: Quad, to: Quad, t: number): string {
 
 /** Play triangle at 0, pause bars at 1, following the controller's value. */
 function PlayPauseMorph({ controller, size }: { controller: AnimationController; size: number }) {
-  const t = useSyncExternalStore(
-    (notify) => controller.addListener(notify),
-    () => controller.value,
+  const subscribe = useCallback(
+    (notify: () => void) => controller.addListener(notify),
+    [controller],
   );
+  const getValue = useCallback(() => controller.value, [controller]);
+  const t = useSyncExternalStore(subscribe, getValue, getValue);
   return (
     <svg
       width={size}

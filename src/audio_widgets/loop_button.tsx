@@ -1,23 +1,22 @@
 import Repeat from "@mui/icons-material/Repeat";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
-import { type ActivePlayerState, PlayerLoopMode } from "../audio_utilities/active_player_state";
-import { usePlayerState } from "./player_cubit_hooks";
+import { PlayerLoopMode } from "../audio_utilities/active_player_state";
+import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
-
-function loopChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return previous.isPlayerActive !== next.isPlayerActive || previous.loopMode !== next.loopMode;
-}
 
 /** Repeat: off or the current track; lit in the primary colour while on. */
 export function LoopButton() {
-  const [state, cubit] = usePlayerState(loopChanged);
-  const on = state.loopMode !== PlayerLoopMode.off;
+  const cubit = usePlayerCubit();
+  const { active, on } = usePlayerSelector((state) => ({
+    active: state.isPlayerActive,
+    on: state.loopMode !== PlayerLoopMode.off,
+  }));
   return (
     <IconButton
       aria-label="Repeat"
       aria-pressed={on}
-      disabled={!state.isPlayerActive}
+      disabled={!active}
       onClick={() => cubit.toggleLoopMode()}
       sx={(theme) => ({
         minWidth: MIN_TOUCH_TARGET,

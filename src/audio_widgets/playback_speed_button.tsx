@@ -2,9 +2,10 @@ import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import type { ActivePlayerState } from "../audio_utilities/active_player_state";
+import type { ActivePlayerCubit } from "../audio_utilities/active_player_cubit";
 import { showModal, useScreenContext } from "../builder_base/navigation";
-import { usePlayerState } from "./player_cubit_hooks";
+import { useCubitSelector } from "../builder_base/state/cubit_hooks";
+import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
 export const PLAYBACK_SPEEDS: readonly { readonly value: number; readonly label: string }[] = [
@@ -23,43 +24,56 @@ export function speedText(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
 
-function speedChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return previous.speed !== next.speed || previous.isPlayerActive !== next.isPlayerActive;
+/** The eight speeds, drawn from the live state while the menu is open. */
+function SpeedMenu({
+  cubit,
+  anchor,
+  close,
+}: {
+  cubit: ActivePlayerCubit;
+  anchor: HTMLElement;
+  close: () => void;
+}) {
+  const { active, speed } = useCubitSelector(cubit, (state) => ({
+    active: state.isPlayerActive,
+    speed: state.speed,
+  }));
+  return (
+    <Menu
+      open
+      anchorEl={anchor}
+      onClose={() => close()}
+      anchorOrigin={{ vertical: "top", horizontal: "left" }}
+      transformOrigin={{ vertical: "bottom", horizontal: "left" }}
+      slotProps={{ paper: { sx: { bgcolor: "background.default" } } }}
+    >
+      {PLAYBACK_SPEEDS.map((entry) => (
+        <MenuItem
+          key={entry.value}
+          disabled={!active}
+          selected={active && entry.value === speed}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            void cubit.setSpeed(entry.value);
+            close();
+          }}
+        >
+          {entry.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
 }
 
 /** The speed face; its menu offers eight speeds, usable only while this player is active. */
 export function PlaybackSpeedButton() {
-  const [state, cubit] = usePlayerState(speedChanged);
+  const cubit = usePlayerCubit();
+  const speed = usePlayerSelector((state) => state.speed);
   const context = useScreenContext();
   const open = (anchor: HTMLElement) => {
-    const active = state.isPlayerActive;
     void showModal(
       context,
-      (close) => (
-        <Menu
-          open
-          anchorEl={anchor}
-          onClose={() => close()}
-          anchorOrigin={{ vertical: "top", horizontal: "left" }}
-          transformOrigin={{ vertical: "bottom", horizontal: "left" }}
-          slotProps={{ paper: { sx: { bgcolor: "background.default" } } }}
-        >
-          {PLAYBACK_SPEEDS.map((speed) => (
-            <MenuItem
-              key={speed.value}
-              disabled={!active}
-              selected={active && speed.value === cubit.state.speed}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                cubit.setSpeed(speed.value);
-                close();
-              }}
-            >
-              {speed.label}
-            </MenuItem>
-          ))}
-        </Menu>
-      ),
+      (close) => <SpeedMenu cubit={cubit} anchor={anchor} close={close} />,
       "playback-speed-menu",
     );
   };
@@ -77,7 +91,7 @@ export function PlaybackSpeedButton() {
           textTransform: "none",
         }}
       >
-        {speedText(state.speed)}
+        {speedText(speed)}
       </Button>
     </Tooltip>
   );

@@ -1,6 +1,6 @@
 import { ActivePlayerCubit } from "../audio_utilities/active_player_cubit";
 import type { ActivePlayerState } from "../audio_utilities/active_player_state";
-import { type StateCondition, useCubitBuilder } from "../builder_base/state/cubit_hooks";
+import { useCubitSelector } from "../builder_base/state/cubit_hooks";
 import { useProvided } from "../builder_base/state/providers";
 
 /** The player controller the screen offers. */
@@ -8,10 +8,10 @@ export function usePlayerCubit(): ActivePlayerCubit {
   return useProvided(ActivePlayerCubit);
 }
 
-/** The controller and its state, redrawn only when `buildWhen` holds. */
-export function usePlayerState(
-  buildWhen: StateCondition<ActivePlayerState>,
-): [ActivePlayerState, ActivePlayerCubit] {
-  const cubit = usePlayerCubit();
-  return [useCubitBuilder(cubit, buildWhen), cubit];
+/** The fields `select` picks from the player's state; redrawn only when they change. */
+export function usePlayerSelector<T>(
+  select: (state: ActivePlayerState) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useCubitSelector(usePlayerCubit(), select, isEqual);
 }

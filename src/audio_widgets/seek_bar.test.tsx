@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioTimeline } from "./audio_timeline";
 import { SeekBar } from "./seek_bar";
 import { FakePlayerCubit, tracks } from "./testing/fake_player_cubit";
@@ -30,37 +30,91 @@ describe("SeekBar", () => {
     expect(Number(slider().max)).toBe(duration);
   });
 
-  it("a drag moves the thumb, not the texts; the release seeks once and holds for one build", () => {
-    // A 1000 px wide bar: one pixel is 100 ms of a 100 s track.
-    const rect = vi
-      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
-      .mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 1000, height: 20 }));
+  /** A 1000 px wide bar: one pixel is 100 ms of a 100 s track. */
+  function draggable() {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 1000, height: 20 }),
+    );
     // jsdom has no pointer capture; the slider asks for it while dragging.
     const element = HTMLElement.prototype as Partial<HTMLElement>;
     element.hasPointerCapture ??= () => false;
     element.releasePointerCapture ??= () => {};
     const seeks: number[] = [];
-    const bar = (position: number) => (
-      <SeekBar duration={100_000} position={position} onSeek={(p) => seeks.push(p)} />
+    const bar = (position: number, duration = 100_000) => (
+      <SeekBar duration={duration} position={position} onSeek={(p) => seeks.push(p)} />
     );
-    const { rerender, container } = render(bar(10_000));
-    const root = container.querySelector(".MuiSlider-root") as HTMLElement;
-    fireEvent.pointerDown(root, { clientX: 400, clientY: 10, button: 0, pointerId: 1 });
+    const view = render(bar(10_000));
+    const root = view.container.querySelector(".MuiSlider-root") as HTMLElement;
+    const press = (x: number) =>
+      fireEvent.pointerDown(root, { clientX: x, clientY: 10, button: 0, pointerId: 1 });
+    const move = (x: number) =>
+      fireEvent.pointerMove(document, { clientX: x, clientY: 10, buttons: 1, pointerId: 1 });
+    const lift = (x: number) =>
+      fireEvent.pointerUp(document, { clientX: x, clientY: 10, pointerId: 1 });
+    return { ...view, bar, seeks, press, move, lift };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("a drag moves the thumb, not the texts; the release seeks once and holds until the next position", () => {
+    const { rerender, bar, seeks, press, move, lift } = draggable();
+    press(400);
     expect(Number(slider().value)).toBe(40_000);
     expect(texts()).toEqual(["00:10", "01:30"]);
     // A position tick while the finger is down does not move the thumb.
     rerender(bar(11_000));
     expect(Number(slider().value)).toBe(40_000);
-    fireEvent.pointerMove(document, { clientX: 555, clientY: 10, buttons: 1, pointerId: 1 });
-    fireEvent.pointerUp(document, { clientX: 555, clientY: 10, pointerId: 1 });
+    move(555);
+    lift(555);
     expect(seeks).toEqual([55_500]);
-    // The next build still shows the released place, the one after follows playback.
-    rerender(bar(12_000));
+    // A redraw before the seek is answered still shows the released place; then playback leads.
+    rerender(bar(11_000));
     expect(Number(slider().value)).toBe(55_500);
     rerender(bar(55_600));
     expect(Number(slider().value)).toBe(55_600);
+    rerender(bar(55_800));
+    expect(Number(slider().value)).toBe(55_800);
     expect(seeks).toEqual([55_500]);
-    rect.mockRestore();
+  });
+
+  it.each([
+    [
+      "the track changes under the finger",
+      (r: ReturnType<typeof draggable>) => {
+        // A new track: the length is unknown for a moment, then known again.
+        r.rerender(r.bar(0, 0));
+        expect(slider().disabled).toBe(false);
+        r.rerender(r.bar(0, 100_000));
+        r.lift(300);
+      },
+      [45_000],
+    ],
+    [
+      "the pointer is cancelled",
+      () => {
+        fireEvent.pointerCancel(document, { pointerId: 1 });
+      },
+      [],
+    ],
+  ])("when %s the drag ends and the thumb follows playback again", (_name, interrupt, seeked) => {
+    const r = draggable();
+    r.press(400);
+    r.move(450);
+    interrupt(r);
+    expect(r.seeks).toEqual(seeked);
+    r.rerender(r.bar(1_000));
+    r.rerender(r.bar(2_000));
+    expect(Number(slider().value)).toBe(2_000);
+    // The next drag seeks as usual.
+    r.press(700);
+    r.lift(700);
+    expect(r.seeks).toEqual([...seeked, 70_000]);
+  });
+
+  it("shows zero without greying out while the length is not known", () => {
+    render(<SeekBar duration={0} position={0} onSeek={() => {}} />);
+    expect(Number(slider().value)).toBe(0);
+    expect(slider().disabled).toBe(false);
   });
 });
 

@@ -1,42 +1,80 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { timeText } from "./time_text";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
 export interface SeekBarProps {
-  /** Milliseconds. */
+  /** Milliseconds; zero while unknown. */
   readonly duration: number;
   /** Milliseconds. */
   readonly position: number;
+  /** Greyed out and still (another player is active). */
+  readonly disabled?: boolean;
   readonly onChanged?: (position: number) => void;
   /** Called once per completed drag, with the released position in whole milliseconds. */
   readonly onSeek: (position: number) => void;
 }
 
+/** The thumb while a finger holds it, or where it was let go. */
+interface Drag {
+  readonly value: number;
+  readonly dragging: boolean;
+  /** The position and maximum drawn when it was let go. */
+  readonly position: number;
+  readonly max: number;
+}
+
+const released = (next: number | number[]) => (Array.isArray(next) ? (next[0] ?? 0) : next);
+
 /**
  * The seek slider with the position and the time left. After a release the
- * thumb stays where it was let go for one more build, so it does not jump
- * back before the seek has been reported.
+ * thumb stays where it was let go until the next position arrives, so it does
+ * not jump back before the seek has been reported.
  */
-export function SeekBar({ duration, position, onChanged, onSeek }: SeekBarProps) {
-  const [dragValue, setDragValue] = useState<number | null>(null);
-  // The released place and the position it was released at; it stays for the next position.
-  const [held, setHeld] = useState<{ value: number; at: number; seen: boolean } | null>(null);
-  let heldValue = held?.value ?? null;
-  if (held && Math.round(position) !== held.at) {
-    if (held.seen) {
-      heldValue = null;
-      setHeld(null);
-    } else {
-      setHeld({ ...held, at: Math.round(position), seen: true });
-    }
-  }
+export function SeekBar({ duration, position, disabled = false, onChanged, onSeek }: SeekBarProps) {
+  const [drag, setDrag] = useState<Drag | null>(null);
+  // Read and written only by the slider's handlers: a release or cancel ends the drag once.
+  const holding = useRef(false);
 
   const max = Math.max(0, Math.round(duration));
-  const shown = dragValue ?? heldValue ?? Math.round(position);
+  const rounded = Math.round(position);
+  const shown =
+    drag && !disabled && (drag.dragging || (drag.position === rounded && drag.max === max))
+      ? drag.value
+      : rounded;
   const value = Math.min(Math.max(0, shown), max);
+  const dragging = drag?.dragging === true;
+
+  useEffect(() => {
+    if (!disabled) return;
+    holding.current = false;
+    setDrag(null);
+  }, [disabled]);
+
+  // The slider only commits on a release it sees; a cancelled or lost pointer ends the drag too.
+  useEffect(() => {
+    if (!dragging) return;
+    const cancel = () => {
+      holding.current = false;
+      setDrag(null);
+    };
+    const release = () => {
+      if (!holding.current) return;
+      cancel();
+    };
+    const events: [string, () => void][] = [
+      ["pointercancel", cancel],
+      ["touchcancel", cancel],
+      ["pointerup", release],
+      ["touchend", release],
+    ];
+    for (const [type, listener] of events) document.addEventListener(type, listener);
+    return () => {
+      for (const [type, listener] of events) document.removeEventListener(type, listener);
+    };
+  }, [dragging]);
 
   return (
     <Box sx={{ position: "relative", px: 2, pb: 2.5 }}>
@@ -51,17 +89,20 @@ export function SeekBar({ duration, position, onChanged, onSeek }: SeekBarProps)
         min={0}
         max={max}
         value={value}
-        disabled={max === 0}
+        disabled={disabled}
         onChange={(_, next) => {
-          const released = Array.isArray(next) ? (next[0] ?? 0) : next;
-          setDragValue(released);
-          onChanged?.(Math.round(released));
+          const at = released(next);
+          holding.current = true;
+          setDrag({ value: at, dragging: true, position: rounded, max });
+          onChanged?.(Math.round(at));
         }}
         onChangeCommitted={(_, next) => {
-          const released = Array.isArray(next) ? (next[0] ?? 0) : next;
-          setDragValue(null);
-          setHeld({ value: released, at: Math.round(position), seen: false });
-          onSeek(Math.round(released));
+          if (!holding.current) return;
+          holding.current = false;
+          const at = Math.min(Math.max(0, Math.round(released(next))), max);
+          setDrag({ value: at, dragging: false, position: rounded, max });
+          // Nothing to seek in a track whose length is not known yet.
+          if (max > 0) onSeek(at);
         }}
       />
       <Typography

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerLoopMode, SessionProcessingState } from "../audio_utilities/active_player_state";
+import { advance, playing, settle } from "../audio_utilities/testing/player_world";
+import { AnimationController } from "./animation_controller";
 import { AudioPlayPauseButton } from "./audio_play_pause_button";
+import { AudioTimeline } from "./audio_timeline";
 import { LoopButton } from "./loop_button";
 import { PlaybackSpeedButton } from "./playback_speed_button";
 import { NextTrackButton, PreviousTrackButton } from "./skip_track_buttons";
@@ -58,37 +61,64 @@ describe("transport controls while this player is not active", () => {
   });
 });
 
-describe("previous and next", () => {
+describe("previous and next on the real controller", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const enabled = (name: string) =>
+    !(screen.getByRole("button", { name }) as HTMLButtonElement).disabled;
+
   it.each([
     ["first of three", 3, 0, false, true],
     ["middle of three", 3, 1, true, true],
     ["last of three", 3, 2, true, false],
     ["only track", 1, 0, false, false],
-  ])("on the %s track: previous %s, next %s", (_name, count, index, previous, next) => {
-    const list = tracks(count);
-    const cubit = new FakePlayerCubit({
-      isPlayerActive: true,
-      inactiveQueue: list,
-      queue: list,
-      currentMediaItem: list[index],
-      currentIndex: index,
-    });
-    renderWithPlayer(<Controls />, cubit);
-    expect(screen.getByRole("button", { name: "Previous" })).toHaveProperty("disabled", !previous);
-    expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", !next);
+  ])("on the %s track: previous %s, next %s", async (_name, count, index, previous, next) => {
+    const w = await playing(Array<number>(count).fill(60), index);
+    renderWithPlayer(<Controls />, w.cubit);
+    expect([enabled("Previous"), enabled("Next")]).toEqual([previous, next]);
   });
 
-  it("are disabled without a current track and follow the track as it changes", () => {
-    const cubit = new FakePlayerCubit({ isPlayerActive: true, inactiveQueue: queue, queue });
-    renderWithPlayer(<Controls />, cubit);
-    expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", true);
-    act(() => cubit.setState({ currentMediaItem: queue[0] }));
+  it("move the player along the list and follow the track it reaches", async () => {
+    const w = await playing([60, 60, 60], 0);
+    renderWithPlayer(<Controls />, w.cubit);
+    for (const [name, index] of [
+      ["Next", 1],
+      ["Next", 2],
+      ["Previous", 1],
+    ] as const) {
+      fireEvent.click(screen.getByRole("button", { name }));
+      await act(settle);
+      expect(w.handler().player.currentIndex).toBe(index);
+      expect(w.cubit.state.currentIndex).toBe(index);
+    }
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
-    expect(cubit.callsOf("skipToNext")).toHaveLength(1);
-    act(() => cubit.setState({ currentMediaItem: queue[2] }));
+    await act(settle);
+    expect(enabled("Next")).toBe(false);
+  });
+
+  it("drawing them sends the handler nothing", async () => {
+    const w = await playing([60, 60, 60], 1);
+    const actions = vi.spyOn(w.handler(), "customAction");
+    renderWithPlayer(<Controls />, w.cubit);
+    await act(() => w.handler().seek(5_000));
+    await act(() => advance(1_000));
+    expect(actions).not.toHaveBeenCalled();
+  });
+});
+
+describe("previous and next follow every field they read", () => {
+  it("next goes off when the queue changes so that the current track is the last", () => {
+    const list = tracks(3);
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: true,
+      queue: list,
+      currentMediaItem: list[1],
+    });
+    renderWithPlayer(<Controls />, cubit);
+    expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", false);
+    act(() => cubit.setState({ queue: list.slice(0, 2) }));
     expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", true);
-    fireEvent.click(screen.getByRole("button", { name: "Previous" }));
-    expect(cubit.callsOf("skipToPrevious")).toHaveLength(1);
   });
 });
 
@@ -160,6 +190,16 @@ describe("playback speed", () => {
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
+  it("an open menu follows the player becoming active", () => {
+    const cubit = new FakePlayerCubit();
+    renderWithPlayer(<Controls />, cubit);
+    fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
+    const entry = () => screen.getByRole("menuitem", { name: "1.5x" });
+    expect(entry().getAttribute("aria-disabled")).toBe("true");
+    act(() => cubit.setState({ isPlayerActive: true }));
+    expect(entry().getAttribute("aria-disabled")).toBeNull();
+  });
+
   it.each([
     [0.25, "0.25x"],
     [1.5, "1.5x"],
@@ -167,5 +207,30 @@ describe("playback speed", () => {
   ])("a speed of %d reads %s", (speed, text) => {
     renderWithPlayer(<Controls />, new FakePlayerCubit({ isPlayerActive: true, speed }));
     expect(screen.getByRole("button", { name: "Change playback speed" }).textContent).toBe(text);
+  });
+});
+
+describe("subscriptions", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("the controls subscribe once, however often playback redraws them", () => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: true, queue, currentMediaItem: queue[1] });
+    renderWithPlayer(
+      <>
+        <Controls onPlay={() => {}} />
+        <AudioTimeline />
+      </>,
+      cubit,
+    );
+    const cubitSubscriptions = vi.spyOn(cubit, "subscribe");
+    const animationListeners = vi.spyOn(AnimationController.prototype, "addListener");
+    for (let i = 1; i <= 10; i++) {
+      act(() => cubit.setState({ position: i * 200, duration: 60_000, playing: i % 2 === 0 }));
+      // Let the play/pause morph run its frames.
+      act(() => vi.advanceTimersByTime(100));
+    }
+    expect(cubitSubscriptions).not.toHaveBeenCalled();
+    expect(animationListeners).not.toHaveBeenCalled();
   });
 });

@@ -259,6 +259,32 @@ describe("audio player journeys", () => {
     await page.context().close();
   });
 
+  it("a running sleep timer outlives the player screen: it pauses on time on the dashboard and shows again on return", async () => {
+    const page = await openDashboard();
+    await startFirstTrack(page);
+    await player(page).getByRole("button", { name: "Sleep timer" }).click();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    await sheet.getByRole("spinbutton", { name: "Seconds" }).fill("5");
+    await sheet.getByRole("button", { name: "Ok" }).click();
+    await player(page).getByRole("button", { name: "0 min : 5 sec" }).waitFor();
+    await page.goBack();
+    await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await openPlayer(page);
+    // Still counting on the reopened screen.
+    await player(page)
+      .getByRole("button", { name: /^0 min : [1-4] sec$/ })
+      .waitFor({ timeout: 3000 });
+    await page.goBack();
+    await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+    await until(async () => await firstAudio(page, "paused"), 8000);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
+    await openPlayer(page);
+    await player(page).getByRole("button", { name: "Play", exact: true }).waitFor();
+    expect(await player(page).getByRole("button", { name: "Sleep timer" }).count()).toBe(1);
+    await page.context().close();
+  });
+
   it("leaving the player keeps it playing; coming back shows it playing at once without a new start", async () => {
     const page = await openDashboard();
     await startFirstTrack(page);

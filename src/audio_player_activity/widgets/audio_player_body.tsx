@@ -5,41 +5,53 @@ import { type ActivePlayerState, TracksStatus } from "../../audio_utilities/acti
 import type { AnimationController } from "../../audio_widgets/animation_controller";
 import { AudioTimeline } from "../../audio_widgets/audio_timeline";
 import { PlaybackSpeedButton } from "../../audio_widgets/playback_speed_button";
-import { usePlayerCubit } from "../../audio_widgets/player_cubit_hooks";
+import { usePlayerCubit, usePlayerSelector } from "../../audio_widgets/player_cubit_hooks";
 import { AudioPlaylistWidget } from "../../audio_widgets/playlist/audio_playlist_widget";
 import { InactiveAudioPlayerPlaylist } from "../../audio_widgets/playlist/inactive_audio_player_playlist";
 import { SleepTimerButton } from "../../audio_widgets/sleep_timer/sleep_timer_button";
 import { TitleArtistWidget } from "../../audio_widgets/title_artist_widget";
 import { ContentFailureDialog } from "../../builder_base/widgets/content_failure_dialog";
+import type { MediaEntry } from "../../platform/audio/media_entry";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 import { CoverImage } from "./cover_image";
 import { PlaybackControlButtons } from "./playback_control_buttons";
 
+const selectBody = (state: ActivePlayerState) => ({
+  tracksStatus: state.tracksStatus,
+  active: state.isPlayerActive,
+  inactiveQueue: state.inactiveQueue,
+  errorTitle: state.errorState.title,
+  errorMessage: state.errorState.message,
+});
+
 /** One of four bodies, chosen by the track list's status and whether this player plays. */
 export function AudioPlayerBody({
-  state,
   playlistAnimation,
   model,
 }: {
-  state: ActivePlayerState;
   playlistAnimation: AnimationController;
   model: AudioPlayerModel;
 }) {
   const cubit = usePlayerCubit();
-  switch (state.tracksStatus) {
+  const body = usePlayerSelector(selectBody);
+  switch (body.tracksStatus) {
     case TracksStatus.tracksLoaded:
-      return state.isPlayerActive ? (
-        <FullPlayer state={state} playlistAnimation={playlistAnimation} model={model} />
+      return body.active ? (
+        <FullPlayer
+          inactiveQueue={body.inactiveQueue}
+          playlistAnimation={playlistAnimation}
+          model={model}
+        />
       ) : (
-        <InactiveAudioPlayerPlaylist queue={state.inactiveQueue} playerId={model.route} />
+        <InactiveAudioPlayerPlaylist queue={body.inactiveQueue} playerId={model.route} />
       );
     case TracksStatus.tracksEmpty:
     case TracksStatus.tracksError:
       return (
         <Centred>
           <ContentFailureDialog
-            title={state.errorState.title}
-            message={state.errorState.message}
+            title={body.errorTitle}
+            message={body.errorMessage}
             onRetry={() => void cubit.loadTracks(model.contentSource)}
           />
         </Centred>
@@ -62,11 +74,11 @@ function Centred({ children }: { children: React.ReactNode }) {
 }
 
 function FullPlayer({
-  state,
+  inactiveQueue,
   playlistAnimation,
   model,
 }: {
-  state: ActivePlayerState;
+  inactiveQueue: readonly MediaEntry[];
   playlistAnimation: AnimationController;
   model: AudioPlayerModel;
 }) {
@@ -105,7 +117,7 @@ function FullPlayer({
       <Box sx={{ px: "12px" }}>
         <PlaybackControlButtons
           playlistAnimation={playlistAnimation}
-          inactiveQueue={state.inactiveQueue}
+          inactiveQueue={inactiveQueue}
           model={model}
         />
       </Box>

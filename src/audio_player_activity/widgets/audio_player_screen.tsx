@@ -11,7 +11,7 @@ import { usePlayerCubit } from "../../audio_widgets/player_cubit_hooks";
 import { AppModel } from "../../builder_base/models/app_model";
 import { useSnackBarMessenger } from "../../builder_base/navigation";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
-import { useCubitBuilder, useCubitListener } from "../../builder_base/state/cubit_hooks";
+import { useCubitListener, useCubitSelector } from "../../builder_base/state/cubit_hooks";
 import { Provide, useProvided } from "../../builder_base/state/providers";
 import { useDisposable } from "../../builder_base/state/use_disposable";
 import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
@@ -97,16 +97,6 @@ function statusChanged(previous: ActivePlayerState, next: ActivePlayerState): bo
   );
 }
 
-function tracksStatusChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return previous.tracksStatus !== next.tracksStatus;
-}
-
-function bodyChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return (
-    previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus
-  );
-}
-
 function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
   usePortraitOnly();
   const cubit = usePlayerCubit();
@@ -116,10 +106,11 @@ function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
     () => new AnimationController(PLAYLIST_ANIMATION_MS),
     (made) => made.dispose(),
   );
-  // Set-as needs a loaded list; drawn from the state so that a list loaded
-  // before this screen subscribed still shows it.
-  const setAsShown =
-    useCubitBuilder(cubit, tracksStatusChanged).tracksStatus === TracksStatus.tracksLoaded;
+  // Set-as needs a loaded list.
+  const setAsShown = useCubitSelector(
+    cubit,
+    (state) => state.tracksStatus === TracksStatus.tracksLoaded,
+  );
 
   useCubitListener(
     cubit,
@@ -145,19 +136,7 @@ function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
   return (
     <BaseActivityWidget
       model={framed}
-      body={<AudioPlayerBodyBuilder model={model} playlistAnimation={playlistAnimation} />}
+      body={<AudioPlayerBody model={model} playlistAnimation={playlistAnimation} />}
     />
   );
-}
-
-function AudioPlayerBodyBuilder({
-  model,
-  playlistAnimation,
-}: {
-  model: AudioPlayerModel;
-  playlistAnimation: AnimationController;
-}) {
-  const cubit = usePlayerCubit();
-  const state = useCubitBuilder(cubit, bodyChanged);
-  return <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />;
 }

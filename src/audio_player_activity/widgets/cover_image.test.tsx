@@ -51,6 +51,19 @@ describe("CoverImage", () => {
     expect(seen).toBe(shown);
   });
 
+  it("gives the picture up once another player becomes the active one", () => {
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: true,
+      currentMediaItem: list[0],
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+      coverImage: picture,
+    });
+    renderWithPlayer(<CoverImage />, cubit);
+    expect(screen.getByRole("img", { name: "Cover" })).toBeTruthy();
+    act(() => cubit.setState({ isPlayerActive: false }));
+    expect(screen.queryByRole("img", { name: "Cover" })).toBeNull();
+  });
+
   it("follows the next track's cover and keeps its picture while the position ticks", () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true, currentMediaItem: list[0] });
     renderWithPlayer(<CoverImage />, cubit);

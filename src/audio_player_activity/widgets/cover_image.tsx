@@ -5,29 +5,35 @@ import {
   ActivePlayerStatus,
 } from "../../audio_utilities/active_player_state";
 import { AlbumCoverImage } from "../../audio_widgets/album_cover_image";
-import { usePlayerState } from "../../audio_widgets/player_cubit_hooks";
-import { bytesEqual, valueEquals } from "../../builder_base/state/equality";
+import { usePlayerSelector } from "../../audio_widgets/player_cubit_hooks";
+import { bytesEqual } from "../../builder_base/state/equality";
 
-const COVER_STATUSES = new Set([
-  ActivePlayerStatus.imageChanged,
-  ActivePlayerStatus.imageLoading,
-  ActivePlayerStatus.imageError,
-]);
+type CoverLook =
+  | { readonly shows: "loading" }
+  | { readonly shows: "picture"; readonly bytes: Uint8Array }
+  | { readonly shows: "nothing" };
 
-function coverChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return (
-    !valueEquals(previous.currentMediaItem, next.currentMediaItem) ||
-    !bytesEqual(previous.coverImage, next.coverImage) ||
-    // On a move into a cover status only: the status stays put while the position ticks.
-    (previous.activePlayerStatus !== next.activePlayerStatus &&
-      COVER_STATUSES.has(next.activePlayerStatus))
-  );
+function selectCover(state: ActivePlayerState): CoverLook {
+  if (!state.isPlayerActive) return { shows: "nothing" };
+  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) return { shows: "loading" };
+  // A playback failure takes the status over but says nothing about the picture.
+  const shown =
+    state.activePlayerStatus === ActivePlayerStatus.imageChanged ||
+    state.activePlayerStatus === ActivePlayerStatus.error;
+  if (shown && state.coverImage) {
+    return { shows: "picture", bytes: state.coverImage };
+  }
+  return { shows: "nothing" };
 }
+
+const sameCover = (a: CoverLook, b: CoverLook) =>
+  a.shows === b.shows &&
+  (a.shows !== "picture" || b.shows !== "picture" || bytesEqual(a.bytes, b.bytes));
 
 /** The current track's embedded picture, a spinner while it is read, or nothing. */
 export function CoverImage() {
-  const [state] = usePlayerState(coverChanged);
-  if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
+  const look = usePlayerSelector(selectCover, sameCover);
+  if (look.shows === "loading") {
     return (
       <Box
         sx={{
@@ -43,15 +49,11 @@ export function CoverImage() {
       </Box>
     );
   }
-  if (
-    state.isPlayerActive &&
-    state.activePlayerStatus === ActivePlayerStatus.imageChanged &&
-    state.coverImage
-  ) {
+  if (look.shows === "picture") {
     return (
       // As tall as the cover area lets it be, and as wide as it is tall.
       <Box sx={{ height: "100%", maxWidth: "100%", aspectRatio: "1" }}>
-        <AlbumCoverImage bytes={state.coverImage} />
+        <AlbumCoverImage bytes={look.bytes} />
       </Box>
     );
   }

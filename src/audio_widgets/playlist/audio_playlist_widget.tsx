@@ -1,33 +1,32 @@
 import Box from "@mui/material/Box";
-import { memo, type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { type AnimationController, fastOutSlowIn } from "../animation_controller";
-import { usePlayerState } from "../player_cubit_hooks";
+import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
 import { PlaylistRows } from "./playlist_rows";
 
 /** One row: the list opens showing its second row. */
 export const PLAYLIST_INITIAL_OFFSET = 56;
 
-function panelChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return (
-    previous.currentIndex !== next.currentIndex ||
-    previous.inactivePlayerIndex !== next.inactivePlayerIndex ||
-    previous.isPlayerActive !== next.isPlayerActive ||
-    previous.queue !== next.queue
-  );
-}
-
 /** The playlist over the cover, opened by the playlist button. */
 export function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
-  const [state, cubit] = usePlayerState(panelChanged);
-  const active = state.isPlayerActive;
-  const entries = active ? state.queue : state.inactiveQueue;
-  const highlighted = active ? state.currentIndex : state.inactivePlayerIndex;
+  const cubit = usePlayerCubit();
+  const { active, entries, highlighted } = usePlayerSelector((state) => ({
+    active: state.isPlayerActive,
+    entries: state.isPlayerActive ? state.queue : state.inactiveQueue,
+    highlighted: state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex,
+  }));
   const onTap = (index: number) => {
     if (active) {
       void (async () => {
         await cubit.skipToQueueItem(index);
-        cubit.resumePlayer();
+        await cubit.resumePlayer();
       })();
     } else {
       cubit.selectInactiveTrack(index);
@@ -51,10 +50,9 @@ const PanelFrame = memo(function PanelFrame({
   animation: AnimationController;
   children: ReactNode;
 }) {
-  const value = useSyncExternalStore(
-    (notify) => animation.addListener(notify),
-    () => animation.value,
-  );
+  const subscribe = useCallback((notify: () => void) => animation.addListener(notify), [animation]);
+  const getValue = useCallback(() => animation.value, [animation]);
+  const value = useSyncExternalStore(subscribe, getValue, getValue);
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = PLAYLIST_INITIAL_OFFSET;

@@ -1,13 +1,8 @@
 import Box from "@mui/material/Box";
-import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
 import type { MediaEntry } from "../../platform/audio/media_entry";
-import { usePlayerState } from "../player_cubit_hooks";
+import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
 import { resumeTimeText } from "../time_text";
 import { PlaylistRows, type RowTime } from "./playlist_rows";
-
-function resumePointChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return !previous.resumePoint.equals(next.resumePoint);
-}
 
 /**
  * The plain track list shown while this player is not the playing one; a tap
@@ -20,7 +15,8 @@ export function InactiveAudioPlayerPlaylist({
   queue: readonly MediaEntry[];
   playerId: string;
 }) {
-  const [{ resumePoint }, cubit] = usePlayerState(resumePointChanged);
+  const cubit = usePlayerCubit();
+  const resumePoint = usePlayerSelector((state) => state.resumePoint);
   const resumeIndex = resumePoint.isNone
     ? -1
     : queue.findIndex((entry) => entry.id === resumePoint.trackId);

@@ -1,6 +1,6 @@
 import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
 import IconButton from "@mui/material/IconButton";
-import { useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { type AnimationController, AnimationStatus } from "../animation_controller";
 
 /** Opens the playlist panel, or closes it once fully open; lit while the panel is not closed. */
@@ -11,10 +11,12 @@ export function ShowPlaylistButton({
   animation: AnimationController;
   iconSize?: number;
 }) {
-  const lit = useSyncExternalStore(
-    (notify) => animation.addStatusListener(notify),
-    () => animation.status !== AnimationStatus.dismissed,
+  const subscribe = useCallback(
+    (notify: () => void) => animation.addStatusListener(notify),
+    [animation],
   );
+  const isLit = useCallback(() => animation.status !== AnimationStatus.dismissed, [animation]);
+  const lit = useSyncExternalStore(subscribe, isLit, isLit);
   return (
     <IconButton
       aria-label="Playlist"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakePlayerCubit } from "../testing/fake_player_cubit";
+import { playing, world } from "../../audio_utilities/testing/player_world";
 import { renderWithPlayer } from "../testing/render_with_player";
 import { SleepTimerButton } from "./sleep_timer_button";
 
@@ -12,8 +12,8 @@ function timerButton(): HTMLButtonElement {
     ) as HTMLButtonElement;
 }
 
-function advance(ms: number) {
-  act(() => vi.advanceTimersByTime(ms));
+async function advance(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 function pick(label: "Hours" | "Minutes" | "Seconds", value: number) {
@@ -22,9 +22,9 @@ function pick(label: "Hours" | "Minutes" | "Seconds", value: number) {
   });
 }
 
-function press(name: "Ok" | "Cancel") {
+async function press(name: "Ok" | "Cancel") {
   fireEvent.click(screen.getByRole("button", { name }));
-  advance(500);
+  await advance(500);
 }
 
 describe("SleepTimerButton", () => {
@@ -35,100 +35,136 @@ describe("SleepTimerButton", () => {
     vi.useRealTimers();
   });
 
-  function setUp() {
-    const cubit = new FakePlayerCubit({ isPlayerActive: true });
-    const view = renderWithPlayer(<SleepTimerButton />, cubit);
-    return { cubit, ...view };
+  /** A real controller playing the first of two ten-minute tracks, and the button over it. */
+  async function setUp() {
+    const w = await playing([600, 600]);
+    const view = renderWithPlayer(<SleepTimerButton />, w.cubit);
+    const engine = () => w.handler().player;
+    return { ...w, ...view, engine };
   }
 
   it("is disabled while the player is not active", () => {
-    renderWithPlayer(<SleepTimerButton />, new FakePlayerCubit());
+    const w = world([600]);
+    renderWithPlayer(<SleepTimerButton />, w.player());
     expect(timerButton().textContent).toBe("Sleep timer");
     expect(timerButton().disabled).toBe(true);
   });
 
-  it("Ok with the picker untouched counts from zero and pauses one second later", () => {
-    const { cubit } = setUp();
+  it("Ok with the picker untouched counts from zero and pauses one second later", async () => {
+    const { cubit, engine } = await setUp();
     fireEvent.click(timerButton());
     expect(screen.getByRole("spinbutton", { name: "Hours" })).toHaveProperty("value", "0");
-    press("Ok");
+    await press("Ok");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(timerButton().textContent).toBe("0 min : 0 sec");
-    advance(500);
-    expect(cubit.callsOf("pausePlayer")).toHaveLength(1);
+    expect(engine().playing).toBe(true);
+    await advance(500);
+    expect(engine().playing).toBe(false);
+    expect(cubit.state.playing).toBe(false);
     expect(timerButton().textContent).toBe("Sleep timer");
   });
 
-  it("counts a picked time down once a second and pauses after it", () => {
-    const { cubit } = setUp();
+  it("counts a picked time down once a second and pauses after it", async () => {
+    const { engine } = await setUp();
     fireEvent.click(timerButton());
-    pick("Hours", 1);
+    pick("Minutes", 1);
     pick("Seconds", 5);
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
-    expect(timerButton().textContent).toBe("1 hours : 0 min : 5 sec");
-    advance(1000);
-    expect(timerButton().textContent).toBe("1 hours : 0 min : 4 sec");
-    advance(3600_000 + 4000);
-    expect(cubit.callsOf("pausePlayer")).toHaveLength(0);
-    advance(1000);
-    expect(cubit.callsOf("pausePlayer")).toHaveLength(1);
+    expect(timerButton().textContent).toBe("1 min : 5 sec");
+    await advance(1000);
+    expect(timerButton().textContent).toBe("1 min : 4 sec");
+    await advance(64_000);
+    expect(engine().playing).toBe(true);
+    await advance(1000);
+    expect(engine().playing).toBe(false);
   });
 
-  it("Cancel starts nothing but keeps the picked time for the next Ok", () => {
-    const { cubit } = setUp();
+  it("Cancel starts nothing but keeps the picked time for the next Ok", async () => {
+    const { engine } = await setUp();
     fireEvent.click(timerButton());
-    pick("Minutes", 10);
-    press("Cancel");
+    pick("Minutes", 1);
+    await press("Cancel");
     expect(timerButton().textContent).toBe("Sleep timer");
-    advance(20 * 60_000);
-    expect(cubit.callsOf("pausePlayer")).toHaveLength(0);
+    await advance(2 * 60_000);
+    expect(engine().playing).toBe(true);
     fireEvent.click(timerButton());
     expect(screen.getByRole("spinbutton", { name: "Minutes" })).toHaveProperty("value", "0");
-    press("Ok");
-    expect(timerButton().textContent).toBe("10 min : 0 sec");
+    await press("Ok");
+    expect(timerButton().textContent).toBe("1 min : 0 sec");
   });
 
-  it("pressing a running timer cancels it without pausing; the next Ok goes on from what was left", () => {
-    const { cubit } = setUp();
+  it("pressing a running timer cancels it without pausing; the next Ok goes on from what was left", async () => {
+    const { engine } = await setUp();
     fireEvent.click(timerButton());
     pick("Seconds", 30);
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
-    advance(10_000);
+    await advance(10_000);
     expect(timerButton().textContent).toBe("0 min : 20 sec");
     fireEvent.click(timerButton());
     expect(timerButton().textContent).toBe("Sleep timer");
-    advance(60_000);
-    expect(cubit.callsOf("pausePlayer")).toHaveLength(0);
+    await advance(60_000);
+    expect(engine().playing).toBe(true);
     fireEvent.click(timerButton());
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     expect(timerButton().textContent).toBe("0 min : 20 sec");
   });
 
-  it.each([
-    ["another player becomes the active one", "inactive"],
-    ["the button leaves the screen", "unmount"],
-  ])("when %s a running timer stops without pausing", (_name, how) => {
-    const { cubit, unmount } = setUp();
+  it("stops without pausing when another player becomes the active one", async () => {
+    const { registry, engine } = await setUp();
     fireEvent.click(timerButton());
     pick("Seconds", 5);
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
-    advance(2000);
-    if (how === "inactive") {
-      act(() => cubit.setState({ isPlayerActive: false }));
-      expect(timerButton().textContent).toBe("Sleep timer");
-    } else {
-      unmount();
-    }
-    advance(60_000);
-    expect(cubit.callsOf("pausePlayer")).toHaveLength(0);
+    await advance(2000);
+    act(() => registry.setActivePlayer("/audioplayer_other"));
+    expect(timerButton().textContent).toBe("Sleep timer");
+    await advance(60_000);
+    expect(engine().playing).toBe(true);
   });
 
-  it("keeps the sheet's buttons above the on-screen keyboard as it opens and closes", () => {
+  it("outlives the screen: pauses on time after the player is left, and a reopened player shows it counting", async () => {
+    const w = await setUp();
+    fireEvent.click(timerButton());
+    pick("Seconds", 5);
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await advance(2000);
+    // Back to the dashboard: the screen and its controller go, playback goes on.
+    w.unmount();
+    w.cubit.close();
+    await advance(2000);
+    const reopened = w.player();
+    const view = renderWithPlayer(<SleepTimerButton />, reopened);
+    await advance(10);
+    expect(timerButton().textContent).toBe("0 min : 1 sec");
+    view.unmount();
+    reopened.close();
+    await advance(1000);
+    expect(w.engine().playing).toBe(true);
+    await advance(1000);
+    expect(w.engine().playing).toBe(false);
+    expect(w.session.playbackState).toBe("paused");
+  });
+
+  it("a reopened player can cancel the countdown its first screen started", async () => {
+    const w = await setUp();
+    fireEvent.click(timerButton());
+    pick("Seconds", 5);
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    w.unmount();
+    w.cubit.close();
+    renderWithPlayer(<SleepTimerButton />, w.player());
+    await advance(10);
+    fireEvent.click(timerButton());
+    expect(timerButton().textContent).toBe("Sleep timer");
+    await advance(60_000);
+    expect(w.engine().playing).toBe(true);
+  });
+
+  it("keeps the sheet's buttons above the on-screen keyboard as it opens and closes", async () => {
     // The visual viewport shrinks from the bottom while a keyboard is up.
     const visual = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     Object.defineProperty(window, "visualViewport", { configurable: true, value: visual });
     try {
-      setUp();
+      await setUp();
       fireEvent.click(timerButton());
       const sheet = () => screen.getByRole("dialog", { name: "Sleep timer" });
       expect(sheet().style.paddingBottom).toBe("0px");

@@ -5,41 +5,28 @@ import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Stack from "@mui/material/Stack";
 import { alpha } from "@mui/material/styles";
-import { useEffect, useReducer, useState } from "react";
-import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
 import { showModal, useScreenContext } from "../../builder_base/navigation";
-import { usePlayerState } from "../player_cubit_hooks";
+import { useCubitSelector } from "../../builder_base/state/cubit_hooks";
+import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "../touch_target";
 import { CountdownTimePicker } from "./countdown_time_picker";
 import { useKeyboardInset } from "./keyboard_inset";
-import { SleepCountdown } from "./sleep_countdown";
 import { sleepTimerLabel } from "./sleep_timer_label";
 
-function activeChanged(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return previous.isPlayerActive !== next.isPlayerActive;
-}
-
 /**
- * Pauses playback after a picked time. The countdown belongs to the button:
- * when the button leaves the screen, the countdown ends without pausing.
+ * Pauses playback after a picked time. The countdown is the app's, not the
+ * button's: it goes on when the player screen is left and shows again when
+ * the screen comes back.
  */
 export function SleepTimerButton() {
-  const [state, cubit] = usePlayerState(activeChanged);
+  const cubit = usePlayerCubit();
+  const active = usePlayerSelector((state) => state.isPlayerActive);
+  const timer = cubit.sleepTimer;
+  const { running, remainingMs } = useCubitSelector(timer, (state) => ({
+    running: state.playerId === cubit.playerId,
+    remainingMs: state.remainingMs,
+  }));
   const context = useScreenContext();
-  const [countdown] = useState(() => new SleepCountdown());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => () => countdown.cancel(), [countdown]);
-
-  if (!state.isPlayerActive) countdown.cancel();
-  const running = countdown.running;
-
-  const start = () => {
-    countdown.start(redraw, () => {
-      cubit.pausePlayer();
-      redraw();
-    });
-    redraw();
-  };
 
   const openPicker = () => {
     void showModal(
@@ -47,9 +34,9 @@ export function SleepTimerButton() {
       (close) => (
         <SleepTimerSheet
           onClose={close}
-          onChanged={(ms) => countdown.setRemaining(ms)}
+          onChanged={(ms) => timer.setRemaining(ms)}
           onOk={() => {
-            start();
+            cubit.startSleepTimer();
             close();
           }}
         />
@@ -62,15 +49,11 @@ export function SleepTimerButton() {
     <Button
       variant="outlined"
       color="inherit"
-      disabled={!state.isPlayerActive}
+      disabled={!active}
       startIcon={running ? <Cancel /> : <NightlightRound />}
       onClick={() => {
-        if (running) {
-          countdown.cancel();
-          redraw();
-        } else {
-          openPicker();
-        }
+        if (timer.state.playerId === cubit.playerId) timer.cancel();
+        else openPicker();
       }}
       sx={(theme) => ({
         minHeight: MIN_TOUCH_TARGET,
@@ -81,7 +64,7 @@ export function SleepTimerButton() {
         fontVariantNumeric: "tabular-nums",
       })}
     >
-      {running ? sleepTimerLabel(countdown.remainingMs) : "Sleep timer"}
+      {running ? sleepTimerLabel(remainingMs) : "Sleep timer"}
     </Button>
   );
 }

@@ -1,8 +1,6 @@
-import { ActivePlayerCubit, type TrackCommand } from "../../audio_utilities/active_player_cubit";
-import type {
-  ActivePlayerState,
-  ActivePlayerStateFields,
-} from "../../audio_utilities/active_player_state";
+import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
+import type { ActivePlayerStateFields } from "../../audio_utilities/active_player_state";
+import { SleepTimer } from "../../audio_utilities/sleep_timer/sleep_timer";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import type { ContentSource } from "../../content_source/audio_models";
 import { MediaEntry } from "../../platform/audio/media_entry";
@@ -11,7 +9,8 @@ export type PlayerCall = readonly [string, ...unknown[]];
 
 /**
  * A controller that plays nothing: it records the operations the controls
- * call and shows whatever state a test sets.
+ * call and shows whatever state a test sets. Rules that need a handler
+ * (previous and next) are tested on the real controller (testing/player_world).
  */
 export class FakePlayerCubit extends ActivePlayerCubit {
   readonly calls: PlayerCall[] = [];
@@ -19,7 +18,7 @@ export class FakePlayerCubit extends ActivePlayerCubit {
   skipGate: Promise<void> | undefined;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
-    super("/audioplayer_test", new GlobalAudioPlayerCubit());
+    super("/audioplayer_test", new GlobalAudioPlayerCubit(), { sleepTimer: new SleepTimer() });
     this.setState(fields);
   }
 
@@ -69,24 +68,6 @@ export class FakePlayerCubit extends ActivePlayerCubit {
   override selectInactiveTrack(index: number): void {
     this.calls.push(["selectInactiveTrack", index]);
     super.selectInactiveTrack(index);
-  }
-  override previousTrackCommand(state: ActivePlayerState): TrackCommand | undefined {
-    return this.commandFor("skipToPrevious", state, state.queue[0]);
-  }
-  override nextTrackCommand(state: ActivePlayerState): TrackCommand | undefined {
-    return this.commandFor("skipToNext", state, state.queue[state.queue.length - 1]);
-  }
-
-  private commandFor(
-    name: string,
-    state: ActivePlayerState,
-    edge: MediaEntry | undefined,
-  ): TrackCommand | undefined {
-    if (!state.currentMediaItem || state.queue.length === 0) return undefined;
-    if (edge?.id === state.currentMediaItem.id) return undefined;
-    return async () => {
-      this.calls.push([name]);
-    };
   }
 }
 

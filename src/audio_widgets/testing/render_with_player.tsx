@@ -10,7 +10,6 @@ import {
 } from "../../builder_base/navigation";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { type Offer, Provide } from "../../builder_base/state/providers";
-import type { FakePlayerCubit } from "./fake_player_cubit";
 
 export const testTheme = createTheme({
   palette: { mode: "dark", primary: { main: "#ff9800" }, background: { default: "#101010" } },
@@ -22,7 +21,7 @@ export const testTheme = createTheme({
  */
 export function renderWithPlayer(
   ui: ReactNode,
-  cubit?: FakePlayerCubit,
+  cubit?: ActivePlayerCubit,
   extraOffers: readonly Offer[] = [],
 ) {
   const navigator = new AppNavigator(new Map([["/", () => ui]]), []);

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { useSyncExternalStoreWithSelector } from "use-sync-external-store/with-selector";
 import type { Cubit } from "./cubit";
+import { listEquals, valueEquals } from "./equality";
 
 export type StateCondition<S> = (previous: S, next: S) => boolean;
 
@@ -67,4 +69,45 @@ export function useCubitListener<S>(
       listenerRef.current(next, before);
     });
   }, [cubit]);
+}
+
+/**
+ * Equal when both hold the same keys with equal values: `equals` where a value
+ * has one, element-wise for lists, identity otherwise.
+ */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && listEquals(a, b);
+  }
+  if (!isPlainObject(a) || !isPlainObject(b)) return valueEquals(a, b);
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    if (!Object.hasOwn(b, key)) return false;
+    const x = a[key];
+    const y = b[key];
+    if (Array.isArray(x) && Array.isArray(y)) return listEquals(x, y);
+    return Object.is(x, y) || valueEquals(x, y);
+  });
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * The part of the cubit's state that `select` picks; the caller redraws only
+ * when that part changes (by `isEqual`, shallow equality unless given).
+ */
+export function useCubitSelector<S, T>(
+  cubit: Cubit<S>,
+  select: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
+  const subscribe = useCallback((notify: () => void) => cubit.subscribe(() => notify()), [cubit]);
+  const getSnapshot = useCallback(() => cubit.state, [cubit]);
+  return useSyncExternalStoreWithSelector(subscribe, getSnapshot, getSnapshot, select, isEqual);
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SleepCountdown } from "./sleep_countdown";
-import { sleepTimerLabel } from "./sleep_timer_label";
 
 describe("SleepCountdown", () => {
   beforeEach(() => {
@@ -12,11 +11,11 @@ describe("SleepCountdown", () => {
 
   function started(seconds: number) {
     const countdown = new SleepCountdown();
-    const labels: string[] = [];
+    const left: number[] = [];
     const onTimeUp = vi.fn();
     countdown.setRemaining(seconds * 1000);
-    countdown.start(() => labels.push(sleepTimerLabel(countdown.remainingMs)), onTimeUp);
-    return { countdown, labels, onTimeUp };
+    countdown.start(() => left.push(countdown.remainingMs), onTimeUp);
+    return { countdown, left, onTimeUp };
   }
 
   it.each([0, 1, 3])("a %d second timer ends one second after it reaches zero", (seconds) => {
@@ -32,13 +31,9 @@ describe("SleepCountdown", () => {
   });
 
   it("takes one second off per second", () => {
-    const { labels } = started(3605);
+    const { left } = started(3605);
     vi.advanceTimersByTime(3000);
-    expect(labels).toEqual([
-      "1 hours : 0 min : 4 sec",
-      "1 hours : 0 min : 3 sec",
-      "1 hours : 0 min : 2 sec",
-    ]);
+    expect(left).toEqual([3604_000, 3603_000, 3602_000]);
   });
 
   it("cancelling stops the count and keeps the time left for the next start", () => {
