@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { buildTheme } from "../builder_base/helpers/build_theme";
 import { AppModel } from "../builder_base/models/app_model";
 import { AppNavigator } from "../builder_base/navigation/app_navigator";
@@ -47,6 +47,8 @@ export interface MyAppProps {
   readonly navigationController?: NavigationController;
   /** Where the first-run answers are kept; the preferences by default. */
   readonly agreementDao?: AgreementDao;
+  /** Called once the first screen is on the page and takes input. */
+  readonly onDrawn?: () => void;
 }
 
 /** One route per activity; a later activity with the same route replaces an earlier one. */
@@ -150,6 +152,12 @@ export function MyApp(props: MyAppProps) {
   useLayoutEffect(() => {
     if (!rateApp.initialized) rateApp.init(appModel);
   }, [rateApp, appModel]);
+  const onDrawn = useRef(props.onDrawn);
+  useEffect(() => {
+    const drawn = onDrawn.current;
+    onDrawn.current = undefined;
+    drawn?.();
+  }, []);
   return (
     <Provide
       offers={[

@@ -7,7 +7,7 @@ import type { TextDirection } from "./helpers/supported_locales_helper";
 const caches: Partial<Record<TextDirection, EmotionCache>> = {};
 
 /** One style cache per direction; the right-to-left one mirrors every rule (current browsers need no prefixes). */
-function styleCacheFor(direction: TextDirection): EmotionCache {
+export function styleCacheFor(direction: TextDirection): EmotionCache {
   let cache = caches[direction];
   if (!cache) {
     cache =

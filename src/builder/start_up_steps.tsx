@@ -1,5 +1,7 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { browserHistory } from "../builder_base/navigation/navigation_history";
 import { runAdsStartUp } from "../builder_base/services/ads/ads_start_up";
 import {
   AppointmentRepository,
@@ -15,11 +17,14 @@ import {
   startAppCrashReporter,
 } from "../builder_base/services/firebase/crash_reporting";
 import { CrashReporterRouteObserver } from "../platform/crash_reporter/route_breadcrumbs";
+import { preferredLocales } from "../platform/device/preferred_locales";
 import { silenceDebugPrint } from "../platform/logging/debug_print";
 import { developerLog } from "../platform/logging/developer_log";
 import { preferencesInstance } from "../platform/preferences/key_value_preferences";
 import { buildAppModel } from "./config/app_config";
+import { replayHeldTaps } from "./held_taps";
 import { MyApp } from "./my_app";
+import { prerenderFits } from "./start_screen_prerender_rules";
 import type { StartUpSteps } from "./start_up";
 
 /** Start-up as the browser build runs it, drawing into `container`. */
@@ -41,10 +46,26 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
           appModel={appModel}
           appointmentRepository={appointmentRepository as AppointmentRepository}
           crashReporterObserver={new CrashReporterRouteObserver()}
+          onDrawn={() => void replayHeldTaps()}
         />
       );
       // The development build runs StrictMode's checks; production leaves them out.
-      createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+      const tree = import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app;
+      const drawnFor = container.dataset.prerendered?.split(" ");
+      const onRecoverableError = (error: unknown) =>
+        developerLog(`Start screen redrawn: ${error instanceof Error ? error.message : error}`);
+      if (
+        drawnFor &&
+        prerenderFits(drawnFor, browserHistory().initialPath, preferredLocales.locales())
+      ) {
+        hydrateRoot(container, tree, { onRecoverableError });
+        return;
+      }
+      // Another screen than the one drawn ahead of time: draw it from scratch, and only then
+      // let the page show again.
+      const root = createRoot(container);
+      flushSync(() => root.render(tree));
+      delete container.dataset.prerendered;
     },
     startEventAnalytics: (appModel) => startEventAnalytics(appModel),
   };

@@ -1,5 +1,5 @@
-// Start-up of the built app: nothing is drawn before the ads start-up has finished, a failed
-// one still ends in the first screen, and the device's languages decide the text direction.
+// Start-up of the built app: the start screen drawn at build time shows at once, but the app
+// takes it over only after the ads start-up has finished; a failed one still ends in the first screen, and the device's languages decide the text direction.
 // The ads step loads the packaged demo ad network as its own script, which these tests hold
 // back or fail at the network.
 import type { Browser, Page, Route } from "playwright-core";
@@ -19,13 +19,10 @@ afterAll(async () => {
 });
 
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
-
-async function drawnChildren(page: Page): Promise<number> {
-  return page.evaluate(() => document.getElementById("root")?.childElementCount ?? -1);
-}
+const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
 
 describe("shell start-up and the ads step", () => {
-  it("draws nothing until the ad network has loaded, then the dashboard", async () => {
+  it("acts on nothing until the ad network has loaded, then on the tap it held", async () => {
     const page = await newPhonePage(browser);
     let release: () => void = () => {};
     const held = new Promise<void>((done) => {
@@ -38,12 +35,13 @@ describe("shell start-up and the ads step", () => {
     const requested = page.waitForRequest(adNetworkScript);
     await page.goto(appUrl("/"));
     await requested;
-    expect(await drawnChildren(page)).toBe(0);
-    expect(await dashboard(page).count()).toBe(0);
+    // The drawn screen is a picture: the app has not opened its route nor taken the tap.
+    await page.getByRole("button", { name: "Listen" }).click();
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await player(page).count()).toBe(0);
 
     release();
-    await dashboard(page).waitFor();
-    expect(await drawnChildren(page)).toBeGreaterThan(0);
+    await player(page).waitFor();
     await page.context().close();
   });
 

@@ -64,6 +64,8 @@ export class AppNavigator implements AppNavigatorHandle {
     return this.stack;
   }
 
+  readonly getRoutes = (): readonly RouteEntry[] => this.stack;
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -21,7 +21,11 @@ const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
  * over the top page.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  const routes = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getRoutes,
+    navigator.getRoutes,
+  );
   const topPage = topPageIndex(routes);
   return (
     <NavigatorContext.Provider value={navigator}>

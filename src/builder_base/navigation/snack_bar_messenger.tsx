@@ -23,6 +23,8 @@ export class SnackBarController implements SnackBarMessenger {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
 
+  readonly getCurrent = (): ShownSnackBar | null => this.current;
+
   get current(): ShownSnackBar | null {
     return this.shown;
   }
@@ -74,6 +76,8 @@ function NoSnackbar(_props: SnackbarProps) {
   return null;
 }
 
+const noSnackBar = (): ShownSnackBar | null => null;
+
 export function SnackBarHost({
   controller,
   children,
@@ -81,7 +85,7 @@ export function SnackBarHost({
   controller: SnackBarController;
   children: ReactNode;
 }) {
-  const current = useSyncExternalStore(controller.subscribe, () => controller.current);
+  const current = useSyncExternalStore(controller.subscribe, controller.getCurrent, noSnackBar);
   // Once drawn, the snack bar stays mounted with its last content so that hiding it can animate.
   const lastShown = useRef<ShownSnackBar | null>(null);
   if (current) lastShown.current = current;

@@ -1,12 +1,19 @@
 import Box from "@mui/material/Box";
-import { useCallback, useLayoutEffect, useReducer, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { DashboardWidget } from "../../models/dashboard_widget";
 import { useCubitBuilder } from "../../state/cubit_hooks";
 import { Provide, useProvided } from "../../state/providers";
 import { AdCardErrorNotificationListener } from "./ad_card_error_notification";
 import { DashboardGridCubit } from "./dashboard_grid_cubit";
 import { GridMeasurements, observeSize } from "./grid_measurements";
-import { layoutStaggeredTiles, type TilePlacement } from "./staggered_layout";
+import { layoutStaggeredTiles, rowsMatchStaggered, type TilePlacement } from "./staggered_layout";
 
 /**
  * The dashboard's grid: equal columns of square cells, items placed like a
@@ -27,6 +34,15 @@ export function DashboardStaggeredGridView({
   );
 }
 
+const rowsGrid = { position: "relative", display: "grid", width: "100%" } as const;
+const placedGrid = { position: "relative", width: "100%" } as const;
+
+/**
+ * Laid out by CSS grid rows until measured, so the first frame (and a page drawn
+ * before any script ran) already shows every card at its size and place. Only a
+ * layout that rows cannot express (a short tile with room under it) switches to
+ * placing items by their measured sizes.
+ */
 function StaggeredGrid({ crossAxisCount }: { crossAxisCount: number }) {
   const cubit = useProvided(DashboardGridCubit);
   const state = useCubitBuilder(cubit);
@@ -34,10 +50,10 @@ function StaggeredGrid({ crossAxisCount }: { crossAxisCount: number }) {
   const drawnVersion = useSyncExternalStore(
     measurements.subscribe,
     measurements.getSnapshot,
-    measurements.getSnapshot,
+    measurements.getServerSnapshot,
   );
   // Sizes measured while this commit attached the grid arrive before the store's subscription
-  // starts (after paint); redraw with them now, so the first frame already shows the cards.
+  // starts (after paint); redraw with them now.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
     if (measurements.getSnapshot() !== drawnVersion) redraw();
@@ -50,15 +66,25 @@ function StaggeredGrid({ crossAxisCount }: { crossAxisCount: number }) {
   );
 
   const shown = state.currentlyDisplayedWidgets;
-  const layout = layoutStaggeredTiles(
-    state.currentStaggeredTiles,
-    crossAxisCount,
-    measurements.containerWidth,
-    (index) => {
-      const widget = shown[index];
-      return widget ? measurements.heightOf(widget.key) : undefined;
-    },
-  );
+  const tiles = state.currentStaggeredTiles;
+  const columns = Math.max(1, Math.floor(crossAxisCount));
+  const fitHeight = (index: number) => {
+    const widget = shown[index];
+    return widget ? measurements.heightOf(widget.key) : undefined;
+  };
+  const measured =
+    drawnVersion > 0 &&
+    measurements.containerWidth > 0 &&
+    shown.every(
+      (widget) =>
+        widget.staggeredTile.mainAxisCellCount !== "fit" ||
+        measurements.heightOf(widget.key) !== undefined,
+    );
+  const placed =
+    measured && !rowsMatchStaggered(tiles, columns, measurements.containerWidth, fitHeight);
+  const layout = placed
+    ? layoutStaggeredTiles(tiles, columns, measurements.containerWidth, fitHeight)
+    : undefined;
 
   return (
     <AdCardErrorNotificationListener
@@ -70,33 +96,64 @@ function StaggeredGrid({ crossAxisCount }: { crossAxisCount: number }) {
       <Box
         data-testid="dashboard-grid"
         ref={measureWidth}
-        sx={{ position: "relative", width: "100%", height: `${layout.height}px` }}
+        sx={layout ? placedGrid : rowsGrid}
+        style={
+          layout
+            ? { height: `${layout.height}px` }
+            : { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }
+        }
       >
-        {shown.map((widget, index) => {
-          const placement = layout.placements[index];
-          return placement ? (
-            <GridItem
-              key={widget.key}
-              widget={widget}
-              placement={placement}
-              cellSize={layout.cellSize}
-              measurements={measurements}
-            />
-          ) : null;
-        })}
+        {shown.map((widget, index) => (
+          <GridItem
+            key={widget.key}
+            widget={widget}
+            columns={columns}
+            placement={layout?.placements[index]}
+            cellSize={layout?.cellSize ?? 0}
+            measurements={measurements}
+          />
+        ))}
       </Box>
     </AdCardErrorNotificationListener>
   );
 }
 
+function itemStyle(
+  widget: DashboardWidget,
+  columns: number,
+  placement: TilePlacement | undefined,
+  cellSize: number,
+): CSSProperties {
+  const tile = widget.staggeredTile;
+  const fit = tile.mainAxisCellCount === "fit";
+  if (placement) {
+    return {
+      position: "absolute",
+      insetInlineStart: `${placement.column * cellSize}px`,
+      top: `${placement.top}px`,
+      width: `${placement.span * cellSize}px`,
+      height: fit ? "auto" : `${placement.height}px`,
+    };
+  }
+  const span = Math.min(columns, Math.max(1, Math.floor(tile.crossAxisCellCount)));
+  if (fit) return { gridColumn: `span ${span}`, alignSelf: "start" };
+  const cells = Math.max(0, tile.mainAxisCellCount);
+  // A cell is as high as a column is wide.
+  return cells > 0
+    ? { gridColumn: `span ${span}`, aspectRatio: `${span} / ${cells}` }
+    : { gridColumn: `span ${span}`, height: 0 };
+}
+
 function GridItem({
   widget,
+  columns,
   placement,
   cellSize,
   measurements,
 }: {
   widget: DashboardWidget;
-  placement: TilePlacement;
+  columns: number;
+  placement: TilePlacement | undefined;
   cellSize: number;
   measurements: GridMeasurements;
 }) {
@@ -110,20 +167,18 @@ function GridItem({
     [measurements, widget],
   );
   return (
-    <Box
+    <div
       data-testid="dashboard-grid-item"
       data-element={widget.key}
       ref={fit ? measureHeight : undefined}
-      sx={{
-        position: "absolute",
+      style={{
+        position: "relative",
         boxSizing: "border-box",
-        insetInlineStart: `${placement.column * cellSize}px`,
-        top: `${placement.top}px`,
-        width: `${placement.span * cellSize}px`,
-        height: fit ? "auto" : `${placement.height}px`,
+        minWidth: 0,
+        ...itemStyle(widget, columns, placement, cellSize),
       }}
     >
       {widget.build()}
-    </Box>
+    </div>
   );
 }

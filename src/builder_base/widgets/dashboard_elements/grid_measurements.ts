@@ -15,6 +15,9 @@ export class GridMeasurements {
 
   readonly getSnapshot = (): number => this.version;
 
+  /** Nothing is measured in a page drawn ahead of time, nor while hydrating it. */
+  readonly getServerSnapshot = (): number => 0;
+
   get containerWidth(): number {
     return this.width;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { StaggeredTile } from "../../models/dashboard_widget";
-import { layoutStaggeredTiles } from "./staggered_layout";
+import { layoutStaggeredTiles, rowsMatchStaggered } from "./staggered_layout";
 
 const tile = (span: number, cells: number | "fit"): StaggeredTile => ({
   crossAxisCellCount: span,
@@ -88,5 +88,25 @@ describe("staggered layout", () => {
       placements: [],
       height: 0,
     });
+  });
+});
+
+describe("rows against the staggered layout", () => {
+  it.each([
+    ["full rows", [tile(5, "fit"), tile(3, 2), tile(4, 1), tile(3, 1)], true],
+    ["a span-2 title, then a tile too wide for the gap", [tile(2, "fit"), tile(3, 1)], true],
+    ["a row filled by equal tiles", [tile(1, 1), tile(2, 1), tile(3, 1)], true],
+    [
+      "a short tile beside a tall one, then one that fits under it",
+      [tile(1, 2), tile(2, 1), tile(2, 1)],
+      false,
+    ],
+    [
+      "single columns that fill the shortest column first",
+      [tile(1, 2), tile(1, 1), tile(1, 1), tile(1, 1)],
+      false,
+    ],
+  ])("%s", (_name, tiles, expected) => {
+    expect(rowsMatchStaggered(tiles, 3, 300, () => 10)).toBe(expected);
   });
 });

@@ -50,3 +50,32 @@ export function layoutStaggeredTiles(
   });
   return { cellSize, placements, height: Math.max(0, ...columnBottoms) };
 }
+
+/**
+ * Whether placing the tiles in rows, as CSS grid's auto-placement does (each
+ * tile after the one before, on the next row when its span does not fit, a row
+ * as high as its highest tile), puts every tile where the staggered layout does.
+ */
+export function rowsMatchStaggered(
+  tiles: readonly StaggeredTile[],
+  columnCount: number,
+  width: number,
+  fitHeight: (index: number) => number | undefined,
+): boolean {
+  const staggered = layoutStaggeredTiles(tiles, columnCount, width, fitHeight);
+  const columns = Math.max(1, Math.floor(columnCount));
+  let rowTop = 0;
+  let rowHeight = 0;
+  let cursor = 0;
+  return staggered.placements.every((placement) => {
+    if (cursor + placement.span > columns) {
+      rowTop += rowHeight;
+      rowHeight = 0;
+      cursor = 0;
+    }
+    const matches = placement.column === cursor && Math.abs(placement.top - rowTop) < 0.5;
+    cursor += placement.span;
+    rowHeight = Math.max(rowHeight, placement.height);
+    return matches;
+  });
+}

@@ -1,0 +1,119 @@
+// The start screen drawn into the page at build time: what shows before any script runs,
+// how the app takes it over, and the routes it must not stand in for.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function phonePage(): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.context().route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.abort(),
+  );
+  return page;
+}
+
+/** Holds the app's scripts back until the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith(".js") && url.pathname.startsWith("/assets/"),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+describe("start screen drawn at build time", () => {
+  it("is in the page itself, and the app takes it over without redrawing it", async () => {
+    const html = await (await fetch(appUrl("/"))).text();
+    for (const text of ["Listen and reflect", "More from us", "Dashboard page"]) {
+      expect(html).toContain(text);
+    }
+
+    const page = await phonePage();
+    await page.addInitScript(() => {
+      // Parsed, and no module script has run yet.
+      document.addEventListener("readystatechange", () => {
+        if (document.readyState !== "interactive") return;
+        (window as unknown as { drawnGrid: Element | null }).drawnGrid = document.querySelector(
+          "[data-testid=dashboard-grid]",
+        );
+      });
+    });
+    await page.goto(appUrl("/"));
+    // The app has taken over once its route is in the address.
+    await page.waitForURL(/\/dashboard_/);
+    await page.getByRole("button", { name: "Listen" }).waitFor();
+    const sameNodes = await page.evaluate(() => {
+      const drawn = (window as unknown as { drawnGrid: Element | null }).drawnGrid;
+      return drawn !== null && drawn === document.querySelector("[data-testid=dashboard-grid]");
+    });
+    expect(sameNodes).toBe(true);
+    expect(consoleMessagesOf(page).filter((m) => /redrawn|hydrat/i.test(m))).toEqual([]);
+    await page.context().close();
+  });
+
+  it("opens the player for a tap made on it before the scripts ran", async () => {
+    const page = await phonePage();
+    const release = await holdScripts(page);
+    // Module scripts run before DOMContentLoaded, so only the address is waited for.
+    await page.goto(appUrl("/"), { waitUntil: "commit" });
+    await page.getByRole("button", { name: "Listen" }).click();
+    release();
+    await page.getByRole("main", { name: "Audio player page" }).waitFor();
+    await expect(page.getByRole("main", { name: "Audio player page" }).isVisible()).resolves.toBe(
+      true,
+    );
+    await page.context().close();
+  });
+
+  it.each(["/about", "/audioplayer_1716897345_9c4e1f07ab"])(
+    "never shows the dashboard at %s opened directly",
+    async (path) => {
+      const page = await phonePage();
+      await page.addInitScript(() => {
+        const seen: boolean[] = [];
+        (window as unknown as { dashboardSeen: boolean[] }).dashboardSeen = seen;
+        const look = () => {
+          const title = [...document.querySelectorAll("h2")].find(
+            (element) => element.textContent === "Listen and reflect",
+          );
+          seen.push(title?.checkVisibility({ visibilityProperty: true }) ?? false);
+          if (seen.length < 600) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      const release = await holdScripts(page);
+      await page.goto(appUrl(path), { waitUntil: "commit" });
+      // Frames of the page before any script ran, then the app's own screen.
+      await page.waitForFunction(
+        () => (window as unknown as { dashboardSeen: boolean[] }).dashboardSeen.length > 5,
+      );
+      release();
+      const name = path === "/about" ? "About page" : "Audio player page";
+      await page.getByRole("main", { name }).waitFor();
+      const seen = await page.evaluate(
+        () => (window as unknown as { dashboardSeen: boolean[] }).dashboardSeen,
+      );
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.filter(Boolean)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

@@ -1,0 +1,132 @@
+import {
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type ResolvedConfig,
+} from "vite";
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+
+interface StartScreenMarkup {
+  readonly html: string;
+  readonly styles: string;
+  readonly paths: readonly string[];
+}
+
+const markupModule = "/src/builder/start_screen_markup.tsx";
+
+/** Renders the start screen in Node with the app's own sources, as the build sees them. */
+async function renderMarkup(config: ResolvedConfig): Promise<StartScreenMarkup> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    base: config.base,
+    mode: config.mode,
+    envDir: config.envDir,
+    envPrefix: config.envPrefix,
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(markupModule)) as {
+      renderStartScreen(): StartScreenMarkup;
+    };
+    return module.renderStartScreen();
+  } finally {
+    await server.close();
+  }
+}
+
+const attribute = (value: string) =>
+  value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+
+/** Pictures the screen shows: its style rules' url()s and its images, background first. */
+function picturesOf(markup: StartScreenMarkup): string[] {
+  const found: string[] = [];
+  for (const match of markup.styles.matchAll(/url\("?([^")]+)"?\)/g))
+    if (match[1]) found.push(match[1]);
+  for (const match of markup.html.matchAll(/<img\b[^>]*?\ssrc="([^"]+)"/g)) {
+    if (match[1]) found.push(match[1].replace(/&amp;/g, "&"));
+  }
+  return [...new Set(found)].filter((url) => !url.startsWith("data:"));
+}
+
+/** The fonts its texts are set in: family and weight of each inline text style. */
+function fontFilesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: string): string[] {
+  const wanted = new Set<string>();
+  for (const match of markup.html.matchAll(/style="([^"]*)"/g)) {
+    const style = (match[1] ?? "").replace(/&quot;/g, '"');
+    const family = /font-family:\s*"?([^",;]+)/.exec(style)?.[1]?.trim();
+    if (!family) continue;
+    const weight = /font-weight:\s*(\d+)/.exec(style)?.[1] ?? "400";
+    wanted.add(`${family.toLowerCase().replace(/\s+/g, "-")}-latin-${weight}-normal`);
+  }
+  return Object.keys(bundle)
+    .filter((name) => name.endsWith(".woff2"))
+    .filter((name) => {
+      const file = name.split("/").pop() ?? "";
+      return [...wanted].some((stem) => file.startsWith(`${stem}-`) || file === `${stem}.woff2`);
+    })
+    .map((name) => `${base}${name}`);
+}
+
+/** Holds taps on the drawn screen until the app has taken it over; hides it on other routes. */
+function earlyScript(paths: readonly string[], base: string): string {
+  const prefix = base.endsWith("/") ? base.slice(0, -1) : base;
+  return `(function(){var d=document,p=location.pathname,b=${JSON.stringify(prefix)};
+if(b&&p.indexOf(b)===0)p=p.slice(b.length)||"/";
+if(${JSON.stringify(paths)}.indexOf(p)<0){d.documentElement.setAttribute("data-prerender","skip");return;}
+var taps=[];function hold(e){var r=d.getElementById("root");
+if(!e.isTrusted||!r||!r.hasAttribute("data-prerendered")||!r.contains(e.target))return;
+e.preventDefault();e.stopPropagation();taps.push(e.target);}
+d.addEventListener("click",hold,true);
+window.__heldTaps=function(){d.removeEventListener("click",hold,true);return taps.splice(0);};})();`.replace(
+    /\n/g,
+    "",
+  );
+}
+
+/**
+ * Draws the start screen into index.html at build time, with the style rules
+ * and the preloads it needs, so it paints before any script has run; the app
+ * hydrates it when its scripts run.
+ */
+export function startScreenPrerender(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "start-screen-prerender",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        if (!context.bundle) return html;
+        const markup = await renderMarkup(config);
+        const pictures = picturesOf(markup);
+        const fonts = fontFilesOf(markup, context.bundle, config.base);
+        const preloads = [
+          ...pictures.map(
+            (url, index) =>
+              `<link rel="preload" as="image" href="${attribute(url)}"${index === 0 ? ' fetchpriority="high"' : ""}>`,
+          ),
+          ...fonts.map(
+            (url) =>
+              `<link rel="preload" as="font" type="font/woff2" href="${attribute(url)}" crossorigin>`,
+          ),
+        ].join("");
+        const head = `${preloads}${markup.styles}<style>html[data-prerender=skip] #root[data-prerendered]{display:none}</style><script>${earlyScript(markup.paths, config.base)}</script>`;
+        const root = `<div id="root" data-prerendered="${attribute(markup.paths.join(" "))}">${markup.html}</div>`;
+        if (!html.includes('<div id="root"></div>')) {
+          throw new Error(
+            'index.html has no empty <div id="root"></div> to draw the start screen into',
+          );
+        }
+        return html.replace("</head>", `${head}</head>`).replace('<div id="root"></div>', root);
+      },
+    },
+  };
+}
