@@ -1,11 +1,13 @@
 // Cover extraction: a 10 MB MP3 with a 100 KB ID3v2.3 cover, read and parsed the way the
-// player does it (asset fetch, then a module worker), in Chromium, median of 5. Prints the
-// bytes read against the file's size, the times, and the worker bundle's gzip size.
+// player does it (the tag's bytes by Range requests, then a module worker), in Chromium,
+// median of 5. Prints the bytes read against the tag's size (from a host that serves ranges,
+// and from one that answers with the whole file), the times, and the worker's gzip size.
 import { randomBytes } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildEnginePage, launch, median, root } from "./lib/engine_bench_kit.mjs";
+import { figure } from "./lib/figures.mjs";
 
 const fileSize = 10 * 1024 * 1024;
 const coverSize = 100 * 1024;
@@ -68,7 +70,9 @@ try {
     );
   }
 
+  const tagSize = tagWithCover(coverSize).length - 10;
   const results = [];
+  const wholeResults = [];
   const workerScripts = new Set();
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext();
@@ -81,8 +85,15 @@ try {
       if (path.endsWith(".js")) workerScripts.add(path);
     };
     context.on("request", collect);
-    results.push(await tab.evaluate(() => window.engineTest.timedCover("bench/big.mp3")));
+    const before = page.sent.bytes;
+    const result = await tab.evaluate(() => window.engineTest.timedCover("bench/big.mp3"));
+    results.push({ ...result, sent: page.sent.bytes - before });
     context.off("request", collect);
+    const wholeBefore = page.sent.bytes;
+    const whole = await tab.evaluate(() => window.engineTest.timedCover("whole/bench/big.mp3"));
+    // Let the server notice the cancelled download before counting what it sent.
+    await tab.waitForTimeout(200);
+    wholeResults.push({ ...whole, sent: page.sent.bytes - wholeBefore });
     await context.close();
   }
   const loaded = [...workerScripts].map((path) => readFileSync(join(page.dir, path)));
@@ -90,14 +101,20 @@ try {
   console.log(
     `scripts loaded for an extraction: ${loaded.length}, ${(gzipTotal / 1024).toFixed(1)} KB gzip in all`,
   );
-  // What the page loaded for the extraction, against the size of the file on disk.
-  const { fileBytes, coverBytes } = results[0];
+  const { bytesRead, coverBytes, sent } = results[0];
   const read = median(results.map((r) => r.readMs));
   const total = median(results.map((r) => r.totalMs));
   const mb = fileSize / (1024 * 1024);
-  console.log(`file ${fileSize} bytes, cover found ${coverBytes} bytes (expected ${coverSize})`);
+  const ratio = bytesRead / (tagSize + 10);
+  const whole = wholeResults[0];
   console.log(
-    `bytes read ${fileBytes}, against the file's size: ${(fileBytes / fileSize).toFixed(2)}`,
+    `file ${fileSize} bytes, tag ${tagSize} + 10 bytes, cover found ${coverBytes} bytes (expected ${coverSize})`,
+  );
+  console.log(
+    `ranges served: bytes read ${bytesRead} (server sent ${sent}), against tag size + 10: ${ratio.toFixed(2)}, against the file's size: ${(bytesRead / fileSize).toFixed(3)}`,
+  );
+  console.log(
+    `whole file served (200): bytes read ${whole.bytesRead} (server sent ${whole.sent}), against tag size + 10: ${(whole.bytesRead / (tagSize + 10)).toFixed(2)}, cover ${whole.coverBytes} bytes`,
   );
   console.log(
     `read ${read.toFixed(1)} ms, extract in worker ${(total - read).toFixed(1)} ms, total ${total.toFixed(1)} ms`,
@@ -105,6 +122,8 @@ try {
   console.log(
     `per MB of file: total ${(total / mb).toFixed(1)} ms, extraction ${((total - read) / mb).toFixed(1)} ms (median of ${runs})`,
   );
+  figure("cover bytes read / (tag size + 10), 10 MB file", ratio, "<= 1.0");
+  figure("cover extraction ms per MB of file", total / mb, "");
 } finally {
   await browser.close();
   await page.close();

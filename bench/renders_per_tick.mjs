@@ -8,6 +8,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -181,14 +182,22 @@ try {
       `position ticks seen by the seek slider in ${PLAY_MS / 1000} s of playback: ${ticks}`,
     );
     console.log("component".padEnd(26), "renders".padStart(8), "per tick".padStart(9));
+    let others = 0;
     for (const name of WATCHED) {
       const count = counts[name] ?? 0;
+      if (name !== "AudioTimeline" && name !== "SeekBar") others += count;
       console.log(
         name.padEnd(26),
         String(count).padStart(8),
         (ticks ? count / ticks : 0).toFixed(2).padStart(9),
       );
     }
+    figure(
+      "timeline renders per position tick",
+      ticks ? (counts.AudioTimeline ?? 0) / ticks : 0,
+      "1.00",
+    );
+    figure("other controls' renders per tick", ticks ? others / ticks : 0, "0");
   } finally {
     await browser.close();
     server.close();

@@ -20,6 +20,7 @@ import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -168,9 +169,14 @@ async function dashboardStart(browser, origin, firstStart = false) {
   });
   await page.addInitScript(() => {
     window.__largestPaint = 0;
+    window.__layoutShift = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
     }).observe({ type: "largest-contentful-paint", buffered: true });
+    // Every shift counts: mobile emulation marks early ones as following input, the user sees them.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__layoutShift += entry.value;
+    }).observe({ type: "layout-shift", buffered: true });
   });
   await page.goto(`${origin}/`);
   await page.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
@@ -189,6 +195,7 @@ async function dashboardStart(browser, origin, firstStart = false) {
   }
   // LCP candidates stop with the first input; read the last one now.
   const largestPaint = await page.evaluate(() => window.__largestPaint);
+  const layoutShift = await page.evaluate(() => window.__layoutShift);
   // The app marks "first-screen" when start-up has drawn the first screen.
   const { firstScreen, started } = await page.evaluate(() => ({
     firstScreen: performance.getEntriesByName("first-screen", "mark")[0]?.startTime ?? Infinity,
@@ -206,7 +213,7 @@ async function dashboardStart(browser, origin, firstStart = false) {
   const gzipBytes = sum(loaded.filter((script) => !script.atIdle));
   const idleBytes = sum(loaded.filter((script) => script.atIdle));
   await context.close();
-  return { largestPaint, gzipBytes, idleBytes, scripts: loaded };
+  return { largestPaint, layoutShift, gzipBytes, idleBytes, scripts: loaded };
 }
 
 async function main() {
@@ -282,6 +289,13 @@ async function main() {
   console.log(`plain page first paint: ${plainPaint.toFixed(0)} ms`);
   console.log(`dashboard largest contentful paint: ${largestPaint.toFixed(0)} ms`);
   console.log(`dashboard LCP / plain first paint: ${(largestPaint / plainPaint).toFixed(2)}`);
+  const shifts = dashboard.map((sample) => sample.layoutShift);
+  console.log(
+    `cumulative layout shift: median ${median(shifts).toFixed(3)}, worst ${Math.max(...shifts).toFixed(3)}`,
+  );
+  figure("LCP / plain page first paint", largestPaint / plainPaint, "<= 2.5");
+  figure("cumulative layout shift (worst run)", Math.max(...shifts), "0");
+  figure("initial JavaScript, KB gzip", gzipBytes / 1024, "<= 150");
 }
 
 main().catch((error) => {

@@ -2,6 +2,7 @@
 // against a bare audio.play() of a packaged track in the same Chromium, interleaved, fresh
 // browser context per measurement, medians of 10. Prints figures; never fails.
 import { buildEnginePage, launch, median, packagedTracks } from "./lib/engine_bench_kit.mjs";
+import { figure } from "./lib/figures.mjs";
 
 const runs = 10;
 const page = await buildEnginePage();
@@ -36,6 +37,7 @@ try {
   console.log(`bare audio.play() to advancing time: median ${bareMs.toFixed(1)} ms`);
   console.log(`startPlayer to advancing position:   median ${playerMs.toFixed(1)} ms`);
   console.log(`player / bare: ${(playerMs / bareMs).toFixed(2)}x (${runs} runs each, interleaved)`);
+  figure("tap-to-sound / bare audio.play()", playerMs / bareMs, "<= 1.3");
 } finally {
   await browser.close();
   await page.close();

@@ -46,16 +46,21 @@ export function median(values) {
 /** Builds and serves the page; `dir` is the served folder, for extra files. */
 export async function buildEnginePage() {
   const dir = mkdtempSync(join(tmpdir(), "engine-bench-"));
+  // Audio bytes the server handed to the network, for benchmarks that count what was read.
+  const sent = { bytes: 0 };
   await build({
     configFile: join(root, "tests/browser/engine_page/vite.config.ts"),
     build: { outDir: dir },
     logLevel: "error",
   });
   cpSync(join(root, "tests/fixtures"), join(dir, "fixtures"), { recursive: true });
+  // Files are served with Range support; under /whole/ the same files are served whole (200)
+  // whatever the request asks, as a host or cache without range support does.
   const server = createServer((request, response) => {
-    const path = normalize(
-      join(dir, decodeURIComponent(new URL(request.url ?? "/", "http://local").pathname)),
-    );
+    let pathname = decodeURIComponent(new URL(request.url ?? "/", "http://local").pathname);
+    const whole = pathname.startsWith("/whole/");
+    if (whole) pathname = pathname.slice("/whole".length);
+    const path = normalize(join(dir, pathname));
     if (!path.startsWith(dir + sep)) return response.writeHead(403).end();
     let size;
     try {
@@ -63,18 +68,42 @@ export async function buildEnginePage() {
     } catch {
       return response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
     }
-    response.writeHead(200, {
+    const headers = {
       "content-type": types[extname(path)] ?? "application/octet-stream",
-      "content-length": size,
       "cache-control": "no-cache",
+    };
+
+    const match = whole ? null : /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? "");
+    if (match) {
+      const start = Number(match[1]);
+      const end = Math.min(match[2] ? Number(match[2]) : size - 1, size - 1);
+      if (start >= size) {
+        return response.writeHead(416, { "content-range": `bytes */${size}` }).end();
+      }
+      response.writeHead(206, {
+        ...headers,
+        "content-length": end - start + 1,
+        "content-range": `bytes ${start}-${end}/${size}`,
+        "accept-ranges": "bytes",
+      });
+      if (path.endsWith(".mp3")) sent.bytes += end - start + 1;
+      return createReadStream(path, { start, end }).pipe(response);
+    }
+    response.writeHead(200, { ...headers, "content-length": size });
+    const stream = createReadStream(path);
+    stream.on("data", (chunk) => {
+      if (path.endsWith(".mp3")) sent.bytes += chunk.length;
     });
-    createReadStream(path).pipe(response);
+    // A client that cancels closes the connection: stop reading the file.
+    response.on("close", () => stream.destroy());
+    stream.pipe(response);
   });
   await new Promise((done) => server.listen(0, "127.0.0.1", done));
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}`,
     dir,
+    sent,
     async close() {
       await new Promise((done) => server.close(done));
       rmSync(dir, { recursive: true, force: true });

@@ -55,7 +55,7 @@ export function defaultDeps(): Omit<
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,
     ...primedHandlers(),
-    coverImageRepository: new WorkerCoverImageRepository(loadAsset),
+    coverImageRepository: new WorkerCoverImageRepository((key) => assetBundle.openReader(key)),
     temporaryFiles: temporaryFiles(),
     loadAsset,
     debugLog: debugPrint,

@@ -1,6 +1,8 @@
+import type { AssetReader } from "../platform/assets/asset_bundle";
 import { assetScheme } from "../platform/audio/asset_url";
 import type { CoverImageRepository } from "./cover_image_repository";
 import type { CoverWorkerAnswer } from "./cover_worker";
+import { readLeadingId3Tag } from "./leading_id3_tag";
 
 /** Runs the extraction somewhere else than the UI loop; rejects when it fails. */
 export type CoverExtractor = (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
@@ -23,14 +25,25 @@ export const extractInWorker: CoverExtractor = (bytes) =>
     worker.postMessage(copy, [copy]);
   });
 
+/**
+ * Reads only the ID3v2 tag the track starts with (the cover depends on nothing
+ * else) and hands those bytes to the extraction.
+ */
 export class WorkerCoverImageRepository implements CoverImageRepository {
   constructor(
-    private readonly loadAsset: (key: string) => Promise<Uint8Array>,
+    private readonly openReader: (key: string) => AssetReader,
     private readonly extract: CoverExtractor = extractInWorker,
   ) {}
 
   async getAlbumCover(id: string): Promise<Uint8Array | undefined> {
-    const bytes = await this.loadAsset(id.split(assetScheme).join(""));
+    const reader = this.openReader(id.split(assetScheme).join(""));
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await readLeadingId3Tag(reader);
+    } finally {
+      reader.close();
+    }
+    if (!bytes) return undefined;
     try {
       return await this.extract(bytes);
     } catch {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AssetNotFoundError, WebAssetBundle } from "./asset_bundle";
 
 function server(files: Record<string, { body: string; type: string }>) {
@@ -54,6 +54,106 @@ describe("packaged assets", () => {
   it("rejects an asset the host answers with an error status", async () => {
     const fetcher = async () => new Response("gone", { status: 404 });
     await expect(new WebAssetBundle("/", fetcher).load("downloaded_assets/x.png")).rejects.toThrow(
+      "(HTTP 404)",
+    );
+  });
+});
+
+describe("reading an asset piece by piece", () => {
+  const file = Uint8Array.from({ length: 1000 }, (_, index) => index % 251);
+
+  /** A host that serves `file`, honouring Range requests or not; counts what it streamed. */
+  function host(honoursRanges: boolean) {
+    const log = { requests: [] as (string | null)[], streamed: 0, cancelled: 0 };
+    const fetcher = async (_url: string, init?: RequestInit) => {
+      const range = new Headers(init?.headers).get("range");
+      log.requests.push(range);
+      const match = /^bytes=(\d+)-(\d+)$/.exec(range ?? "");
+      let start = 0;
+      let end = file.length - 1;
+      if (honoursRanges && match) {
+        start = Number(match[1]);
+        if (start >= file.length) return new Response(null, { status: 416 });
+        end = Math.min(Number(match[2]), file.length - 1);
+      }
+      let offset = start;
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            if (offset > end) return controller.close();
+            const chunk = file.slice(offset, Math.min(offset + 64, end + 1));
+            offset += chunk.length;
+            log.streamed += chunk.length;
+            controller.enqueue(chunk);
+          },
+          cancel() {
+            log.cancelled += 1;
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      const headers: Record<string, string> = { "content-type": "audio/mpeg" };
+      if (honoursRanges && match) headers["content-range"] = `bytes ${start}-${end}/${file.length}`;
+      return new Response(body, { status: honoursRanges && match ? 206 : 200, headers });
+    };
+    return { log, bundle: new WebAssetBundle("/", fetcher) };
+  }
+
+  it.each([true, false])(
+    "gives the asked bytes in order, then what is left, then nothing (ranges honoured: %s)",
+    async (honoursRanges) => {
+      const { bundle } = host(honoursRanges);
+      const reader = bundle.openReader("downloaded_assets/a.mp3");
+      expect(await reader.read(10)).toEqual(file.slice(0, 10));
+      expect(await reader.read(300)).toEqual(file.slice(10, 310));
+      expect(await reader.read(5000)).toEqual(file.slice(310));
+      expect(await reader.read(10)).toEqual(new Uint8Array(0));
+      reader.close();
+    },
+  );
+
+  it("asks a host that honours ranges for exactly the bytes wanted", async () => {
+    const { bundle, log } = host(true);
+    const reader = bundle.openReader("downloaded_assets/a.mp3");
+    await reader.read(10);
+    await reader.read(100);
+    reader.close();
+    expect(log.requests).toEqual(["bytes=0-9", "bytes=10-109"]);
+    expect(log.streamed).toBe(110);
+  });
+
+  it("reads a whole-file answer only as far as needed, once, and cancels the rest", async () => {
+    const { bundle, log } = host(false);
+    const reader = bundle.openReader("downloaded_assets/a.mp3");
+    await reader.read(10);
+    await reader.read(100);
+    reader.close();
+    expect(log.requests).toHaveLength(1);
+    // Whole chunks of 64 bytes are taken off the stream.
+    expect(log.streamed).toBe(128);
+    expect(log.cancelled).toBe(1);
+  });
+
+  it("sends the range through the page's own fetch", async () => {
+    const fetch = vi.fn(
+      async (_input: string, _init?: RequestInit) =>
+        new Response(file.slice(0, 10), {
+          status: 206,
+          headers: { "content-range": "bytes 0-9/1000" },
+        }),
+    );
+    vi.stubGlobal("fetch", fetch);
+    try {
+      await new WebAssetBundle("/").openReader("downloaded_assets/a.mp3").read(10);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(new Headers(fetch.mock.calls[0]?.[1]?.headers).get("range")).toBe("bytes=0-9");
+  });
+
+  it("rejects a missing asset on the first read", async () => {
+    const bundle = new WebAssetBundle("/", async () => new Response("gone", { status: 404 }));
+    await expect(bundle.openReader("downloaded_assets/x.mp3").read(10)).rejects.toThrow(
       "(HTTP 404)",
     );
   });

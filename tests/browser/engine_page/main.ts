@@ -151,21 +151,27 @@ const api = {
   /** Reads a packaged file's cover the way the player does, timing the read and the extraction. */
   async timedCover(
     key: string,
-  ): Promise<{ readMs: number; totalMs: number; fileBytes: number; coverBytes: number }> {
-    let fileBytes = 0;
+  ): Promise<{ readMs: number; totalMs: number; bytesRead: number; coverBytes: number }> {
+    let bytesRead = 0;
     let readMs = 0;
     const t0 = performance.now();
-    const repository = new WorkerCoverImageRepository(async (k) => {
-      const bytes = await assetBundle.load(k);
-      readMs = performance.now() - t0;
-      fileBytes = bytes.byteLength;
-      return bytes;
+    const repository = new WorkerCoverImageRepository((k) => {
+      const reader = assetBundle.openReader(k);
+      return {
+        read: async (length) => {
+          const bytes = await reader.read(length);
+          readMs = performance.now() - t0;
+          bytesRead += bytes.byteLength;
+          return bytes;
+        },
+        close: () => reader.close(),
+      };
     });
     const cover = await repository.getAlbumCover(`asset:///${key}`);
     return {
       readMs,
       totalMs: performance.now() - t0,
-      fileBytes,
+      bytesRead,
       coverBytes: cover?.byteLength ?? 0,
     };
   },
