@@ -14,8 +14,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function phonePage(): Promise<Page> {
-  const page = await newPhonePage(browser);
+async function phonePage(firstRun: "answered" | "fresh" = "answered"): Promise<Page> {
+  const page = await newPhonePage(browser, { firstRun });
   await page.context().route(
     (url) => url.hostname !== "127.0.0.1",
     (route) => route.abort(),
@@ -80,6 +80,23 @@ describe("start screen drawn at build time", () => {
     await expect(page.getByRole("main", { name: "Audio player page" }).isVisible()).resolves.toBe(
       true,
     );
+    await page.context().close();
+  });
+
+  it("drops such a tap on a first start: the licence comes first", async () => {
+    const page = await phonePage("fresh");
+    const release = await holdScripts(page);
+    await page.goto(appUrl("/"), { waitUntil: "commit" });
+    await page.getByRole("button", { name: "Listen" }).click();
+    release();
+    const licence = page.getByRole("dialog", { name: "License agreement" });
+    await licence.getByRole("button", { name: "ACCEPT" }).click();
+    const notice = page.getByRole("dialog", { name: "Notice" });
+    await notice.getByRole("button", { name: "OK" }).click();
+    await notice.waitFor({ state: "detached" });
+    // The dashboard is still the screen: the tap was not acted on after the answers either.
+    await page.waitForURL(/\/dashboard_/);
+    await expect(page.getByRole("main", { name: "Audio player page" }).count()).resolves.toBe(0);
     await page.context().close();
   });
 

@@ -7,12 +7,17 @@ import type {
   LicenseAgreementModel,
 } from "../../models/first_run_popup_dialog_model";
 import type { AppNavigatorHandle } from "../../navigation/app_navigator";
+import { holdFirstUse } from "../../helpers/first_use_gate";
 import { showModal } from "../../navigation/show_modal";
 import { useScope } from "../../state/providers";
 import { AgreementCubit } from "./agreement_cubit";
 import { type AgreementDao, AgreementDaoImpl } from "./agreement_dao";
 import type { AgreementDialogAction } from "./agreement_dialog";
-import { AgreementLaunchNoticeState, AgreementLicenseState } from "./agreement_state";
+import {
+  AgreementDisabledState,
+  AgreementLaunchNoticeState,
+  AgreementLicenseState,
+} from "./agreement_state";
 import { licenseForTests } from "./test_hooks";
 
 const loadViews = () => import("./agreement_views");
@@ -104,13 +109,34 @@ export function AgreementScope({
       if (shown && active) await cubit.confirmNotice();
     };
 
+    // A tap made on the start screen before the app took it over waits for the flow, and is
+    // dropped when a dialog came in between.
+    let settle: (allowed: boolean) => void = () => {};
+    holdFirstUse(
+      new Promise<boolean>((done) => {
+        settle = done;
+      }),
+    );
+    let asked = false;
     const unsubscribe = cubit.subscribe((state) => {
-      if (state instanceof AgreementLicenseState) showLicense(state.model).catch(report);
-      else if (state instanceof AgreementLaunchNoticeState) showNotice(state.model).catch(report);
+      if (state instanceof AgreementLicenseState) {
+        asked = true;
+        showLicense(state.model).catch(report);
+      } else if (state instanceof AgreementLaunchNoticeState) {
+        asked = true;
+        showNotice(state.model).catch(report);
+      } else if (state instanceof AgreementDisabledState) {
+        settle(!asked);
+      }
     });
     // Unreadable preferences: no dialog, and the app goes on as it is.
-    cubit.start().catch(report);
+    cubit.start().catch((error: unknown) => {
+      settle(!asked);
+      report(error);
+    });
     return () => {
+      // A rehearsal's hold gives way to the flow set up after it.
+      settle(true);
       active = false;
       unsubscribe();
       cubit.close();
