@@ -1,13 +1,13 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { closeAppWindow } from "../../../platform/app_window";
 import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import { holdFirstUse } from "../../helpers/first_use_gate";
 import type {
   FirstRunPopupDialogModel,
   LaunchNoticeModel,
   LicenseAgreementModel,
 } from "../../models/first_run_popup_dialog_model";
 import type { AppNavigatorHandle } from "../../navigation/app_navigator";
-import { holdFirstUse } from "../../helpers/first_use_gate";
 import { showModal } from "../../navigation/show_modal";
 import { useScope } from "../../state/providers";
 import { AgreementCubit } from "./agreement_cubit";
