@@ -286,6 +286,6 @@ describe("the app under test", () => {
   it("is served at its address", async () => {
     const response = await fetch(appUrl());
     expect(response.status).toBe(200);
-    expect(await response.text()).toContain('<div id="root">');
+    expect(await response.text()).toContain('<div id="root"');
   });
 });
