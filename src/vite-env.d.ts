@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_REPORTER_SIGNING_KEY?: string;
   /** Base address of the builder's ad service. */
   readonly VITE_AD_REPORTER_URL?: string;
+  /** The configuration to build: "showcase", or this build's when unset. */
+  readonly VITE_APP_CONFIG?: string;
 }
 
 interface ImportMeta {

@@ -7,6 +7,7 @@ import { appDrawer } from "./drawer";
 import { launchNotice, licenseAgreement } from "./notices";
 import { product } from "./product";
 import { settings } from "./settings";
+import { showcaseAppModel } from "./showcase_config";
 import { globalTheme } from "./themes";
 
 const appModel = definition(
@@ -44,7 +45,10 @@ const appModel = definition(
     }),
 );
 
-/** The whole compiled-in configuration; the same object on every call. */
+/**
+ * The whole compiled-in configuration; the same object on every call. The
+ * build chooses it: VITE_APP_CONFIG=showcase, or this build's when unset.
+ */
 export function buildAppModel(): AppModel {
-  return appModel();
+  return import.meta.env.VITE_APP_CONFIG === "showcase" ? showcaseAppModel(appModel()) : appModel();
 }

@@ -13,6 +13,18 @@ export interface AppNavigatorHandle extends NavigatorHandle {
     render: (close: (result?: T) => void) => ReactNode,
     name?: string,
   ): Promise<T | undefined>;
+  /** As `pushModal`, also handing back the route's `close`, for routes the caller takes away. */
+  pushModalRoute<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    name?: string,
+  ): ModalRouteHandle<T>;
+}
+
+export interface ModalRouteHandle<T> {
+  /** Settles when the route is popped or closed. */
+  readonly result: Promise<T | undefined>;
+  /** Pops exactly this route, wherever it is on the stack; nothing once it is gone. */
+  readonly close: (result?: T) => void;
 }
 
 export function isAppNavigator(handle: NavigatorHandle): handle is AppNavigatorHandle {
@@ -171,11 +183,18 @@ export class AppNavigator implements AppNavigatorHandle {
     render: (close: (result?: T) => void) => ReactNode,
     name = "modal",
   ): Promise<T | undefined> {
+    return this.pushModalRoute(render, name).result;
+  }
+
+  pushModalRoute<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    name = "modal",
+  ): ModalRouteHandle<T> {
     const key = this.nextKey;
     const close = (result?: T) => this.closeRoute(key, result);
     const entry = this.createEntry(name, "modal", () => render(close));
     this.push(entry, true);
-    return entry.result as Promise<T | undefined>;
+    return { result: entry.result as Promise<T | undefined>, close };
   }
 
   /** Pops the top route; on the first route there is nothing to pop. */

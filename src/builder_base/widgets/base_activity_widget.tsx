@@ -1,13 +1,23 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useMemo } from "react";
 import { AppBarHelpers } from "../helpers/app_bar_helpers";
+import type { AppBarAction } from "../models/app_bar_action";
+import { AppModel } from "../models/app_model";
 import type { BaseActivityModel } from "../models/base_activity_model";
+import { SearchType } from "../models/search_type";
 import { GamificationBuilder } from "../services/gamification/gamification_builder";
-import { useScope } from "../state/providers";
+import { SearchQueryCubit } from "../services/search/search_query_cubit";
+import { Provide, useScope } from "../state/providers";
 import { ActivityBackground } from "./activity_background";
 import { ActivityTheme } from "./activity_theme";
-import { AppBarWithSearchBar, toolbarHeight } from "./app_bar/app_bar_with_search_bar";
+import {
+  AppBarWithSearchBar,
+  type AppBarWithSearchBarProps,
+  toolbarHeight,
+} from "./app_bar/app_bar_with_search_bar";
+import { searchButton } from "./app_bar/search_button";
+import { SearchCrossFade } from "./app_bar/search_cross_fade";
 import { BottomSlot } from "./bottom_slot";
 import { useRateAppCheck } from "./rate_app_check";
 import { ShopSettingsSlot } from "./shop_slots";
@@ -38,22 +48,69 @@ function useShowsShopSelector(): boolean {
   );
 }
 
+const LanguageCurrencySelectionAppBarWidget = lazy(() =>
+  import("./app_bar/language_currency_selection_app_bar_widget").then((module) => ({
+    default: module.LanguageCurrencySelectionAppBarWidget,
+  })),
+);
+
+/** The actions of an activity's app bar: search first unless the activity has none. */
+export function frameActions(model: BaseActivityModel): readonly AppBarAction[] {
+  return model.searchType === SearchType.none
+    ? model.appBarActions
+    : [searchButton, ...model.appBarActions];
+}
+
 /**
- * An activity's app bar: the title rule (the shop's language selector, else the
- * title when shown), the model's actions and leading button, and the elevation rule.
+ * What the frame hands an activity's app bar: the title rule (the shop's language
+ * selector, else the title when shown), the actions with search first, the
+ * leading button, the elevation rule and the search handler.
  */
-export function ActivityAppBar({ model }: { model: BaseActivityModel }) {
+export function useFrameAppBarProps(model: BaseActivityModel): AppBarWithSearchBarProps {
   const theme = useTheme();
+  const scope = useScope();
   const showsShopSelector = useShowsShopSelector();
-  // The language and currency selector belongs to the shop, which no configuration has yet.
-  const title = !showsShopSelector && model.showTitle ? model.title : null;
+  const onSearchTextChanged = useCallback(
+    (text: string) => {
+      if (model.searchType === SearchType.none) return;
+      // The search code loads with the first query.
+      void import("../services/search/search_dispatch").then((search) =>
+        search.dispatchSearchText(text, {
+          model,
+          appModel: scope.lookup(AppModel),
+          cubit: scope.lookup(SearchQueryCubit),
+          scope,
+        }),
+      );
+    },
+    [model, scope],
+  );
+  const actions = useMemo(() => frameActions(model), [model]);
+  let title: ReactNode = null;
+  if (showsShopSelector) {
+    title = (
+      <Suspense fallback={null}>
+        <LanguageCurrencySelectionAppBarWidget />
+      </Suspense>
+    );
+  } else if (model.showTitle) {
+    title = model.title;
+  }
+  return {
+    title,
+    actions,
+    automaticallyImplyLeading: model.navigationButton !== "none",
+    hasDrawer: model.navigationButton === "drawer",
+    elevation: AppBarHelpers.elevation(theme),
+    onSearchTextChanged,
+  };
+}
+
+/** An activity's plain app bar, as the frame sets it up. */
+export function ActivityAppBar({ model }: { model: BaseActivityModel }) {
   return (
     <AppBarWithSearchBar
-      title={title}
-      actions={model.appBarActions}
-      automaticallyImplyLeading={model.navigationButton !== "none"}
-      hasDrawer={model.navigationButton === "drawer"}
-      elevation={AppBarHelpers.elevation(theme)}
+      {...useFrameAppBarProps(model)}
       flexibleSpace={<Box sx={{ height: "100%" }} />}
     />
   );
@@ -85,10 +142,14 @@ function FrameContent({ model, body }: { model: BaseActivityModel; body: ReactNo
     );
   }
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <FrameAppBar model={model} />
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "auto" }}>{body}</Box>
-    </Box>
+    <Provide offers={[{ type: SearchQueryCubit, create: () => new SearchQueryCubit() }]}>
+      <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <FrameAppBar model={model} />
+        <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <SearchCrossFade body={body} />
+        </Box>
+      </Box>
+    </Provide>
   );
 }
 

@@ -1,10 +1,17 @@
 import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
-import { useScope } from "../../builder_base/state/providers";
-import { ActivityAppBar } from "../../builder_base/widgets/base_activity_widget";
+import { lazy, Suspense } from "react";
+import { SearchBarBloc } from "../../builder_base/services/search/search_bar_bloc";
+import { SearchQueryCubit } from "../../builder_base/services/search/search_query_cubit";
+import { Provide, useScope } from "../../builder_base/state/providers";
 import { DashboardStaggeredGridView } from "../../builder_base/widgets/dashboard_elements/dashboard_staggered_grid_view";
 import type { DashboardModel } from "../models/dashboard_model";
 import { identityKey } from "./list_identity";
+import { ScrollRegion } from "./scroll_region";
+
+// The header and its search load only for a dashboard that has an app bar.
+const DashboardWithHeader = lazy(() =>
+  import("./dashboard_with_header").then((module) => ({ default: module.DashboardWithHeader })),
+);
 
 /**
  * The grid's column. Cells are a third of its width, so on a wide or short screen it
@@ -18,9 +25,9 @@ const dashboardColumn = {
 
 /**
  * The dashboard's body: the grid over the model's elements in a region that
- * scrolls vertically, under a header when the model has an app bar. The grid
- * is keyed by the identity of the element list, so a redraw with the same
- * list keeps what the grid removed.
+ * scrolls vertically, under a collapsing header when the model has an app bar.
+ * The grid is keyed by the identity of the element list, so a redraw with the
+ * same list keeps what the grid removed.
  */
 export function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
   const scope = useScope();
@@ -38,48 +45,15 @@ export function NestedScrollViewContainer({ model }: { model: DashboardModel }) 
     return <ScrollRegion safeTop>{grid}</ScrollRegion>;
   }
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <DashboardHeader model={model} />
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <ScrollRegion safeTop={false}>{grid}</ScrollRegion>
-      </Box>
-    </Box>
-  );
-}
-
-function ScrollRegion({ safeTop, children }: { safeTop: boolean; children: ReactNode }) {
-  return (
-    <Box
-      data-testid="dashboard-scroll"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        containerType: "size",
-        overflowX: "hidden",
-        // Always scrollable, bouncing at the ends like a phone's list.
-        overflowY: "scroll",
-        scrollbarWidth: "none",
-        overscrollBehaviorY: "contain",
-        pt: safeTop ? "env(safe-area-inset-top, 0px)" : 0,
-      }}
+    <Provide
+      offers={[
+        { type: SearchBarBloc, create: () => new SearchBarBloc() },
+        { type: SearchQueryCubit, create: () => new SearchQueryCubit() },
+      ]}
     >
-      {children}
-    </Box>
-  );
-}
-
-/** The header of a dashboard with an app bar: the frame's app bar at the header's height. */
-function DashboardHeader({ model }: { model: DashboardModel }) {
-  return (
-    <Box
-      sx={{
-        pt: "calc(0.01px + env(safe-area-inset-top, 0px))",
-        height: `${model.headerHeight}px`,
-        flexShrink: 0,
-        boxSizing: "content-box",
-      }}
-    >
-      <ActivityAppBar model={model} />
-    </Box>
+      <Suspense fallback={null}>
+        <DashboardWithHeader model={model} grid={grid} />
+      </Suspense>
+    </Provide>
   );
 }

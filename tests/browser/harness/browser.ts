@@ -61,6 +61,13 @@ export function appUrl(path = "/"): string {
   return new URL(path, inject("harnessAppUrl")).toString();
 }
 
+/** The address of the showcase build (VITE_APP_CONFIG=showcase), built for showcase_*.test.ts. */
+export function showcaseUrl(path = "/"): string {
+  const base = inject("harnessShowcaseUrl");
+  if (!base) throw new Error("The showcase build is made only for files named showcase_*.test.ts");
+  return new URL(path, base).toString();
+}
+
 export interface PhonePageOptions {
   readonly locale?: string;
   /** navigator.languages as the page should see it; the first one also sets the locale. */

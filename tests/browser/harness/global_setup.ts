@@ -1,5 +1,6 @@
 // Builds the app once per run, serves it and the crash-report ingest on 127.0.0.1,
-// and hands their addresses to the test files through provide/inject.
+// and hands their addresses to the test files through provide/inject. The showcase
+// configuration (showcase_*.test.ts) is built beside it, only when such a file runs.
 import { spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -14,6 +15,8 @@ declare module "vitest" {
     harnessAppUrl: string;
     harnessIngestUrl: string;
     harnessDistDir: string;
+    /** Empty when no showcase test was selected. */
+    harnessShowcaseUrl: string;
   }
 }
 
@@ -47,27 +50,74 @@ function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
   });
 }
 
-export default async function setup(project: TestProject) {
-  const ingest = await startIngestServer();
-  // HARNESS_DIST_DIR serves a folder built earlier instead (its crash reports go elsewhere).
-  const reused = process.env.HARNESS_DIST_DIR;
+/** Whether the files this run selected include a test of the showcase build. */
+async function showcaseNeeded(project: TestProject): Promise<boolean> {
+  try {
+    const { testFiles } = await project.globTestFiles(project.vitest.config.filters);
+    return testFiles.some((file) => /(^|[\\/])showcase_[^\\/]*\.test\.ts$/.test(file));
+  } catch {
+    return true;
+  }
+}
+
+interface ServedBuild {
+  readonly url: string;
+  readonly distDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds (or reuses) one configuration and serves it. */
+async function buildAndServe(
+  reused: string | undefined,
+  env: Record<string, string>,
+): Promise<ServedBuild> {
   const distDir = reused ? resolve(reused) : await mkdtemp(join(tmpdir(), "app-under-test-"));
   if (!reused) {
     try {
-      await viteBuild(distDir, testBuildEnv({ ingestUrl: ingest.url }));
+      await viteBuild(distDir, env);
     } catch (error) {
-      await ingest.close();
       await rm(distDir, { recursive: true, force: true });
       throw error;
     }
   }
   const app = await serveFolder(distDir);
-  project.provide("harnessAppUrl", app.url);
-  project.provide("harnessIngestUrl", ingest.url);
-  project.provide("harnessDistDir", distDir);
-  return async () => {
-    await app.close();
+  return {
+    url: app.url,
+    distDir,
+    close: async () => {
+      await app.close();
+      if (!reused) await rm(distDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export default async function setup(project: TestProject) {
+  const ingest = await startIngestServer();
+  const env = testBuildEnv({ ingestUrl: ingest.url });
+  // HARNESS_DIST_DIR (HARNESS_SHOWCASE_DIST_DIR) serves a folder built earlier instead
+  // (its crash reports go elsewhere).
+  const reused = process.env.HARNESS_DIST_DIR;
+  const builds = await Promise.allSettled([
+    buildAndServe(reused, env),
+    showcaseNeeded(project).then((needed) =>
+      needed
+        ? buildAndServe(process.env.HARNESS_SHOWCASE_DIST_DIR, { ...env, VITE_APP_CONFIG: "showcase" })
+        : undefined,
+    ),
+  ]);
+  const [main, showcase] = builds;
+  if (main.status === "rejected" || showcase.status === "rejected") {
+    for (const build of builds) if (build.status === "fulfilled") await build.value?.close();
     await ingest.close();
-    if (!reused) await rm(distDir, { recursive: true, force: true });
+    throw main.status === "rejected" ? main.reason : (showcase as PromiseRejectedResult).reason;
+  }
+  project.provide("harnessAppUrl", main.value.url);
+  project.provide("harnessIngestUrl", ingest.url);
+  project.provide("harnessDistDir", main.value.distDir);
+  project.provide("harnessShowcaseUrl", showcase.value?.url ?? "");
+  return async () => {
+    await main.value.close();
+    await showcase.value?.close();
+    await ingest.close();
   };
 }

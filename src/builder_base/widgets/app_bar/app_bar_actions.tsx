@@ -2,6 +2,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { Fragment } from "react";
+import { useToolkitTexts } from "../../helpers/toolkit_texts";
 import type { AppBarAction } from "../../models/app_bar_action";
 import { type AppScreenContext, useScreenContext } from "../../navigation/use_screen_context";
 import { layoutActions } from "./action_layout";
@@ -21,6 +22,7 @@ async function openOverflowMenu(
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
   const context = useScreenContext();
   const direction = useTheme().direction;
+  const texts = useToolkitTexts();
   const { icons, overflow } = layoutActions(actions);
   return (
     <>
@@ -30,7 +32,7 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
       ))}
       {overflow.length > 0 && (
         <IconButton
-          aria-label="More options"
+          aria-label={texts.moreOptions}
           color="inherit"
           onClick={(event) =>
             void openOverflowMenu(context, event.currentTarget, overflow, direction)

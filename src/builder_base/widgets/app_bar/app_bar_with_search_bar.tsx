@@ -1,16 +1,31 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import MenuIcon from "@mui/icons-material/Menu";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { AppBarHelpers, defaultAppBarElevation } from "../../helpers/app_bar_helpers";
+import { useToolkitTexts } from "../../helpers/toolkit_texts";
 import type { AppBarAction } from "../../models/app_bar_action";
 import { useNavigator, useRouteCanPop } from "../../navigation/navigator_context";
+import {
+  SearchBarBloc,
+  SearchBarClosedState,
+  type SearchBarState,
+} from "../../services/search/search_bar_bloc";
+import { useCubitBuilder } from "../../state/cubit_hooks";
+import { Provide, useProvided } from "../../state/providers";
+import { DrawerButton } from "../drawer/drawer_button";
 import { AppBarActions } from "./app_bar_actions";
+import { useSearchBarBackGuard } from "./search_bar_back_guard";
 
 export const toolbarHeight = 56;
+
+const SearchBarWidget = lazy(() =>
+  import("./search_widgets").then((module) => ({ default: module.SearchBarWidget })),
+);
 
 export interface AppBarWithSearchBarProps {
   readonly title: ReactNode;
@@ -23,78 +38,155 @@ export interface AppBarWithSearchBarProps {
   readonly elevation: number | undefined;
   /** Drawn behind the toolbar, filling the app bar. */
   readonly flexibleSpace?: ReactNode;
+  /** Gets the whole search text after every change. */
+  readonly onSearchTextChanged?: (text: string) => void;
 }
 
-/** The plain app bar of an activity screen. */
-export function AppBarWithSearchBar({
+const openChanged = (previous: SearchBarState, next: SearchBarState) =>
+  previous instanceof SearchBarClosedState !== next instanceof SearchBarClosedState;
+
+/** Whether the nearest search bar is open; redraws only when that changes. */
+export function useSearchBarOpen(bloc: SearchBarBloc): boolean {
+  return !(useCubitBuilder(bloc, openChanged) instanceof SearchBarClosedState);
+}
+
+/** The search bar over the toolbar; its code loads when it first opens. */
+export function SearchBarPlace({
+  open,
+  onChanged,
+}: {
+  open: boolean;
+  onChanged: (text: string) => void;
+}) {
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
+  if (!used) return null;
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        top: "env(safe-area-inset-top, 0px)",
+        right: 0,
+        width: "100%",
+        height: toolbarHeight,
+      }}
+    >
+      <Suspense fallback={null}>
+        <SearchBarWidget onChanged={onChanged} barHeight={toolbarHeight} />
+      </Suspense>
+    </Box>
+  );
+}
+
+const ignoreText = () => {};
+
+/** The toolbar: leading button, title and actions. */
+export function AppBarToolbar({
   title,
   actions,
   automaticallyImplyLeading,
   hasDrawer = false,
-  elevation,
-  flexibleSpace,
-}: AppBarWithSearchBarProps) {
+}: Pick<
+  AppBarWithSearchBarProps,
+  "title" | "actions" | "automaticallyImplyLeading" | "hasDrawer"
+>) {
   const theme = useTheme();
   const navigator = useNavigator();
   const canPop = useRouteCanPop();
+  const texts = useToolkitTexts();
   const appBar = theme.builder.appBar;
+  const leadingIcon = { "& .MuiSvgIcon-root": { fontSize: appBar.iconSize } };
   return (
-    <AppBar
-      position="static"
-      elevation={elevation ?? defaultAppBarElevation}
+    <Toolbar
+      disableGutters
       sx={{
-        height: "100%",
-        justifyContent: "flex-end",
-        backgroundColor: AppBarHelpers.backgroundColor(theme),
-        backgroundImage: "none",
-        color: appBar.iconColor,
+        minHeight: `${toolbarHeight}px !important`,
+        height: toolbarHeight,
+        px: 0.5,
+        "& .MuiSvgIcon-root": { fontSize: appBar.actionsIconSize },
       }}
     >
-      {flexibleSpace && (
-        <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{flexibleSpace}</Box>
+      {automaticallyImplyLeading && hasDrawer && (
+        <DrawerButton label={texts.openNavigationMenu} sx={leadingIcon}>
+          <MenuIcon />
+        </DrawerButton>
       )}
-      <Toolbar
-        disableGutters
-        sx={{
-          minHeight: `${toolbarHeight}px !important`,
-          height: toolbarHeight,
-          px: 0.5,
-          "& .MuiSvgIcon-root": { fontSize: appBar.actionsIconSize },
-        }}
-      >
-        {/* The drawer's panel and its button come with the drawer itself. */}
-        {automaticallyImplyLeading && !hasDrawer && canPop && (
-          <IconButton
-            aria-label="Back"
-            color="inherit"
-            onClick={() => navigator.pop()}
-            sx={{
-              "& .MuiSvgIcon-root": { fontSize: appBar.iconSize },
-              transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined,
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Box
-          component={title === null || title === undefined ? "div" : "h1"}
+      {automaticallyImplyLeading && !hasDrawer && canPop && (
+        <IconButton
+          aria-label={texts.back}
+          color="inherit"
+          onClick={() => navigator.pop()}
           sx={{
-            m: 0,
-            px: 2,
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-            ...AppBarHelpers.titleStyle(theme),
+            ...leadingIcon,
+            transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined,
           }}
         >
-          {title}
+          <ArrowBackIcon />
+        </IconButton>
+      )}
+      <Box
+        component={typeof title === "string" ? "h1" : "div"}
+        sx={{
+          m: 0,
+          px: 2,
+          flex: 1,
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          ...AppBarHelpers.titleStyle(theme),
+        }}
+      >
+        {title}
+      </Box>
+      <Box sx={{ display: "flex", color: appBar.actionsIconColor }}>
+        <AppBarActions actions={actions} />
+      </Box>
+    </Toolbar>
+  );
+}
+
+function PlainAppBar({
+  elevation,
+  flexibleSpace,
+  onSearchTextChanged = ignoreText,
+  ...toolbar
+}: AppBarWithSearchBarProps) {
+  const theme = useTheme();
+  const bloc = useProvided(SearchBarBloc);
+  const open = useSearchBarOpen(bloc);
+  useSearchBarBackGuard(bloc);
+  return (
+    <Box sx={{ position: "relative", height: "100%" }}>
+      <AppBar
+        position="static"
+        elevation={elevation ?? defaultAppBarElevation}
+        sx={{
+          height: "100%",
+          justifyContent: "flex-end",
+          backgroundColor: AppBarHelpers.backgroundColor(theme),
+          backgroundImage: "none",
+          color: theme.builder.appBar.iconColor,
+        }}
+      >
+        {flexibleSpace && (
+          <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{flexibleSpace}</Box>
+        )}
+        {/* The open search bar covers the toolbar: what it covers takes no input. */}
+        <Box inert={open}>
+          <AppBarToolbar {...toolbar} />
         </Box>
-        <Box sx={{ display: "flex", color: appBar.actionsIconColor }}>
-          <AppBarActions actions={actions} />
-        </Box>
-      </Toolbar>
-    </AppBar>
+      </AppBar>
+      <SearchBarPlace open={open} onChanged={onSearchTextChanged} />
+    </Box>
+  );
+}
+
+/** The plain app bar of an activity screen, with its own search bar. */
+export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
+  return (
+    <Provide offers={[{ type: SearchBarBloc, create: () => new SearchBarBloc() }]}>
+      <PlainAppBar {...props} />
+    </Provide>
   );
 }

@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { TestActivity, TestModel } from "../../widgets/testing/shell_fixtures";
+import { ActivityTagsSearchRepository } from "./activity_tags_search_repository";
+import { searchResultTitle } from "./search_result";
+
+/** An activity titled `title`, found by `tags`. */
+const tagged = (title: string, ...tags: string[]) =>
+  new TestActivity(new TestModel({ route: `/${title.slice(0, 20)}`, title, searchTags: tags }));
+
+const long = (filler: string, count: number, word: string) => `${filler.repeat(count)} ${word}`;
+const title70 = "t".repeat(70);
+const title71 = `${"u".repeat(69)}vw`;
+
+// What a user sees for a query: the titles of the results, in order, as the list shows them.
+const rules: [rule: string, activities: TestActivity[], query: string, shown: string[]][] = [
+  [
+    "an exact key comes first (score 0), ahead of an exact start",
+    [tagged("Player", "audio", "player"), tagged("Audio", "audio")],
+    "audio",
+    ["Audio", "Player"],
+  ],
+  [
+    "an error ranks below an exact start",
+    [tagged("Audio", "audio"), tagged("Adios", "adios")],
+    "adio",
+    ["Adios", "Audio"],
+  ],
+  [
+    "a word beyond about the 30th character of a key is not found",
+    [tagged("Near", long("n", 25, "quran")), tagged("Far", long("f", 35, "quran"))],
+    "quran",
+    ["Near"],
+  ],
+  ["case is ignored", [tagged("Audio", "AuDio", "Player")], "aUDIO pl", ["Audio"]],
+  [
+    "identical tags: both returned, next to each other, in configuration order",
+    [tagged("One", "quran"), tagged("Other", "quran", "player"), tagged("Two", "quran")],
+    "quran",
+    ["One", "Two", "Other"],
+  ],
+  [
+    "an activity without tags is never found, whatever its title",
+    [tagged("quran"), tagged("Tagged", "quran")],
+    "quran",
+    ["Tagged"],
+  ],
+  [
+    "a 40-character query finds every key with any of its words, in key order",
+    [tagged("Beta", "has BETA inside"), tagged("None", "nothing"), tagged("Alpha", "alpha")],
+    "alpha beta gamma delta epsilon zeta etaa",
+    ["Beta", "Alpha"],
+  ],
+  [
+    "a long query's words are taken literally",
+    [tagged("Plus", "c++ (x)"), tagged("Other", "cx")],
+    "c++ (x) [y] and some more words to be long",
+    ["Plus"],
+  ],
+  [
+    "a query over 32 characters beginning with a space matches every key",
+    [tagged("One", "one"), tagged("Two", "two")],
+    " zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz",
+    ["One", "Two"],
+  ],
+  ["a query matching nothing finds nothing", [tagged("Audio", "audio")], "zzzz", []],
+  ["an empty query finds nothing", [tagged("Audio", "audio")], "", []],
+  [
+    "a title of 70 characters shows whole, one of 71 is cut to 69 and ...",
+    [tagged(title70, "seventy"), tagged(title71, "seventy one")],
+    "seventy",
+    [title70, `${"u".repeat(69)}...`],
+  ],
+];
+
+describe("ActivityTagsSearchRepository", () => {
+  it.each(rules)("%s", async (_rule, activities, query, shown) => {
+    const results = await new ActivityTagsSearchRepository(activities).search(query);
+    expect(results.map((result) => searchResultTitle(result.model.title))).toEqual(shown);
+  });
+});

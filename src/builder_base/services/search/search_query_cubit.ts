@@ -1,0 +1,71 @@
+import { Cubit } from "../../state/cubit";
+import { listEquals } from "../../state/equality";
+import type { SearchRepository, SearchResult } from "./search_result";
+
+export abstract class SearchQueryState {
+  constructor(
+    readonly results: readonly SearchResult[],
+    readonly searching: boolean,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SearchQueryState &&
+      other.constructor === this.constructor &&
+      other.searching === this.searching &&
+      listEquals(other.results, this.results)
+    );
+  }
+}
+
+/** No query: the activity's content shows. */
+export class SearchQueryEmpty extends SearchQueryState {
+  constructor() {
+    super([], false);
+  }
+}
+
+/** A query runs (searching, with the previous results) or has finished. */
+export class SearchResultsUpdated extends SearchQueryState {}
+
+/** The last query failed. */
+export class SearchError extends SearchQueryState {
+  constructor() {
+    super([], false);
+  }
+}
+
+/** Whether the results panel shows in place of the activity's content. */
+export function showsSearchResults(state: SearchQueryState): boolean {
+  return state instanceof SearchResultsUpdated || state instanceof SearchError;
+}
+
+/** Runs queries against a repository and holds their results. */
+export class SearchQueryCubit extends Cubit<SearchQueryState> {
+  private lastResults: readonly SearchResult[] = [];
+
+  constructor() {
+    super(new SearchQueryEmpty());
+  }
+
+  /**
+   * Searches at once, without debounce; overlapping queries are not cancelled and
+   * each emits its states when it finishes.
+   */
+  async runSearch(query: string, repository: SearchRepository): Promise<void> {
+    if (query === "") {
+      this.emit(new SearchQueryEmpty());
+      return;
+    }
+    // A word just ended: the results of the text before the space stay.
+    if (query.length >= 2 && query.endsWith(" ")) return;
+    try {
+      this.emit(new SearchResultsUpdated(this.lastResults, true));
+      const results = await repository.search(query);
+      this.emit(new SearchResultsUpdated(results, false));
+      this.lastResults = results;
+    } catch {
+      this.emit(new SearchError());
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { lazy, Suspense } from "react";
+import type { AppBarAction } from "../../models/app_bar_action";
+import { OpenSearchBarEvent, SearchBarBloc } from "../../services/search/search_bar_bloc";
+
+// The search controls load with the first screen that offers search.
+const SearchIconButton = lazy(() =>
+  import("./search_widgets").then((module) => ({ default: module.SearchIconButton })),
+);
+const SearchMenuTile = lazy(() =>
+  import("./search_widgets").then((module) => ({ default: module.SearchMenuTile })),
+);
+
+/** The search action: first of the actions of every screen whose search type is not none. */
+export const searchButton: AppBarAction = {
+  icon: (
+    <Suspense fallback={null}>
+      <SearchIconButton />
+    </Suspense>
+  ),
+  menuItem: {
+    content: (
+      <Suspense fallback="Search">
+        <SearchMenuTile />
+      </Suspense>
+    ),
+    onSelected: (context) => context.scope.lookup(SearchBarBloc).add(new OpenSearchBarEvent()),
+  },
+};
