@@ -254,7 +254,7 @@ describe("dashboard header", () => {
     ["no header with the app bar off", { showAppBar: false, showTitle: true }, []],
     ["the title in a header with the app bar on", { showAppBar: true, showTitle: true }, ["Home"]],
     ["an empty title place with the title off", { showAppBar: true, showTitle: false }, []],
-  ])("shows %s", (_name, fields, headings) => {
+  ])("shows %s", async (_name, fields, headings) => {
     const model = dashboardModel([[dashRoute, "titlelistgroup_1"]], {
       ...fields,
       appBarActions: [labelledAction("Share")],
@@ -265,6 +265,8 @@ describe("dashboard header", () => {
     );
     renderActivities(testAppModel([dashboard]));
     const page = screen.getByRole("main", { name: "Dashboard page" });
+    // The header's code loads with the first dashboard that has one.
+    await within(page).findByRole("heading", { name: "Section" }, { timeout: 10_000 });
     const texts = within(page)
       .getAllByRole("heading")
       .map((h) => h.textContent);

@@ -160,6 +160,21 @@ describe("AppNavigator and the browser history", () => {
     expect(history.currentPath).toBe("/about");
     expect(history.entries).toHaveLength(2);
   });
+
+  it("keeps a route pushed right after closing a modal (a drawer tile's move)", async () => {
+    const { navigator, history } = started();
+    void navigator.pushNamed("/player");
+    void navigator.pushModal(() => null, "drawer");
+    navigator.pop();
+    void navigator.pushNamed("/player");
+    await flushHistory();
+    expect(names(navigator)).toEqual(["/home", "/player", "/player"]);
+    expect(history.currentPath).toBe("/player");
+    expect(history.index).toBe(2);
+    history.back();
+    await flushHistory();
+    expect(names(navigator)).toEqual(["/home", "/player"]);
+  });
 });
 
 describe("AppNavigator and the browser's forward action", () => {

@@ -63,6 +63,10 @@ export class AppNavigator implements AppNavigatorHandle {
   private pendingSync: (() => void) | undefined;
   /** Set while the history steps back before a forward move runs. */
   private afterStepBack: { depth: number; run: () => void } | undefined;
+  /** Depths our own back steps will reach, in order, while the browser has not made them yet. */
+  private ownBackSteps: number[] = [];
+  /** History writes held until our own back steps are done, so none lands before them. */
+  private heldWrites: (() => void)[] = [];
 
   constructor(
     private readonly routeTable: RouteTable,
@@ -172,7 +176,9 @@ export class AppNavigator implements AppNavigatorHandle {
     if (!old) return this.pushNamed(route);
     const entry = this.createEntry(route, "page", builder);
     this.stack = [...this.stack.slice(0, -1), entry];
-    this.history?.replace(this.markOfTop(), this.topPagePath());
+    const mark = this.markOfTop();
+    const path = this.topPagePath();
+    this.writeHistory((history) => history.replace(mark, path));
     this.notify();
     old.settle(undefined);
     for (const observer of this.observers) observer.didReplace?.(infoOf(entry) as RouteInfo, old);
@@ -201,7 +207,35 @@ export class AppNavigator implements AppNavigatorHandle {
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.popTop(result);
-    this.history?.back();
+    const history = this.history;
+    if (!history) return;
+    // The browser steps back later; a push made meanwhile (the drawer closing, then a
+    // move) would land before the step and be undone by it, so pushes wait for it.
+    this.writeHistory(() => {
+      this.ownBackSteps.push(this.stack.length - 1);
+      history.back();
+    });
+  }
+
+  private writeHistory(write: (history: NavigationHistory) => void): void {
+    const history = this.history;
+    if (!history) return;
+    if (this.ownBackSteps.length > 0) this.heldWrites.push(() => write(history));
+    else write(history);
+  }
+
+  /** Whether `mark` is where our own back step was headed; then the stack already follows it. */
+  private tookOwnBackStep(mark: HistoryMark | undefined): boolean {
+    if (this.ownBackSteps.length === 0) return false;
+    const expected = this.ownBackSteps.shift();
+    // Out of step (the user moved too): let the history lead again.
+    if (mark?.depth !== expected) this.ownBackSteps = [];
+    if (this.ownBackSteps.length === 0) {
+      const held = this.heldWrites;
+      this.heldWrites = [];
+      for (const write of held) write();
+    }
+    return mark?.depth === expected;
   }
 
   private closeRoute(key: number, result: unknown): void {
@@ -227,6 +261,7 @@ export class AppNavigator implements AppNavigatorHandle {
    * steps) cannot be redone: step back to the top.
    */
   private followHistory(mark: HistoryMark | undefined): void {
+    if (this.tookOwnBackStep(mark)) return;
     const waiting = this.afterStepBack;
     this.afterStepBack = undefined;
     if (mark === undefined) return;
@@ -301,7 +336,11 @@ export class AppNavigator implements AppNavigatorHandle {
   private push(entry: RouteEntry & { result: Promise<unknown> }, recordInHistory: boolean): void {
     const previous = infoOf(this.stack[this.stack.length - 1]);
     this.stack = [...this.stack, entry];
-    if (recordInHistory) this.history?.push(this.markOfTop(), this.topPagePath());
+    if (recordInHistory) {
+      const mark = this.markOfTop();
+      const path = this.topPagePath();
+      this.writeHistory((history) => history.push(mark, path));
+    }
     this.notify();
     for (const observer of this.observers) observer.didPush?.(infoOf(entry) as RouteInfo, previous);
   }

@@ -101,7 +101,10 @@ export default async function setup(project: TestProject) {
     buildAndServe(reused, env),
     showcaseNeeded(project).then((needed) =>
       needed
-        ? buildAndServe(process.env.HARNESS_SHOWCASE_DIST_DIR, { ...env, VITE_APP_CONFIG: "showcase" })
+        ? buildAndServe(process.env.HARNESS_SHOWCASE_DIST_DIR, {
+            ...env,
+            VITE_APP_CONFIG: "showcase",
+          })
         : undefined,
     ),
   ]);

@@ -82,10 +82,15 @@ describe("SearchQueryCubit", () => {
     expect(cubit.state).toBeInstanceOf(SearchResultsUpdated);
   });
 
-  it("clears to the empty state at once", async () => {
+  it("clears to the empty state at once, and a query finishing later changes nothing", async () => {
     const { cubit } = recording();
     await cubit.runSearch("x", echo);
+    const pending = cubit.runSearch("zzzz", echo);
     void cubit.runSearch("", echo);
     expect(cubit.state).toBeInstanceOf(SearchQueryEmpty);
+    await pending;
+    expect(cubit.state).toBeInstanceOf(SearchQueryEmpty);
+    await cubit.runSearch("y", echo);
+    expect(cubit.state.results).toEqual([result("y")]);
   });
 });

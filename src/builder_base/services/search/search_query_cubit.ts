@@ -43,6 +43,8 @@ export function showsSearchResults(state: SearchQueryState): boolean {
 /** Runs queries against a repository and holds their results. */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
   private lastResults: readonly SearchResult[] = [];
+  /** Counts clearings: a query still running when the text was cleared shows nothing. */
+  private clearings = 0;
 
   constructor() {
     super(new SearchQueryEmpty());
@@ -50,22 +52,26 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
 
   /**
    * Searches at once, without debounce; overlapping queries are not cancelled and
-   * each emits its states when it finishes.
+   * each emits its states when it finishes. Clearing the text ends them all: the
+   * content shows again and stays, even when a query finishes afterwards.
    */
   async runSearch(query: string, repository: SearchRepository): Promise<void> {
     if (query === "") {
+      this.clearings += 1;
       this.emit(new SearchQueryEmpty());
       return;
     }
     // A word just ended: the results of the text before the space stay.
     if (query.length >= 2 && query.endsWith(" ")) return;
+    const clearings = this.clearings;
     try {
       this.emit(new SearchResultsUpdated(this.lastResults, true));
       const results = await repository.search(query);
+      if (clearings !== this.clearings) return;
       this.emit(new SearchResultsUpdated(results, false));
       this.lastResults = results;
     } catch {
-      this.emit(new SearchError());
+      if (clearings === this.clearings) this.emit(new SearchError());
     }
   }
 }

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
-import { lazy, type ReactNode, Suspense, useState } from "react";
+import { lazy, type ReactNode, type Ref, Suspense, useState } from "react";
 import { AppBarHelpers, defaultAppBarElevation } from "../../helpers/app_bar_helpers";
 import { useToolkitTexts } from "../../helpers/toolkit_texts";
 import type { AppBarAction } from "../../models/app_bar_action";
@@ -146,12 +146,28 @@ export function AppBarToolbar({
   );
 }
 
-function PlainAppBar({
+type ToolbarProps = Pick<
+  AppBarWithSearchBarProps,
+  "title" | "actions" | "automaticallyImplyLeading" | "hasDrawer"
+>;
+
+/**
+ * An app bar with the search bar over its toolbar, following the nearest search bar
+ * state: while the bar is open the back action closes it, and what it covers takes no input.
+ */
+export function AppBarWithSearchBarSurface({
   elevation,
-  flexibleSpace,
+  background,
   onSearchTextChanged = ignoreText,
-  ...toolbar
-}: AppBarWithSearchBarProps) {
+  toolbarRef,
+  toolbar,
+}: {
+  elevation: number;
+  background?: ReactNode;
+  onSearchTextChanged?: (text: string) => void;
+  toolbarRef?: Ref<HTMLDivElement>;
+  toolbar: ToolbarProps;
+}) {
   const theme = useTheme();
   const bloc = useProvided(SearchBarBloc);
   const open = useSearchBarOpen(bloc);
@@ -160,7 +176,7 @@ function PlainAppBar({
     <Box sx={{ position: "relative", height: "100%" }}>
       <AppBar
         position="static"
-        elevation={elevation ?? defaultAppBarElevation}
+        elevation={elevation}
         sx={{
           height: "100%",
           justifyContent: "flex-end",
@@ -169,16 +185,31 @@ function PlainAppBar({
           color: theme.builder.appBar.iconColor,
         }}
       >
-        {flexibleSpace && (
-          <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{flexibleSpace}</Box>
+        {background && (
+          <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{background}</Box>
         )}
-        {/* The open search bar covers the toolbar: what it covers takes no input. */}
-        <Box inert={open}>
+        <Box ref={toolbarRef} inert={open} aria-hidden={open || undefined}>
           <AppBarToolbar {...toolbar} />
         </Box>
       </AppBar>
       <SearchBarPlace open={open} onChanged={onSearchTextChanged} />
     </Box>
+  );
+}
+
+function PlainAppBar({
+  elevation,
+  flexibleSpace,
+  onSearchTextChanged,
+  ...toolbar
+}: AppBarWithSearchBarProps) {
+  return (
+    <AppBarWithSearchBarSurface
+      elevation={elevation ?? defaultAppBarElevation}
+      background={flexibleSpace}
+      onSearchTextChanged={onSearchTextChanged}
+      toolbar={toolbar}
+    />
   );
 }
 

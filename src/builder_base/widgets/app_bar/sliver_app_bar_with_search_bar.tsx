@@ -1,23 +1,15 @@
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
-import { AppBarHelpers } from "../../helpers/app_bar_helpers";
 import { SearchBarBloc } from "../../services/search/search_bar_bloc";
 import { useProvided } from "../../state/providers";
 import {
-  AppBarToolbar,
   type AppBarWithSearchBarProps,
-  SearchBarPlace,
+  AppBarWithSearchBarSurface,
   useSearchBarOpen,
 } from "./app_bar_with_search_bar";
 import { sliverElevation, sliverExtents, sliverToolbarOpacity } from "./custom_sliver_delegate";
-import { useSearchBarBackGuard } from "./search_bar_back_guard";
 
 // A browser page starts below the status bar.
 const statusBarHeight = 0;
-
-const ignoreText = () => {};
 
 /**
  * The collapsing header of a screen whose content scrolls under it: it scrolls
@@ -29,7 +21,8 @@ export function SliverAppBarWithSearchBar({
   background,
   scroller,
   elevation,
-  onSearchTextChanged = ignoreText,
+  onSearchTextChanged,
+  flexibleSpace: _flexibleSpace,
   ...toolbar
 }: AppBarWithSearchBarProps & {
   expandedHeight: number;
@@ -37,10 +30,7 @@ export function SliverAppBarWithSearchBar({
   /** The scrolling region the header sits at the top of. */
   scroller: RefObject<HTMLElement | null>;
 }) {
-  const theme = useTheme();
-  const bloc = useProvided(SearchBarBloc);
-  const open = useSearchBarOpen(bloc);
-  useSearchBarBackGuard(bloc);
+  const open = useSearchBarOpen(useProvided(SearchBarBloc));
   const faded = useRef<HTMLDivElement>(null);
   const { maxHeight } = sliverExtents(expandedHeight, statusBarHeight);
 
@@ -63,26 +53,13 @@ export function SliverAppBarWithSearchBar({
   }, [open, scroller]);
 
   return (
-    <Box sx={{ position: "relative", height: "100%", pb: 0 }}>
-      <AppBar
-        position="static"
-        elevation={sliverElevation(elevation, false, false)}
-        sx={{
-          height: "100%",
-          justifyContent: "flex-end",
-          backgroundColor: AppBarHelpers.backgroundColor(theme),
-          backgroundImage: "none",
-          color: theme.builder.appBar.iconColor,
-        }}
-      >
-        {background && (
-          <Box sx={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{background}</Box>
-        )}
-        <Box ref={faded} inert={open}>
-          <AppBarToolbar {...toolbar} />
-        </Box>
-      </AppBar>
-      <SearchBarPlace open={open} onChanged={onSearchTextChanged} />
-    </Box>
+    <AppBarWithSearchBarSurface
+      // Scrolling away rather than staying pinned, the header never lies over content.
+      elevation={sliverElevation(elevation, false, false)}
+      background={background}
+      onSearchTextChanged={onSearchTextChanged}
+      toolbarRef={faded}
+      toolbar={toolbar}
+    />
   );
 }

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { MyApp } from "../../builder/my_app";
+import type { AppModel } from "../models/app_model";
+import { SearchType } from "../models/search_type";
+import { MemoryHistory } from "../navigation/navigation_history";
+import type { NavigatorObserver, RouteInfo } from "../navigation/route";
+import { AppointmentRepository } from "../services/appointment/appointment_repository";
+import { RateApp } from "../services/rate_app/rate_app";
+import { labelledAction, TestActivity, TestModel, testAppModel } from "./testing/shell_fixtures";
+
+class RouteLog implements NavigatorObserver {
+  readonly events: string[] = [];
+  didPush(route: RouteInfo) {
+    this.events.push(`push ${route.name}`);
+  }
+  didPop(route: RouteInfo) {
+    this.events.push(`pop ${route.name}`);
+  }
+}
+
+function renderApp(appModel: AppModel, path: string, preferredLocales = ["en-US"]) {
+  const history = new MemoryHistory(path);
+  const log = new RouteLog();
+  render(
+    <MyApp
+      appModel={appModel}
+      appointmentRepository={new AppointmentRepository()}
+      history={history}
+      preferredLocales={preferredLocales}
+      rateApp={new RateApp()}
+      crashReporterObserver={log}
+    />,
+  );
+  return { history, log };
+}
+
+const player = new TestActivity(
+  new TestModel({ route: "/player", title: "Player", searchTags: ["audio", "player"] }),
+);
+
+/** The app opened at `/second` above `/first`, the player among its activities. */
+function openSecond(fields: Omit<ConstructorParameters<typeof TestModel>[0], "route">) {
+  const first = new TestActivity(new TestModel({ route: "/first" }));
+  const second = new TestActivity(new TestModel({ route: "/second", ...fields }));
+  return renderApp(testAppModel([first, second, player]), "/second");
+}
+
+const secondPage = () => screen.getByRole("main", { name: "second page" });
+// Lazily loaded controls can take a while on a busy machine.
+const patience = { timeout: 10_000 };
+const flushHistory = () => act(() => Promise.resolve());
+const bodyHidden = () => screen.getByText("Body of /second").closest("[aria-hidden]") !== null;
+
+describe("frame search", () => {
+  it.each([
+    [SearchType.activityTags, ["Search", "A1"], true],
+    [SearchType.none, ["A1", "A2", "A3"], false],
+  ])("with search type %s shows the icons %j", async (searchType, icons, overflow) => {
+    const appBarActions = ["A1", "A2", "A3"].map((label) => labelledAction(label));
+    openSecond({ searchType, appBarActions });
+    if (searchType !== SearchType.none) {
+      await within(secondPage()).findByRole("button", { name: "Search" }, patience);
+    }
+    const shown = within(secondPage())
+      .getAllByRole("button")
+      .map((button) => button.getAttribute("aria-label"))
+      .filter((label) => label !== "Back" && label !== "More options");
+    expect(shown).toEqual(icons);
+    expect(within(secondPage()).queryByRole("button", { name: "More options" }) !== null).toBe(
+      overflow,
+    );
+  });
+
+  it("shows results from the first character and the content again once cleared", async () => {
+    openSecond({ searchType: SearchType.activityTags });
+    fireEvent.click(await within(secondPage()).findByRole("button", { name: "Search" }, patience));
+    const field = await screen.findByRole("textbox", { name: "Search" }, patience);
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    fireEvent.change(field, { target: { value: "a" } });
+    await screen.findByRole("button", { name: "Player" }, patience);
+    expect(bodyHidden()).toBe(true);
+    fireEvent.change(field, { target: { value: "" } });
+    await waitFor(() => expect(bodyHidden()).toBe(false));
+  });
+
+  it("closes the open bar on the back action before leaving the screen", async () => {
+    const { history } = openSecond({ searchType: SearchType.activityTags });
+    fireEvent.click(await within(secondPage()).findByRole("button", { name: "Search" }, patience));
+    const field = await screen.findByRole("textbox", { name: "Search" }, patience);
+    fireEvent.change(field, { target: { value: "zzzz" } });
+    await screen.findByText("No matches found", {}, patience);
+    act(() => history.back());
+    await flushHistory();
+    await waitFor(() => expect(bodyHidden()).toBe(false));
+    expect(field).toHaveProperty("value", "");
+    act(() => history.back());
+    await flushHistory();
+    expect(screen.getByRole("main", { name: "first page" })).toBeTruthy();
+  });
+});
+
+describe("frame drawer", () => {
+  it("closes the drawer, then opens the tile's activity", async () => {
+    const first = new TestActivity(new TestModel({ route: "/first" }));
+    const second = new TestActivity(
+      new TestModel({ route: "/second", navigationButton: "drawer" }),
+    );
+    const appModel = testAppModel([first, second, player], {
+      appDrawer: {
+        ...testAppModel([]).appDrawer,
+        items: [{ kind: "tile", model: player.model }, { kind: "divider" }],
+      },
+    });
+    const { log } = renderApp(appModel, "/second");
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    const drawer = await screen.findByRole("dialog", { name: "Navigation menu" }, patience);
+    log.events.length = 0;
+    fireEvent.click(within(drawer).getByRole("button", { name: "Player" }));
+    await screen.findByRole("main", { name: "player page" }, patience);
+    expect(log.events).toEqual(["pop drawer", "push /player"]);
+    expect(screen.queryByRole("dialog", { name: "Navigation menu" })).toBeNull();
+  });
+});
+
+describe("frame texts", () => {
+  it.each([
+    ["en-US", "Back", "More options"],
+    ["ur-PK", "پیچھے", "مزید اختیارات"],
+    ["ar-EG", "رجوع", "خيارات إضافية"],
+  ])("under %s labels the toolkit's buttons %s and %s", (locale, back, more) => {
+    const first = new TestActivity(new TestModel({ route: "/first" }));
+    const appBarActions = ["A1", "A2", "A3", "A4"].map((label) => labelledAction(label));
+    const second = new TestActivity(new TestModel({ route: "/second", appBarActions }));
+    renderApp(testAppModel([first, second]), "/second", [locale]);
+    expect(screen.getByRole("button", { name: back })).toBeTruthy();
+    expect(screen.getByRole("button", { name: more })).toBeTruthy();
+  });
+});

@@ -1,0 +1,161 @@
+// The drawer, the search over activities and the language selector, on the showcase
+// build (VITE_APP_CONFIG=showcase): the about page has the drawer and search in its app bar,
+// the dashboard a collapsing header with search, and shop settings bring the selector.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newPhonePage, showcaseUrl } from "./harness/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+// A busy machine can take seconds to load a screen's code.
+const patience = { timeout: 20_000 };
+
+async function openAbout(): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.goto(showcaseUrl("/about"));
+  await aboutPage(page).waitFor(patience);
+  return page;
+}
+
+const aboutPage = (page: Page) => page.getByRole("main", { name: "About page" });
+const drawer = (page: Page) => page.getByRole("dialog", { name: "Navigation menu" });
+const aboutRoutes = (page: Page) => page.locator('[data-route="/about"]');
+const searchField = (page: Page) => page.getByRole("textbox", { name: "Search" });
+const results = (page: Page) => page.getByRole("list", { name: "Search results" });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await drawer(page).waitFor(patience);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await aboutPage(page).getByRole("button", { name: "Search" }).click(patience);
+  await searchField(page).waitFor(patience);
+}
+
+describe("showcase drawer", () => {
+  it("lists its entries in order with the divider; a tile closes it, then moves", async () => {
+    const page = await openAbout();
+    await openDrawer(page);
+    const entries = await drawer(page)
+      .locator('[role="button"], [role="separator"]')
+      .evaluateAll((nodes) =>
+        nodes.map((node) =>
+          node.getAttribute("role") === "separator"
+            ? "---"
+            : // The entry's icon is a glyph of the icon font's private-use area.
+              (node.textContent ?? "").replace(/[\uE000-\uF8FF]/g, "").trim(),
+        ),
+      );
+    expect(entries).toEqual(["Home", "---", "Recitations", "About"]);
+
+    // The entry of the screen it was opened on opens that screen again.
+    await drawer(page).getByRole("button", { name: "About" }).click();
+    await expect.poll(() => aboutRoutes(page).count(), patience).toBe(2);
+    expect(await drawer(page).count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => aboutRoutes(page).count(), patience).toBe(1);
+    await aboutPage(page).waitFor();
+
+    await openDrawer(page);
+    await drawer(page).getByRole("button", { name: "Recitations" }).click();
+    await page.getByRole("main", { name: "Audio player page" }).waitFor(patience);
+    expect(new URL(page.url()).pathname).toMatch(/^\/audioplayer_/);
+    await page.goBack();
+    await aboutPage(page).waitFor(patience);
+    expect(new URL(page.url()).pathname).toBe("/about");
+    await page.context().close();
+  });
+
+  it("closes on the back action and stays on its screen", async () => {
+    const page = await openAbout();
+    await openDrawer(page);
+    await page.goBack();
+    await drawer(page).waitFor({ state: "detached", ...patience });
+    await aboutPage(page).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/about");
+    await page.context().close();
+  });
+});
+
+describe("showcase search", () => {
+  it("opens a focused field, finds from the first character and opens a result", async () => {
+    const page = await openAbout();
+    await openSearch(page);
+    expect(await searchField(page).evaluate((field) => document.activeElement === field)).toBe(
+      true,
+    );
+    await page.keyboard.type("a");
+    await results(page).getByRole("button", { name: "Recitations" }).waitFor(patience);
+    await page.keyboard.type("udio");
+    await results(page).getByRole("button", { name: "Recitations" }).click();
+    await page.getByRole("main", { name: "Audio player page" }).waitFor(patience);
+
+    // The screen that was left keeps its open bar and its results.
+    await page.goBack();
+    await aboutPage(page).waitFor(patience);
+    await results(page).getByRole("button", { name: "Recitations" }).waitFor(patience);
+    expect(await searchField(page).inputValue()).toBe("audio");
+
+    // Back closes the bar first and shows the content again; a second back leaves.
+    await page.goBack();
+    await searchField(page).waitFor({ state: "hidden", ...patience });
+    await aboutPage(page)
+      .getByRole("button", { name: /developer/i })
+      .waitFor(patience);
+    expect(new URL(page.url()).pathname).toBe("/about");
+    await page.goBack();
+    await page.getByRole("main", { name: "Dashboard page" }).waitFor(patience);
+    expect(await aboutRoutes(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("tells when nothing matches; the trailing search icon closes the bar", async () => {
+    const page = await openAbout();
+    await openSearch(page);
+    await page.keyboard.type("zzzz");
+    await page.getByText("No matches found").waitFor(patience);
+    await page.getByRole("button", { name: "Search" }).click();
+    await searchField(page).waitFor({ state: "hidden", ...patience });
+    await page.getByText("No matches found").waitFor({ state: "hidden", ...patience });
+    await aboutPage(page)
+      .getByRole("button", { name: /developer/i })
+      .waitFor(patience);
+    await page.context().close();
+  });
+
+  it("searches from the dashboard's collapsing header", async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(showcaseUrl("/"));
+    const dashboard = page.getByRole("main", { name: "Dashboard page" });
+    await dashboard.getByRole("button", { name: "Search" }).click(patience);
+    await searchField(page).waitFor(patience);
+    await page.keyboard.type("player");
+    await results(page).getByRole("button", { name: "Recitations" }).click(patience);
+    await page.getByRole("main", { name: "Audio player page" }).waitFor(patience);
+    await page.context().close();
+  });
+});
+
+describe("showcase language selector", () => {
+  it("opens its panel, whose retry button stays after a retry", async () => {
+    const page = await openAbout();
+    await aboutPage(page).getByRole("button", { name: "Language and currency" }).click(patience);
+    const retry = page.getByRole("button", { name: "Try load again" });
+    await retry.waitFor(patience);
+    await page.getByText("Language:").waitFor();
+    await retry.click();
+    // The retry loads again (a progress ring meanwhile) and fails again.
+    await retry.waitFor(patience);
+    await page.getByText("Language:").waitFor();
+    await page.context().close();
+  });
+});
