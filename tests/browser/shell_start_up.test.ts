@@ -81,19 +81,23 @@ describe("shell text direction", () => {
   });
 
   it.each([
-    [["ur-PK"], "right"],
-    [["fr-FR", "ar"], "left"],
-  ])("with languages %j the app bar's back button sits on the %s", async (languages, side) => {
-    const page = await newPhonePage(browser, { languages });
-    await page.goto(appUrl("/about"));
-    const back = page
-      .getByRole("main", { name: "About page" })
-      .getByRole("button", { name: "Back" });
-    const box = await back.boundingBox();
-    const width = page.viewportSize()?.width ?? 0;
-    expect(box).not.toBeNull();
-    const centre = (box?.x ?? 0) + (box?.width ?? 0) / 2;
-    expect(centre > width / 2 ? "right" : "left").toBe(side);
-    await page.context().close();
-  });
+    // The toolkit's own labels speak the device's language.
+    [["ur-PK"], "پیچھے", "right"],
+    [["fr-FR", "ar"], "Back", "left"],
+  ])(
+    "with languages %j the app bar's back button %s sits on the %s",
+    async (languages, label, side) => {
+      const page = await newPhonePage(browser, { languages });
+      await page.goto(appUrl("/about"));
+      const back = page
+        .getByRole("main", { name: "About page" })
+        .getByRole("button", { name: label, exact: true });
+      const box = await back.boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(box).not.toBeNull();
+      const centre = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+      expect(centre > width / 2 ? "right" : "left").toBe(side);
+      await page.context().close();
+    },
+  );
 });
