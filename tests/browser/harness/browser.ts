@@ -89,8 +89,13 @@ export const firstRunAnswers = [
 
 function seededStorage(firstRun: PhonePageOptions["firstRun"]) {
   if (firstRun === "fresh") return undefined;
-  const origin = new URL(appUrl()).origin;
-  return { cookies: [], origins: [{ origin, localStorage: [...firstRunAnswers] }] };
+  // Both builds under test, each on its own address.
+  const builds = [inject("harnessAppUrl"), inject("harnessShowcaseUrl")].filter(Boolean);
+  const origins = builds.map((url) => ({
+    origin: new URL(url).origin,
+    localStorage: [...firstRunAnswers],
+  }));
+  return { cookies: [], origins };
 }
 
 interface PageRecord {
