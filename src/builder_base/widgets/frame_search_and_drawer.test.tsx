@@ -7,7 +7,13 @@ import { MemoryHistory } from "../navigation/navigation_history";
 import type { NavigatorObserver, RouteInfo } from "../navigation/route";
 import { AppointmentRepository } from "../services/appointment/appointment_repository";
 import { RateApp } from "../services/rate_app/rate_app";
-import { labelledAction, TestActivity, TestModel, testAppModel } from "./testing/shell_fixtures";
+import {
+  answeredAgreements,
+  labelledAction,
+  TestActivity,
+  TestModel,
+  testAppModel,
+} from "./testing/shell_fixtures";
 
 class RouteLog implements NavigatorObserver {
   readonly events: string[] = [];
@@ -30,6 +36,7 @@ function renderApp(appModel: AppModel, path: string, preferredLocales = ["en-US"
       preferredLocales={preferredLocales}
       rateApp={new RateApp()}
       crashReporterObserver={log}
+      agreementDao={answeredAgreements()}
     />,
   );
   return { history, log };
