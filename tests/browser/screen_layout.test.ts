@@ -29,6 +29,8 @@ const directions = [
   ["ltr", ["en-US"]],
   ["rtl", ["ar"]],
 ] as const;
+/** The app bar's back button speaks the device's language. */
+const backLabel = { ltr: "Back", rtl: "رجوع" } as const;
 const cases = directions.flatMap(([direction, languages]) =>
   sizes.map(([width, height]) => [direction, width, height, languages] as const),
 );
@@ -71,7 +73,7 @@ describe.each(cases)("under %s at %d x %d", (direction, width, height, languages
     await button.waitFor();
     expect(
       await layoutFaults(page, [
-        ["back", aboutPage.getByRole("button", { name: "Back" })],
+        ["back", aboutPage.getByRole("button", { name: backLabel[direction] })],
         ["version", aboutPage.getByText(/^VERSION /)],
         ["app title", aboutPage.getByRole("heading", { name: "Recitations" })],
         ["developer's page", button],
