@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_AD_REPORTER_URL?: string;
   /** The configuration to build: "showcase", or this build's when unset. */
   readonly VITE_APP_CONFIG?: string;
+  /** "false" where the geography asks for no ad consent; true by default. */
+  readonly VITE_CONSENT_REQUIRED?: string;
+  /** The API level the web platform reports (33 by default). */
+  readonly VITE_DEVICE_API_LEVEL?: string;
 }
 
 interface ImportMeta {

@@ -1,8 +1,10 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
+import type { AppModel } from "../builder_base/models/app_model";
 import { browserHistory } from "../builder_base/navigation/navigation_history";
-import { runAdsStartUp } from "../builder_base/services/ads/ads_start_up";
+import { defaultAdsStartUpDeps, runAdsStartUp } from "../builder_base/services/ads/ads_start_up";
+import { InterstitialPopNavigatorObserver } from "../builder_base/services/ads/interstitial_pop_navigator_observer";
 import {
   AppointmentRepository,
   disabledSimplybookApiConfig,
@@ -16,16 +18,33 @@ import {
   setAppCrashReporterScope,
   startAppCrashReporter,
 } from "../builder_base/services/firebase/crash_reporting";
+import { NavigationController } from "../builder_base/services/navigation_controller/navigation_controller";
 import { CrashReporterRouteObserver } from "../platform/crash_reporter/route_breadcrumbs";
 import { preferredLocales } from "../platform/device/preferred_locales";
 import { silenceDebugPrint } from "../platform/logging/debug_print";
 import { developerLog } from "../platform/logging/developer_log";
 import { preferencesInstance } from "../platform/preferences/key_value_preferences";
+import { adsOffForTests } from "./ads_test_switch";
 import { buildAppModel } from "./config/app_config";
+import { settings } from "./config/settings";
 import { replayHeldTaps } from "./held_taps";
 import { MyApp } from "./my_app";
 import { prerenderFits } from "./start_screen_prerender_rules";
 import type { StartUpSteps } from "./start_up";
+
+function startAds(appModel: AppModel): Promise<void> {
+  if (adsOffForTests()) return Promise.resolve();
+  return runAdsStartUp(
+    appModel,
+    defaultAdsStartUpDeps({
+      loadNetwork: () =>
+        import("../platform/ads/demo/demo_ad_network").then((network) =>
+          network.startDemoAdNetwork({ consentRequired: settings.consentRequired }),
+        ),
+      apiLevel: async () => settings.deviceApiLevel,
+    }),
+  );
+}
 
 /** Start-up as the browser build runs it, drawing into `container`. */
 export function webStartUpSteps(container: HTMLElement): StartUpSteps {
@@ -36,7 +55,7 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
     silenceDebugPrinting: silenceDebugPrint,
     startCrashReporter: startAppCrashReporter,
     setCrashReporterScope: setAppCrashReporterScope,
-    startAds: (appModel) => runAdsStartUp(appModel),
+    startAds,
     startAppAnalytics: () => startAppAnalytics(),
     registerAnalyticsListener: () => registerAnalyticsListener(),
     writeDeveloperLog: (message) => developerLog(message),
@@ -47,6 +66,14 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
           appointmentRepository={appointmentRepository as AppointmentRepository}
           crashReporterObserver={new CrashReporterRouteObserver()}
           onDrawn={() => void replayHeldTaps()}
+          interstitialObserver={
+            appModel.interstitialAds.length > 0
+              ? new InterstitialPopNavigatorObserver(
+                  NavigationController.instance,
+                  appModel.activityList,
+                )
+              : undefined
+          }
         />
       );
       // The development build runs StrictMode's checks; production leaves them out.

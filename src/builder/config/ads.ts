@@ -1,28 +1,27 @@
 import type { AdReporterModel, AdsInit } from "../../builder_base/models/app_model";
+import { AdmobBanner } from "../../builder_base/services/ads/admob_banner";
+import { AdmobInterstitial } from "../../builder_base/services/ads/admob_interstitial";
+import { AdmobNative } from "../../builder_base/services/ads/admob_native";
+import type { BannerController } from "../../builder_base/services/ads/banner_controller";
+import type { InsterstitialController } from "../../builder_base/services/ads/interstitial_controller";
+import type { NativeAdController } from "../../builder_base/services/ads/native_ad_controller";
 import { definition } from "./definition";
 import { product } from "./product";
 import { settings } from "./settings";
 
-/** A configured ad source of the one ad network: its kind and its ad unit. */
-export interface AdUnitConfig extends AdsInit {
-  readonly adUnitId: string;
-}
-
-export const bannerAds = definition<readonly AdUnitConfig[]>(() =>
-  Object.freeze([{ adType: "adMobBanner", adUnitId: "ca-app-pub-7315064928172650/4829105736" }]),
+export const bannerAds = definition<readonly BannerController[]>(() =>
+  Object.freeze([new AdmobBanner("ca-app-pub-7315064928172650/4829105736")]),
 );
 
-export const interstitialAds = definition<readonly AdUnitConfig[]>(() =>
-  Object.freeze([
-    { adType: "adMobInterstitial", adUnitId: "ca-app-pub-7315064928172650/9051736482" },
-  ]),
+export const interstitialAds = definition<readonly InsterstitialController[]>(() =>
+  Object.freeze([new AdmobInterstitial("ca-app-pub-7315064928172650/9051736482")]),
 );
 
-export const nativeAds = definition<readonly AdUnitConfig[]>(() =>
-  Object.freeze([{ adType: "adMobNative", adUnitId: "ca-app-pub-7315064928172650/2683917405" }]),
+export const nativeAds = definition<readonly NativeAdController[]>(() =>
+  Object.freeze([new AdmobNative("ca-app-pub-7315064928172650/2683917405")]),
 );
 
-export const rewardAds = definition<readonly AdUnitConfig[]>(() => Object.freeze([]));
+export const rewardAds = definition<readonly AdsInit[]>(() => Object.freeze([]));
 
 export const adReporterModel = definition<AdReporterModel>(() => ({
   baseUrl: settings.adReporterUrl,

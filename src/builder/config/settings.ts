@@ -6,6 +6,18 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : fallback;
 }
 
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim().toLowerCase();
+  if (text === "true" || text === "1") return true;
+  if (text === "false" || text === "0") return false;
+  return fallback;
+}
+
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const number = Number(value?.trim() || Number.NaN);
+  return Number.isInteger(number) ? number : fallback;
+}
+
 const env = import.meta.env;
 
 export const settings = {
@@ -17,4 +29,8 @@ export const settings = {
   analyticsIosKey: setting(env.VITE_ANALYTICS_IOS_KEY, "H3VZ8N2QW6KT4RDX9MB5"),
   adReporterSigningKey: setting(env.VITE_AD_REPORTER_SIGNING_KEY, "k7Qm2xLp"),
   adReporterUrl: setting(env.VITE_AD_REPORTER_URL, "https://ads.builder-hub.example.net"),
+  /** Whether this build's geography asks for ad consent. */
+  consentRequired: flag(env.VITE_CONSENT_REQUIRED, true),
+  /** The operating-system API level the web platform reports, as a current phone would. */
+  deviceApiLevel: wholeNumber(env.VITE_DEVICE_API_LEVEL, 33),
 } as const;

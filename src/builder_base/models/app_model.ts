@@ -1,4 +1,7 @@
 import type { BaseActivity } from "../activities/base_activity";
+import type { BannerController } from "../services/ads/banner_controller";
+import type { InsterstitialController } from "../services/ads/interstitial_controller";
+import type { NativeAdController } from "../services/ads/native_ad_controller";
 import type { BaseActivityModel } from "./base_activity_model";
 import type { LaunchNoticeModel, LicenseAgreementModel } from "./first_run_popup_dialog_model";
 import type {
@@ -34,9 +37,22 @@ export interface AdReporterModel {
   readonly enabled?: boolean;
 }
 
-/** Common base of the configured ad controllers. */
+/** An ad network's consent step, run once at start before its SDK is initialised. */
+export interface AdsConsentStep {
+  request(): Promise<void>;
+}
+
+/** Initialises an ad network's SDK; true once it is up. */
+export interface AdsSdkInitializer {
+  init(): Promise<boolean>;
+}
+
+/** Common base of the configured ad controllers: each belongs to one ad network. */
 export interface AdsInit {
   readonly adType: string;
+  /** The consent step of the controller's network, if it has one. */
+  readonly consentStep: AdsConsentStep | undefined;
+  readonly sdkInitializer: AdsSdkInitializer;
 }
 
 export type DrawerEntry =
@@ -66,9 +82,9 @@ export interface AppModelFields {
   readonly initialRoute: string;
   readonly globalTheme: ThemeConfig;
   readonly appDrawer: AppDrawer;
-  readonly bannerAds: readonly AdsInit[];
-  readonly interstitialAds: readonly AdsInit[];
-  readonly nativeAds: readonly AdsInit[];
+  readonly bannerAds: readonly BannerController[];
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly nativeAds: readonly NativeAdController[];
   readonly rewardAds: readonly AdsInit[];
   readonly interstitialInterval: number;
   readonly adReporterModel: AdReporterModel;

@@ -79,6 +79,11 @@ export interface PhonePageOptions {
    * licence and the notice do not cover the first screen. "fresh": a first start.
    */
   readonly firstRun?: "answered" | "fresh";
+  /**
+   * Off unless a test is about ads: "demo" runs the packaged demo ad network (consent form,
+   * banners, interstitials at moves, native ads), which would cover or shift other tests' screens.
+   */
+  readonly ads?: "off" | "demo";
 }
 
 /** The stored answers of a user who accepted the licence and confirmed the notice. */
@@ -142,6 +147,9 @@ export async function newPhonePage(
       [...options.languages],
     );
   }
+  await context.addInitScript((ads: string) => {
+    (window as { __harnessAds?: string }).__harnessAds = ads;
+  }, options.ads ?? "off");
   const page = await context.newPage();
   const record: PageRecord = { tag, console: [] };
   page.on("console", (message) => record.console.push(message.text()));

@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { BaseActivityModel } from "../../models/base_activity_model";
 import { type Argb, cssColor } from "../../models/color";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
+import { NativeAdManager } from "../../services/ads/native_ad_manager";
 import { AdCardErrorNotification, useAdCardErrorDispatch } from "./ad_card_error_notification";
 import { type EdgeInsets, heightInside, logicalInsets } from "./edge_insets";
 import { freshElementKey } from "./element_keys";
@@ -14,10 +15,11 @@ export type NativeAdChooser = (
   onError: () => void,
 ) => ReactNode | null;
 
-const noAd: NativeAdChooser = () => null;
+const managersChoice: NativeAdChooser = (dashboardModel, onError) =>
+  NativeAdManager.instance.adFor(dashboardModel, onError);
 
-/** Where the native-ad manager plugs its choice into the dashboard's ad cards. */
-export const NativeAdChooserContext = createContext<NativeAdChooser>(noAd);
+/** The native-ad manager's choice by default; tests put their own ads in its place. */
+export const NativeAdChooserContext = createContext<NativeAdChooser>(managersChoice);
 
 export interface NativeAdCardFields {
   readonly dashboardModel: BaseActivityModel;

@@ -1,0 +1,24 @@
+import { AdmobInitializerImpl } from "./admob_initializer";
+import { AdmobNativeWrapper } from "./admob_native_wrapper";
+import { GoogleMobileAdsConsent } from "./google_mobile_ads_consent";
+import type { NativeAdController } from "./native_ad_controller";
+import { adMobNativeType } from "./native_ad_manager";
+
+export class AdmobNative implements NativeAdController {
+  readonly adType = adMobNativeType;
+  readonly consentStep = GoogleMobileAdsConsent.instance;
+  readonly sdkInitializer = AdmobInitializerImpl.instance;
+
+  constructor(readonly adUnitId: string) {}
+
+  displayElement(onFailed: () => void, onLoaded: (controller: NativeAdController) => void) {
+    return (
+      <AdmobNativeWrapper
+        adUnitId={this.adUnitId}
+        onFailed={onFailed}
+        onLoaded={onLoaded}
+        controller={this}
+      />
+    );
+  }
+}

@@ -1,0 +1,10 @@
+import type { ReactNode } from "react";
+import type { AdsInit } from "../../models/app_model";
+
+/** A native ad source; its element loads and shows one ad. */
+export interface NativeAdController extends AdsInit {
+  displayElement(
+    onFailed: () => void,
+    onLoaded: (controller: NativeAdController) => void,
+  ): ReactNode;
+}

@@ -1,0 +1,13 @@
+import type { AdsInit } from "../../models/app_model";
+import type { NavigationListener } from "../navigation_controller/navigation_listener";
+
+/** Rewarded ads' manager: this build configures none, and it does nothing. */
+export class RewardedManager implements NavigationListener {
+  constructor(readonly controllers: readonly AdsInit[] = []) {}
+
+  async interceptNavigation(): Promise<boolean> {
+    return false;
+  }
+
+  onNavigate(): void {}
+}

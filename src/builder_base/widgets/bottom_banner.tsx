@@ -1,0 +1,29 @@
+import Box from "@mui/material/Box";
+import type { BaseActivityModel } from "../models/base_activity_model";
+import { BannerManager } from "../services/ads/banner_manager";
+import { BannerStateCubit } from "../services/ads/banner_state_cubit";
+import { Provide } from "../state/providers";
+
+/** The banner band at the bottom of a screen: a top line, padding, and the banner if any. */
+export function BottomBanner({ model }: { model: BaseActivityModel }) {
+  return (
+    <Provide
+      offers={[{ type: BannerStateCubit, create: () => new BannerStateCubit(), lazy: false }]}
+    >
+      <Box
+        data-testid="bottom-banner"
+        sx={{ borderTop: "0.5px solid #000", pt: "16px", pb: "8px", flexShrink: 0 }}
+      >
+        <Box
+          sx={{
+            pl: "env(safe-area-inset-left)",
+            pr: "env(safe-area-inset-right)",
+            pb: "env(safe-area-inset-bottom)",
+          }}
+        >
+          {BannerManager.instance.bannerFor(model)}
+        </Box>
+      </Box>
+    </Provide>
+  );
+}

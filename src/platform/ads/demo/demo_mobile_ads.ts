@@ -1,0 +1,295 @@
+import type {
+  AdError,
+  BannerAd,
+  BannerAdOptions,
+  ConsentForm,
+  ConsentInformation,
+  FullScreenContentCallback,
+  InitializationStatus,
+  InterstitialAd,
+  InterstitialAdLoadOptions,
+  MobileAds,
+  NativeAd,
+  NativeAdCreateOptions,
+} from "../mobile_ads";
+import { nativeAdFactory } from "../native_ad_factories";
+import {
+  bannerCreative,
+  demoLandingUrl,
+  interstitialCreative,
+  nativeCreative,
+} from "./demo_creatives";
+import { adBadge, openFullScreenLayer } from "./full_screen_layer";
+
+export interface DemoAdNetworkOptions {
+  /** How long a load takes, as a network's would. */
+  readonly loadDelayMs: () => number;
+  readonly consentInformation: ConsentInformation;
+  readonly loadConsentForm: () => Promise<ConsentForm>;
+  readonly doc?: Document;
+}
+
+const noFill = (message: string): AdError => ({ code: 3, message });
+
+let responseCounter = 0;
+const nextResponseId = () => {
+  responseCounter += 1;
+  return `demo-${Date.now().toString(36)}-${responseCounter}`;
+};
+
+/** Fetches and decodes a creative's picture, so a loaded ad shows at once. */
+async function fetchPicture(doc: Document, url: string): Promise<void> {
+  const image = doc.createElement("img");
+  image.src = url;
+  await image.decode();
+}
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** Load, show in a place of the page, report one impression, dispose. */
+abstract class DemoViewAd {
+  responseId: string | undefined;
+  protected disposed = false;
+  private loaded = false;
+  private impressed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    protected readonly doc: Document,
+    private readonly delay: () => number,
+  ) {}
+
+  protected abstract pictureUrl(): string;
+  protected abstract draw(container: HTMLElement): HTMLElement;
+  protected abstract loadedNow(): void;
+  protected abstract failedNow(error: AdError): void;
+  protected abstract impressionNow(): void;
+
+  load(): void {
+    void (async () => {
+      try {
+        await wait(this.delay());
+        await fetchPicture(this.doc, this.pictureUrl());
+        this.check();
+      } catch (error) {
+        if (this.disposed) return;
+        this.failedNow(error instanceof Error ? noFill(error.message) : noFill(String(error)));
+        return;
+      }
+      if (this.disposed) return;
+      this.loaded = true;
+      this.responseId = nextResponseId();
+      this.loadedNow();
+    })();
+  }
+
+  /** Further checks before a load counts; throwing fails it. */
+  protected check(): void {}
+
+  attach(container: HTMLElement): () => void {
+    if (!this.loaded || this.disposed) return () => {};
+    const view = this.draw(container);
+    container.append(view);
+    if (!this.impressed) {
+      this.impressed = true;
+      queueMicrotask(() => {
+        if (!this.disposed) this.impressionNow();
+      });
+    }
+    return () => view.remove();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+class DemoBannerAd extends DemoViewAd implements BannerAd {
+  constructor(
+    private readonly options: BannerAdOptions,
+    doc: Document,
+    delay: () => number,
+  ) {
+    super(options.adUnitId, doc, delay);
+  }
+
+  protected pictureUrl(): string {
+    return bannerCreative.pictureUrl;
+  }
+
+  protected draw(): HTMLElement {
+    const link = this.doc.createElement("a");
+    link.href = demoLandingUrl;
+    link.target = "_blank";
+    link.rel = "noopener";
+    link.setAttribute("aria-label", bannerCreative.label);
+    link.style.cssText = `position:relative;display:block;width:${this.options.size.width}px;height:${this.options.size.height}px`;
+    const picture = this.doc.createElement("img");
+    picture.src = bannerCreative.pictureUrl;
+    picture.alt = "";
+    picture.width = this.options.size.width;
+    picture.height = this.options.size.height;
+    picture.style.display = "block";
+    link.append(picture, adBadge(this.doc));
+    return link;
+  }
+
+  protected loadedNow(): void {
+    this.options.listener.onAdLoaded?.(this);
+  }
+
+  protected failedNow(error: AdError): void {
+    this.options.listener.onAdFailedToLoad?.(this, error);
+  }
+
+  protected impressionNow(): void {
+    this.options.listener.onAdImpression?.(this);
+  }
+
+  override toString(): string {
+    return `BannerAd(${this.adUnitId})`;
+  }
+}
+
+class DemoNativeAd extends DemoViewAd implements NativeAd {
+  constructor(
+    private readonly options: NativeAdCreateOptions,
+    doc: Document,
+    delay: () => number,
+  ) {
+    super(options.adUnitId, doc, delay);
+  }
+
+  protected pictureUrl(): string {
+    return nativeCreative.iconUrl;
+  }
+
+  protected override check(): void {
+    if (!nativeAdFactory(this.options.factoryId)) {
+      throw new Error(`No native ad factory is registered as ${this.options.factoryId}`);
+    }
+  }
+
+  protected draw(): HTMLElement {
+    const factory = nativeAdFactory(this.options.factoryId);
+    if (!factory) return this.doc.createElement("div");
+    return factory(nativeCreative, this.options.customOptions, this.doc);
+  }
+
+  protected loadedNow(): void {
+    this.options.listener.onAdLoaded?.(this);
+  }
+
+  protected failedNow(error: AdError): void {
+    this.options.listener.onAdFailedToLoad?.(this, error);
+  }
+
+  protected impressionNow(): void {
+    this.options.listener.onAdImpression?.(this);
+  }
+
+  override toString(): string {
+    return `NativeAd(${this.adUnitId})`;
+  }
+}
+
+class DemoInterstitialAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | undefined;
+  readonly hasSound = false;
+  readonly responseId = nextResponseId();
+  private state: "ready" | "showing" | "done" = "ready";
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly doc: Document,
+  ) {}
+
+  show(): void {
+    const callback = this.fullScreenContentCallback;
+    if (this.state !== "ready") {
+      callback?.onAdFailedToShowFullScreenContent?.(this, noFill("The ad was already shown"));
+      return;
+    }
+    this.state = "showing";
+    const layer = openFullScreenLayer(this.doc, "Advertisement", (root) => {
+      root.style.background = "#0b1620";
+      const picture = this.doc.createElement("img");
+      picture.src = interstitialCreative.pictureUrl;
+      picture.alt = interstitialCreative.label;
+      picture.style.cssText = "flex:1;min-height:0;width:100%;object-fit:contain";
+      const link = this.doc.createElement("a");
+      link.href = demoLandingUrl;
+      link.target = "_blank";
+      link.rel = "noopener";
+      link.style.cssText = "position:relative;flex:1;min-height:0;display:flex";
+      link.append(picture, adBadge(this.doc));
+      const close = this.doc.createElement("button");
+      close.type = "button";
+      close.textContent = "\u00d7";
+      close.setAttribute("aria-label", "Close ad");
+      close.style.cssText =
+        "position:absolute;inset-block-start:8px;inset-inline-end:8px;width:48px;height:48px;" +
+        "border-radius:50%;border:2px solid #fff;background:rgba(0,0,0,.55);color:#fff;" +
+        "font:400 28px/1 sans-serif;cursor:pointer";
+      close.addEventListener("click", () => this.dismiss(layer.close));
+      root.addEventListener("keydown", (event) => {
+        if (event.key === "Escape") this.dismiss(layer.close);
+      });
+      root.append(link, close);
+      return close;
+    });
+    callback?.onAdShowedFullScreenContent?.(this);
+    queueMicrotask(() => this.fullScreenContentCallback?.onAdImpression?.(this));
+  }
+
+  private dismiss(closeLayer: () => void): void {
+    if (this.state !== "showing") return;
+    this.state = "done";
+    closeLayer();
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+  }
+
+  dispose(): void {
+    if (this.state === "ready") this.state = "done";
+  }
+
+  toString(): string {
+    return `InterstitialAd(${this.adUnitId})`;
+  }
+}
+
+/** The packaged demo network: our own creatives, loaded from the app, so it works offline. */
+export function createDemoMobileAds(options: DemoAdNetworkOptions): MobileAds {
+  const doc = options.doc ?? document;
+  return {
+    async initialize(): Promise<InitializationStatus> {
+      return {
+        adapterStatuses: new Map([
+          ["demo", { state: "ready", description: "Packaged demo creatives, served offline" }],
+        ]),
+      };
+    },
+    consentInformation: options.consentInformation,
+    loadConsentForm(onLoaded, onFailure) {
+      options
+        .loadConsentForm()
+        .then(onLoaded, (error: unknown) =>
+          onFailure(noFill(error instanceof Error ? error.message : String(error))),
+        );
+    },
+    createBannerAd: (banner) => new DemoBannerAd(banner, doc, options.loadDelayMs),
+    createNativeAd: (native) => new DemoNativeAd(native, doc, options.loadDelayMs),
+    loadInterstitialAd(interstitial: InterstitialAdLoadOptions) {
+      void (async () => {
+        try {
+          await wait(options.loadDelayMs());
+          await fetchPicture(doc, interstitialCreative.pictureUrl);
+        } catch (error) {
+          interstitial.onAdFailedToLoad(noFill(error instanceof Error ? error.message : "No fill"));
+          return;
+        }
+        interstitial.onAdLoaded(new DemoInterstitialAd(interstitial.adUnitId, doc));
+      })();
+    },
+  };
+}

@@ -1,0 +1,2 @@
+/** The host channel of the small consent service. */
+export const UMP_OUTDATE_CHANNEL = "ump_outdate";
