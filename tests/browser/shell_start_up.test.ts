@@ -1,10 +1,11 @@
 // Start-up of the built app: the start screen drawn at build time shows at once, but the app
-// takes it over only after the ads start-up has finished; a failed one still ends in the first screen, and the device's languages decide the text direction.
-// The ads step loads the packaged demo ad network as its own script, which these tests hold
-// back or fail at the network.
+// takes it over only after the ads start-up has finished; a failed or stalled one still ends
+// in the first screen, and the device's languages decide the text direction. The ads step
+// loads the packaged demo ad network as its own script, which these tests hold back or fail
+// at the network.
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
 
 const adNetworkScript = /\/assets\/demo_ad_network-[^/]*\.js$/;
 
@@ -23,7 +24,7 @@ const player = (page: Page) => page.getByRole("main", { name: "Audio player page
 
 describe("shell start-up and the ads step", () => {
   it("acts on nothing until the ad network has loaded, then on the tap it held", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser, { ads: "demo" });
     let release: () => void = () => {};
     const held = new Promise<void>((done) => {
       release = done;
@@ -48,7 +49,7 @@ describe("shell start-up and the ads step", () => {
   it.each(["failed", "connectionrefused"] as const)(
     "draws the dashboard when the ad network cannot load (%s)",
     async (reason) => {
-      const page = await newPhonePage(browser);
+      const page = await newPhonePage(browser, { ads: "demo" });
       await page.route(adNetworkScript, (route: Route) => route.abort(reason));
       const requested = page.waitForRequest(adNetworkScript);
       await page.goto(appUrl("/"));
@@ -57,6 +58,28 @@ describe("shell start-up and the ads step", () => {
       await page.context().close();
     },
   );
+});
+
+describe("a stalled ad network", () => {
+  it("holds the app for 3 s at most; it then runs without ads", async () => {
+    const page = await newPhonePage(browser, { ads: "demo" });
+    await page.route(adNetworkScript, () => {
+      // Never answered, as a request stuck on a bad connection.
+    });
+    const requested = page.waitForRequest(adNetworkScript);
+    await page.goto(appUrl("/"));
+    await requested;
+    const askedAt = Date.now();
+    // The tap is held until the app takes over, and then opens the player.
+    await page.getByRole("button", { name: "Listen" }).click();
+    await player(page).waitFor({ timeout: 15_000 });
+    // 3 s of waiting plus drawing on a busy machine.
+    expect(Date.now() - askedAt).toBeLessThan(10_000);
+    await page.getByTestId("bottom-banner").first().waitFor();
+    expect(await page.getByTestId("banner-ad").count()).toBe(0);
+    expect(consoleMessagesOf(page).join("\n")).toContain("The ad network did not load in time");
+    await page.context().close();
+  });
 });
 
 describe("shell text direction", () => {

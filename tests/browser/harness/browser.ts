@@ -5,6 +5,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject, onTestFinished } from "vitest";
+import {
+  type AdServiceRequest,
+  adServiceAnswersPath,
+  adServiceRequestsPath,
+  type PingAnswer,
+} from "./ad_service";
 import { type IngestedItem, ingestEventsPath } from "./ingest_server";
 import { listenOnFreePort, type StaticServer } from "./static_server";
 
@@ -53,7 +59,13 @@ export function findChromium(
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
+  // The ad service stand-in's throwaway certificate is trusted by its key, and nothing else is.
+  const trust = `--ignore-certificate-errors-spki-list=${inject("harnessAdServiceSpki")}`;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumFlags, trust],
+  });
 }
 
 /** The built app's address, with an optional path ("/" by default). */
@@ -192,6 +204,20 @@ export async function waitForCrashReports(
     }
     await new Promise((done) => setTimeout(done, 100));
   }
+}
+
+/** Requests this page sent to the ad service stand-in, in order. */
+export async function adServiceRequestsOf(page: Page): Promise<AdServiceRequest[]> {
+  const url = new URL(adServiceRequestsPath, inject("harnessAdServiceControlUrl"));
+  url.searchParams.set("agent", recordOf(page).tag);
+  return (await (await fetch(url)).json()) as AdServiceRequest[];
+}
+
+/** How the ad service answers this page's pings, in turn; the last answer repeats. */
+export async function setPingAnswers(page: Page, answers: readonly PingAnswer[]): Promise<void> {
+  const url = new URL(adServiceAnswersPath, inject("harnessAdServiceControlUrl"));
+  url.searchParams.set("agent", recordOf(page).tag);
+  await fetch(url, { method: "POST", body: JSON.stringify(answers) });
 }
 
 export type LocalHandler = (

@@ -6,6 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { TestProject } from "vitest/node";
+import { startAdService } from "./ad_service";
 import { testBuildEnv } from "./build_env";
 import { startIngestServer } from "./ingest_server";
 import { serveFolder } from "./static_server";
@@ -17,6 +18,8 @@ declare module "vitest" {
     harnessDistDir: string;
     /** Empty when no showcase test was selected. */
     harnessShowcaseUrl: string;
+    harnessAdServiceControlUrl: string;
+    harnessAdServiceSpki: string;
   }
 }
 
@@ -93,7 +96,8 @@ async function buildAndServe(
 
 export default async function setup(project: TestProject) {
   const ingest = await startIngestServer();
-  const env = testBuildEnv({ ingestUrl: ingest.url });
+  const adService = await startAdService();
+  const env = testBuildEnv({ ingestUrl: ingest.url, adServiceUrl: adService.url });
   // HARNESS_DIST_DIR (HARNESS_SHOWCASE_DIST_DIR) serves a folder built earlier instead
   // (its crash reports go elsewhere).
   const reused = process.env.HARNESS_DIST_DIR;
@@ -112,15 +116,19 @@ export default async function setup(project: TestProject) {
   if (main.status === "rejected" || showcase.status === "rejected") {
     for (const build of builds) if (build.status === "fulfilled") await build.value?.close();
     await ingest.close();
+    await adService.close();
     throw main.status === "rejected" ? main.reason : (showcase as PromiseRejectedResult).reason;
   }
   project.provide("harnessAppUrl", main.value.url);
   project.provide("harnessIngestUrl", ingest.url);
   project.provide("harnessDistDir", main.value.distDir);
   project.provide("harnessShowcaseUrl", showcase.value?.url ?? "");
+  project.provide("harnessAdServiceControlUrl", adService.controlUrl);
+  project.provide("harnessAdServiceSpki", adService.spkiHash);
   return async () => {
     await main.value.close();
     await showcase.value?.close();
     await ingest.close();
+    await adService.close();
   };
 }

@@ -53,15 +53,14 @@ export class DemoConsent implements ConsentInformation {
     return this.options.records.read() === undefined ? "required" : "obtained";
   }
 
+  /** The form's code comes with its first showing, so a start that needs no form skips it. */
   async loadForm(): Promise<ConsentForm> {
-    const { showConsentForm } = await (
-      this.options.loadForm ?? (() => import("./demo_consent_form"))
-    )();
+    const loadForm = this.options.loadForm ?? (() => import("./demo_consent_form"));
     return {
       show: (onDismissed) => {
         this.formVisible = true;
         this.refreshServed();
-        showConsentForm(document, async (consented) => {
+        const answered = async (consented: boolean) => {
           let error: { code: number; message: string } | undefined;
           try {
             const { encodeAnswer } = await this.loadTcf();
@@ -75,7 +74,15 @@ export class DemoConsent implements ConsentInformation {
           this.formVisible = false;
           this.refreshServed();
           onDismissed(error);
-        });
+        };
+        loadForm().then(
+          ({ showConsentForm }) => showConsentForm(document, answered),
+          (failure: unknown) => {
+            this.formVisible = false;
+            this.refreshServed();
+            onDismissed({ code: 2, message: String(failure) });
+          },
+        );
       },
     };
   }

@@ -46,8 +46,14 @@ async function fetchPicture(doc: Document, url: string): Promise<void> {
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
+interface ViewAdListener<A> {
+  onAdLoaded?(ad: A): void;
+  onAdFailedToLoad?(ad: A, error: AdError): void;
+  onAdImpression?(ad: A): void;
+}
+
 /** Load, show in a place of the page, report one impression, dispose. */
-abstract class DemoViewAd {
+abstract class DemoViewAd<A> {
   responseId: string | undefined;
   protected disposed = false;
   private loaded = false;
@@ -55,15 +61,13 @@ abstract class DemoViewAd {
 
   constructor(
     readonly adUnitId: string,
+    private readonly listener: ViewAdListener<A>,
     protected readonly doc: Document,
     private readonly delay: () => number,
   ) {}
 
   protected abstract pictureUrl(): string;
   protected abstract draw(container: HTMLElement): HTMLElement;
-  protected abstract loadedNow(): void;
-  protected abstract failedNow(error: AdError): void;
-  protected abstract impressionNow(): void;
 
   load(): void {
     void (async () => {
@@ -73,13 +77,14 @@ abstract class DemoViewAd {
         this.check();
       } catch (error) {
         if (this.disposed) return;
-        this.failedNow(error instanceof Error ? noFill(error.message) : noFill(String(error)));
+        const message = error instanceof Error ? error.message : String(error);
+        this.listener.onAdFailedToLoad?.(this as unknown as A, noFill(message));
         return;
       }
       if (this.disposed) return;
       this.loaded = true;
       this.responseId = nextResponseId();
-      this.loadedNow();
+      this.listener.onAdLoaded?.(this as unknown as A);
     })();
   }
 
@@ -93,7 +98,7 @@ abstract class DemoViewAd {
     if (!this.impressed) {
       this.impressed = true;
       queueMicrotask(() => {
-        if (!this.disposed) this.impressionNow();
+        if (!this.disposed) this.listener.onAdImpression?.(this as unknown as A);
       });
     }
     return () => view.remove();
@@ -104,13 +109,13 @@ abstract class DemoViewAd {
   }
 }
 
-class DemoBannerAd extends DemoViewAd implements BannerAd {
+class DemoBannerAd extends DemoViewAd<BannerAd> implements BannerAd {
   constructor(
     private readonly options: BannerAdOptions,
     doc: Document,
     delay: () => number,
   ) {
-    super(options.adUnitId, doc, delay);
+    super(options.adUnitId, options.listener, doc, delay);
   }
 
   protected pictureUrl(): string {
@@ -134,30 +139,18 @@ class DemoBannerAd extends DemoViewAd implements BannerAd {
     return link;
   }
 
-  protected loadedNow(): void {
-    this.options.listener.onAdLoaded?.(this);
-  }
-
-  protected failedNow(error: AdError): void {
-    this.options.listener.onAdFailedToLoad?.(this, error);
-  }
-
-  protected impressionNow(): void {
-    this.options.listener.onAdImpression?.(this);
-  }
-
   override toString(): string {
     return `BannerAd(${this.adUnitId})`;
   }
 }
 
-class DemoNativeAd extends DemoViewAd implements NativeAd {
+class DemoNativeAd extends DemoViewAd<NativeAd> implements NativeAd {
   constructor(
     private readonly options: NativeAdCreateOptions,
     doc: Document,
     delay: () => number,
   ) {
-    super(options.adUnitId, doc, delay);
+    super(options.adUnitId, options.listener, doc, delay);
   }
 
   protected pictureUrl(): string {
@@ -174,18 +167,6 @@ class DemoNativeAd extends DemoViewAd implements NativeAd {
     const factory = nativeAdFactory(this.options.factoryId);
     if (!factory) return this.doc.createElement("div");
     return factory(nativeCreative, this.options.customOptions, this.doc);
-  }
-
-  protected loadedNow(): void {
-    this.options.listener.onAdLoaded?.(this);
-  }
-
-  protected failedNow(error: AdError): void {
-    this.options.listener.onAdFailedToLoad?.(this, error);
-  }
-
-  protected impressionNow(): void {
-    this.options.listener.onAdImpression?.(this);
   }
 
   override toString(): string {
