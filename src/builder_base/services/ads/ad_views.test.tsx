@@ -28,6 +28,10 @@ beforeEach(() => {
   restoreAnalytics = () => installEventAnalytics(previous);
 });
 
+/** The ads that are still alive: StrictMode's rehearsal makes and disposes one first. */
+const live = <A extends { disposed: boolean }>(ads: readonly A[]) =>
+  ads.filter((ad) => !ad.disposed);
+
 afterEach(() => {
   installMobileAds(undefined);
   restoreAnalytics();
@@ -45,8 +49,8 @@ describe("the bottom banner", () => {
   it("loads one banner per band, keeps it through redraws and disposes it with the screen", () => {
     BannerManager.instance.add(new AdmobBanner("ca-app-pub-1/2"));
     const { rerender, unmount } = render(<BottomBanner model={withBanners} />);
-    const banner = sdk.banners[0];
-    expect(sdk.banners).toHaveLength(1);
+    expect(live(sdk.banners)).toHaveLength(1);
+    const banner = live(sdk.banners)[0];
     expect(banner?.loadCalls).toBe(1);
     act(() => banner?.loads());
     expect(screen.getByText("fake ad ca-app-pub-1/2")).toBeTruthy();
@@ -55,8 +59,10 @@ describe("the bottom banner", () => {
       { name: "v3-imp-banner-ad", params: { name: "adMobBanner" } },
     ]);
 
+    const made = sdk.banners.length;
     rerender(<BottomBanner model={withBanners} />);
-    expect(sdk.banners).toHaveLength(1);
+    expect(sdk.banners).toHaveLength(made);
+    expect(live(sdk.banners)).toEqual([banner]);
     unmount();
     expect(banner?.disposed).toBe(true);
   });
@@ -65,9 +71,10 @@ describe("the bottom banner", () => {
     BannerManager.instance.add(new AdmobBanner("ca-app-pub-1/2"));
     render(<BottomBanner model={withBanners} />);
     expect(screen.getByTestId("banner-ad")).toBeTruthy();
-    act(() => sdk.banners[0]?.fails());
+    const banner = live(sdk.banners)[0];
+    act(() => banner?.fails());
     expect(screen.queryByTestId("banner-ad")).toBeNull();
-    expect(sdk.banners[0]?.disposed).toBe(true);
+    expect(banner?.disposed).toBe(true);
   });
 
   it.each([
@@ -104,7 +111,7 @@ describe("the native ad", () => {
   it("shows progress, then the ad through the layout factory with the theme's colours", () => {
     renderAd();
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    const ad = sdk.natives[0];
+    const ad = live(sdk.natives)[0];
     expect(ad?.options.factoryId).toBe("tevranoNativeAd");
     expect(ad?.options.customOptions.headlineTextStyle).toEqual({
       fontSize: 16,
@@ -123,7 +130,7 @@ describe("the native ad", () => {
     renderAd(() => {
       removed += 1;
     });
-    act(() => sdk.natives[0]?.fails());
+    act(() => live(sdk.natives)[0]?.fails());
     expect(screen.getByText("Ad failed to load")).toBeTruthy();
     expect(removed).toBe(1);
   });
