@@ -75,7 +75,7 @@ describe("a stalled ad network", () => {
     await player(page).waitFor({ timeout: 15_000 });
     // 3 s of waiting plus drawing on a busy machine.
     expect(Date.now() - askedAt).toBeLessThan(10_000);
-    await page.getByTestId("bottom-banner").first().waitFor();
+    await player(page).getByTestId("bottom-banner").waitFor();
     expect(await page.getByTestId("banner-ad").count()).toBe(0);
     expect(consoleMessagesOf(page).join("\n")).toContain("The ad network did not load in time");
     await page.context().close();

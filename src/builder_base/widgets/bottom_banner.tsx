@@ -3,9 +3,11 @@ import type { BaseActivityModel } from "../models/base_activity_model";
 import { BannerManager } from "../services/ads/banner_manager";
 import { BannerStateCubit } from "../services/ads/banner_state_cubit";
 import { Provide } from "../state/providers";
+import { useClientSide } from "../state/use_client_side";
 
 /** The banner band at the bottom of a screen: a top line, padding, and the banner if any. */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
+  const clientSide = useClientSide();
   return (
     <Provide
       offers={[{ type: BannerStateCubit, create: () => new BannerStateCubit(), lazy: false }]}
@@ -21,7 +23,7 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
             pb: "env(safe-area-inset-bottom)",
           }}
         >
-          {BannerManager.instance.bannerFor(model)}
+          {clientSide ? BannerManager.instance.bannerFor(model) : null}
         </Box>
       </Box>
     </Provide>

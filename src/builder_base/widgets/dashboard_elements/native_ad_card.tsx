@@ -4,6 +4,7 @@ import type { BaseActivityModel } from "../../models/base_activity_model";
 import { type Argb, cssColor } from "../../models/color";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
 import { NativeAdManager } from "../../services/ads/native_ad_manager";
+import { useClientSide } from "../../state/use_client_side";
 import { AdCardErrorNotification, useAdCardErrorDispatch } from "./ad_card_error_notification";
 import { type EdgeInsets, heightInside, logicalInsets } from "./edge_insets";
 import { freshElementKey } from "./element_keys";
@@ -56,7 +57,10 @@ export class NativeAdCard implements DashboardWidget {
 function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const dispatch = useAdCardErrorDispatch();
   const chooseAd = useContext(NativeAdChooserContext);
-  const ad = chooseAd(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card)));
+  const clientSide = useClientSide();
+  const ad = clientSide
+    ? chooseAd(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card)))
+    : null;
   return (
     <Card
       elevation={0}
