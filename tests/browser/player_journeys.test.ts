@@ -143,7 +143,7 @@ describe("audio player journeys", () => {
     expect(bytes).toBeGreaterThan(10_000);
     await page
       .getByText(
-        "Ringtone not set automatically: choose the saved file in your phone's sound settings",
+        `Saved ${FIRST_TITLE}.mp3. Ringtone not set automatically: choose it in your phone's sound settings`,
       )
       .waitFor();
     await page.getByRole("menu").waitFor({ state: "detached" });

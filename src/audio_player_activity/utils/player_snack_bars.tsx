@@ -25,13 +25,17 @@ function errorColourOf(context: ScreenContext): string | undefined {
   return cssColor(scheme.error);
 }
 
+// The player's own controls fill the bottom of its screen: its snack bars stand under the
+// app bar, over the cover, so they hide no control while they show.
+
 export function showErrorSnackBar(context: ScreenContext, text = ERROR_SNACK_BAR_TEXT): void {
   context.messenger.show({
     content: <ErrorSnackBarContent text={text} />,
     background: errorColourOf(context),
+    placement: "top",
   });
 }
 
 export function showTextSnackBar(context: ScreenContext, text: string): void {
-  context.messenger.show({ content: text });
+  context.messenger.show({ content: text, placement: "top" });
 }

@@ -183,11 +183,37 @@ describe("setAs", () => {
       undefined,
     ],
     [
-      "the web host handed the file over",
+      "the web host handed the file over without saying how",
       () => {
         throw new PlatformException(SOUND_HANDED_TO_USER, "handed over");
       },
       ["Ringtone not set automatically: choose the saved file in your phone's sound settings"],
+      undefined,
+    ],
+    [
+      "the web host saved the file as a download",
+      () => {
+        throw new PlatformException(SOUND_HANDED_TO_USER, "handed over", {
+          fileName: "Al-Fatiha.mp3",
+          handedOver: "saved",
+        });
+      },
+      [
+        "Saved Al-Fatiha.mp3. Ringtone not set automatically: choose it in your phone's sound settings",
+      ],
+      undefined,
+    ],
+    [
+      "the web host shared the file",
+      () => {
+        throw new PlatformException(SOUND_HANDED_TO_USER, "handed over", {
+          fileName: "An-Nas.mp3",
+          handedOver: "shared",
+        });
+      },
+      [
+        "Shared An-Nas.mp3. Ringtone not set automatically: choose it in your phone's sound settings",
+      ],
       undefined,
     ],
   ])("when %s", async (_name, answer, texts, log) => {

@@ -4,6 +4,7 @@ import type { ScreenContext } from "../../builder_base/models/screen_context";
 import type { ClassKey } from "../../builder_base/state/providers";
 import { MethodChannel, PlatformException } from "../../platform/method_channel";
 import {
+  handoverDetailsOf,
   RINGTONE_CHANNEL,
   SOUND_HANDED_TO_USER,
 } from "../../platform/ringtone_host/ringtone_web_host";
@@ -103,6 +104,16 @@ export const webRingtoneEnvironment: RingtoneEnvironment = {
   log: (message) => console.info(message),
 };
 
+/** What the user is told when the file was handed to them instead of being set. */
+export function handedOverText(label: string, error: PlatformException): string {
+  const details = handoverDetailsOf(error.details);
+  if (!details) {
+    return `${label} not set automatically: choose the saved file in your phone's sound settings`;
+  }
+  const how = details.handedOver === "shared" ? "Shared" : "Saved";
+  return `${how} ${details.fileName}. ${label} not set automatically: choose it in your phone's sound settings`;
+}
+
 interface PlayerStateHolder {
   readonly state: ActivePlayerState;
 }
@@ -142,12 +153,7 @@ export class RingtoneUtilities {
       if (error instanceof PlatformException) {
         if (error.message.endsWith(WRITE_SETTINGS_DENIED)) return;
         if (error.code === SOUND_HANDED_TO_USER) {
-          if (context.isMounted()) {
-            showTextSnackBar(
-              context,
-              `${info.label} not set automatically: choose the saved file in your phone's sound settings`,
-            );
-          }
+          if (context.isMounted()) showTextSnackBar(context, handedOverText(info.label, error));
           return;
         }
       }

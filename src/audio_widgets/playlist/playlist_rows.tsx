@@ -1,9 +1,8 @@
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { Fragment } from "react";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 
 /** "Title - Artist", or the title alone. */
@@ -18,6 +17,23 @@ export interface RowTime {
   /** What the time means, for screen readers. */
   readonly meaning: string;
 }
+
+/**
+ * The line between two rows, inset at both ends. It is drawn, not an element, so the
+ * list holds list items only.
+ */
+const rowDivider = {
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    top: 0,
+    insetInline: "16px",
+    borderTop: "0.5px solid",
+    borderColor: "text.primary",
+    zIndex: 1,
+    pointerEvents: "none",
+  },
+} as const;
 
 /** Track rows with inset dividers; the highlighted one is drawn selected. */
 export function PlaylistRows({
@@ -36,10 +52,7 @@ export function PlaylistRows({
   return (
     <List aria-label={label} disablePadding>
       {entries.map((entry, index) => (
-        <Fragment key={entry.id}>
-          {index > 0 && (
-            <Divider sx={{ mx: 2, borderColor: "text.primary", borderBottomWidth: "0.5px" }} />
-          )}
+        <ListItem key={entry.id} disablePadding sx={index > 0 ? rowDivider : undefined}>
           <ListItemButton
             selected={index === highlighted}
             aria-current={index === highlighted ? "true" : undefined}
@@ -72,7 +85,7 @@ export function PlaylistRows({
               </Typography>
             )}
           </ListItemButton>
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );

@@ -12,9 +12,16 @@ export interface ScreenContext {
   readonly isMounted: () => boolean;
 }
 
-/** Shows snack bars at the bottom of the screen; one at a time. */
+/** Where a snack bar stands: at the bottom, or under the app bar where a screen's own controls fill the bottom. */
+export type SnackBarPlacement = "bottom" | "top";
+
+/** Shows snack bars, one at a time. */
 export interface SnackBarMessenger {
-  show(snackBar: { readonly content: ReactNode; readonly background?: string }): void;
+  show(snackBar: {
+    readonly content: ReactNode;
+    readonly background?: string;
+    readonly placement?: SnackBarPlacement;
+  }): void;
   hideCurrent(): void;
 }
 

@@ -9,12 +9,13 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import type { SnackBarMessenger } from "../models/screen_context";
+import type { SnackBarMessenger, SnackBarPlacement } from "../models/screen_context";
 
 interface ShownSnackBar {
   readonly key: number;
   readonly content: ReactNode;
   readonly background?: string;
+  readonly placement: SnackBarPlacement;
 }
 
 /** The app's one snack-bar queue of length one: a new snack bar replaces the shown one. */
@@ -34,11 +35,16 @@ export class SnackBarController implements SnackBarMessenger {
     return () => this.listeners.delete(listener);
   };
 
-  show(snackBar: { readonly content: ReactNode; readonly background?: string }): void {
+  show(snackBar: {
+    readonly content: ReactNode;
+    readonly background?: string;
+    readonly placement?: SnackBarPlacement;
+  }): void {
     this.shown = {
       key: this.nextKey++,
       content: snackBar.content,
       background: snackBar.background,
+      placement: snackBar.placement ?? "bottom",
     };
     this.notify();
   }
@@ -62,7 +68,7 @@ export function useSnackBarMessenger(): SnackBarMessenger {
   return messenger;
 }
 
-/** Shows snack bars for 4 seconds at the bottom of the screen. */
+/** Shows snack bars for 4 seconds. */
 export const snackBarDuration = 4000;
 
 // Most sessions never show a snack bar: its code loads with the first one.
@@ -71,6 +77,11 @@ export const snackBarDuration = 4000;
 const Snackbar = lazy<ComponentType<SnackbarProps>>(() =>
   import("@mui/material/Snackbar").catch(() => ({ default: NoSnackbar })),
 );
+
+const underTheAppBar = {
+  anchorOrigin: { vertical: "top", horizontal: "center" },
+  sx: { top: "calc(env(safe-area-inset-top, 0px) + 64px) !important" },
+} as const satisfies Partial<SnackbarProps>;
 
 function NoSnackbar(_props: SnackbarProps) {
   return null;
@@ -103,6 +114,7 @@ export function SnackBarHost({
               if (reason !== "clickaway") controller.hideCurrent();
             }}
             message={drawn.content}
+            {...(drawn.placement === "top" ? underTheAppBar : undefined)}
             slotProps={{
               content: drawn.background ? { sx: { background: drawn.background } } : undefined,
             }}

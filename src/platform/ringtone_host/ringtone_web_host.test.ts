@@ -13,7 +13,7 @@ afterEach(() => {
   for (const step of undo.splice(0)) step();
 });
 
-function host({ sdk, taken = true }: { sdk?: number; taken?: boolean } = {}) {
+function host({ sdk, taken = "saved" }: { sdk?: number; taken?: "shared" | "saved" | false } = {}) {
   const store = new MemorySoundFileStore();
   const handed: File[] = [];
   const handover: FileHandover = {
@@ -58,6 +58,7 @@ describe("the web host of ringtone_set", () => {
         channel.invokeMethod(method, { path: "/data/cache/file_7.mp3", title: "Al: Fatiha?" }),
       );
       expect(failure.code).toBe(SOUND_HANDED_TO_USER);
+      expect(failure.details).toEqual({ fileName: "Al Fatiha.mp3", handedOver: "saved" });
       expect(handed.map((file) => [file.name, file.type, file.size])).toEqual([
         ["Al Fatiha.mp3", "audio/mpeg", 2],
       ]);

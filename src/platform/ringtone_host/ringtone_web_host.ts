@@ -21,10 +21,19 @@ export interface RingtoneWebHostSettings {
 
 export const defaultRingtoneWebHostSettings: RingtoneWebHostSettings = { platformSdk: 33 };
 
+/** How a file reached the user: through the share sheet, or saved as a download. */
+export type HandedOver = "shared" | "saved";
+
+/** What the web host tells with its SOUND_HANDED_TO_USER answer. */
+export interface HandoverDetails {
+  readonly fileName: string;
+  readonly handedOver: HandedOver;
+}
+
 /** How the web host gives a file to the user. */
 export interface FileHandover {
-  /** Resolves true when the user took the file, false when they turned it down. */
-  handOver(file: File): Promise<boolean>;
+  /** Resolves how the user got the file, or false when they turned it down. */
+  handOver(file: File): Promise<HandedOver | false>;
 }
 
 const SET_METHODS = new Set(["setRingtone", "setNotification", "setAlarm"]);
@@ -45,12 +54,14 @@ export function createRingtoneWebHost(
     const file = toFile(stored, downloadName(path, title), mimeType);
     // The user has the file now (or turned it down): the copy in memory is done with.
     store.remove(path);
-    const taken = await handover.handOver(file);
+    const handedOver = await handover.handOver(file);
     // Nothing was set, whatever the user did with the file.
-    if (!taken) return false;
+    if (!handedOver) return false;
+    const details: HandoverDetails = { fileName: file.name, handedOver };
     throw new PlatformException(
       SOUND_HANDED_TO_USER,
       "The sound file was handed to the user; the system sound was not changed.",
+      details,
     );
   };
 }
@@ -112,7 +123,7 @@ export const browserFileHandover: FileHandover = {
     if (typeof share.share === "function" && share.canShare?.({ files: [file] })) {
       try {
         await share.share({ files: [file], title: file.name });
-        return true;
+        return "shared";
       } catch (error) {
         if (error instanceof DOMException && error.name === "AbortError") return false;
         // No user activation left or sharing refused: fall back to a download.
@@ -127,6 +138,15 @@ export const browserFileHandover: FileHandover = {
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return true;
+    return "saved";
   },
 };
+
+/** The details of a SOUND_HANDED_TO_USER answer, when the host gave them. */
+export function handoverDetailsOf(details: unknown): HandoverDetails | undefined {
+  if (typeof details !== "object" || details === null) return undefined;
+  const { fileName, handedOver } = details as Record<string, unknown>;
+  if (typeof fileName !== "string" || fileName === "") return undefined;
+  if (handedOver !== "shared" && handedOver !== "saved") return undefined;
+  return { fileName, handedOver };
+}
