@@ -36,6 +36,7 @@ import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task
 import type { AudioHandlerSingleton } from "./audio_handler_singleton";
 import { audioServiceConfigFor } from "./audio_service_settings";
 import type { CoverImageRepository } from "./cover_image_repository";
+import { pictureFormat } from "./picture_format";
 import { ResumePoints } from "./resume_points";
 import { SleepTimer } from "./sleep_timer/sleep_timer";
 
@@ -556,7 +557,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** Hands the session a picture file; the one it replaces is deleted and its address revoked. */
   private async showArtwork(name: string, bytes: Uint8Array): Promise<void> {
     const file = await this.deps.temporaryFiles.write(name, bytes);
-    await this.audioHandler?.customAction("loadBackgroundImage", { path: file.url });
+    const format = pictureFormat(bytes);
+    await this.audioHandler?.customAction("loadBackgroundImage", {
+      path: file.url,
+      ...(format ? { type: format.type, sizes: `${format.width}x${format.height}` } : {}),
+    });
     const previous = this.artworkFile;
     this.artworkFile = name;
     if (previous !== undefined && previous !== name)

@@ -59,6 +59,18 @@ describe("media session", () => {
     expect(fake.playbackState).toBe("playing");
   });
 
+  it("gives the artwork its type and size when the picture's are known", async () => {
+    const { fake, handler } = await session([30, 30], 1);
+    await handler.customAction("loadBackgroundImage", {
+      path: "blob:http://localhost/cover",
+      type: "image/jpeg",
+      sizes: "600x600",
+    });
+    expect(fake.metadata?.artwork).toEqual([
+      { src: "blob:http://localhost/cover", sizes: "600x600", type: "image/jpeg" },
+    ]);
+  });
+
   it("publishes the position once the track's length is known", async () => {
     const { fake, handler } = await session();
     await handler.seek(5000);

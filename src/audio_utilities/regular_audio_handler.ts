@@ -338,8 +338,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     } catch {
       return;
     }
+    // The picture's type and size let the system pick and scale it without decoding it first.
+    const artType = typeof extras?.type === "string" ? extras.type : undefined;
+    const artSizes = typeof extras?.sizes === "string" ? extras.sizes : undefined;
     replaceCurrentEntry(this.player, this.queue, this.mediaItem, (entry) =>
-      entry.copyWith({ artUri }),
+      entry.copyWith({ artUri, artType, artSizes }),
     );
   }
 

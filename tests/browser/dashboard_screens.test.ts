@@ -2,8 +2,10 @@
 // packaged tracks and pictures they rely on.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { parseBuffer } from "music-metadata";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pictureFormat } from "../../src/audio_utilities/picture_format";
 import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 
 const assets = JSON.parse(
@@ -283,6 +285,11 @@ describe("packaged assets", () => {
       const bytes = new Uint8Array(await response.arrayBuffer());
       // An ID3v2 tag opens every track: it carries the title, artist and cover.
       expect(String.fromCharCode(...bytes.slice(0, 3))).toBe("ID3");
+      // The cover is sharp at the player's largest size on a 2x screen.
+      const { common } = await parseBuffer(bytes, { mimeType: "audio/mpeg" });
+      const cover = common.picture?.[0];
+      expect(cover && pictureFormat(cover.data)).toMatchObject({ width: 600, height: 600 });
+      expect(cover?.format).toBe(cover && pictureFormat(cover.data)?.type);
     },
   );
 

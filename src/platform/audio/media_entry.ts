@@ -8,6 +8,9 @@ export class MediaEntry {
   /** Milliseconds; absent until known. */
   readonly duration?: number;
   readonly artUri?: string;
+  /** The artwork's media type ("image/jpeg") and pixel size ("600x600"), when known. */
+  readonly artType?: string;
+  readonly artSizes?: string;
   readonly playable: boolean;
   readonly displaySubtitle?: string;
 
@@ -18,6 +21,8 @@ export class MediaEntry {
     artist?: string;
     duration?: number;
     artUri?: string;
+    artType?: string;
+    artSizes?: string;
     playable?: boolean;
     displaySubtitle?: string;
   }) {
@@ -27,12 +32,21 @@ export class MediaEntry {
     this.artist = fields.artist;
     this.duration = fields.duration;
     this.artUri = fields.artUri;
+    this.artType = fields.artType;
+    this.artSizes = fields.artSizes;
     this.playable = fields.playable ?? true;
     this.displaySubtitle = fields.displaySubtitle;
   }
 
   copyWith(
-    fields: Partial<{ duration: number; artUri: string; title: string; artist: string }>,
+    fields: Partial<{
+      duration: number;
+      artUri: string;
+      artType: string | undefined;
+      artSizes: string | undefined;
+      title: string;
+      artist: string;
+    }>,
   ): MediaEntry {
     return new MediaEntry({ ...this, ...fields });
   }

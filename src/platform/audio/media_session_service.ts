@@ -27,6 +27,10 @@ export interface SessionActionDetails {
 
 export interface SessionArtwork {
   readonly src: string;
+  /** Pixel sizes, as "600x600". */
+  readonly sizes?: string;
+  /** Media type, as "image/jpeg". */
+  readonly type?: string;
 }
 
 export interface SessionMetadata {
@@ -70,14 +74,14 @@ export function browserMediaSession(): MediaSessionLike | undefined {
             title: m.title,
             artist: m.artist,
             album: m.album,
-            artwork: m.artwork.map((a) => ({ src: a.src })),
+            artwork: m.artwork.map(artworkOf),
           }
         : null;
     },
     set metadata(value) {
       session.metadata =
         value && typeof MediaMetadata !== "undefined"
-          ? new MediaMetadata({ ...value, artwork: value.artwork.map((a) => ({ src: a.src })) })
+          ? new MediaMetadata({ ...value, artwork: value.artwork.map(artworkOf) })
           : null;
     },
     get playbackState() {
@@ -183,12 +187,23 @@ export class MediaSessionAudioService implements AudioService {
   }
 }
 
+/** An artwork record with only the fields that are known. */
+function artworkOf(artwork: SessionArtwork): SessionArtwork {
+  return {
+    src: artwork.src,
+    ...(artwork.sizes ? { sizes: artwork.sizes } : {}),
+    ...(artwork.type ? { type: artwork.type } : {}),
+  };
+}
+
 function metadataOf(item: MediaEntry): SessionMetadata {
   return {
     title: item.title,
     artist: item.artist ?? "",
     album: item.album,
-    artwork: item.artUri ? [{ src: item.artUri }] : [],
+    artwork: item.artUri
+      ? [artworkOf({ src: item.artUri, sizes: item.artSizes, type: item.artType })]
+      : [],
   };
 }
 
