@@ -10,6 +10,7 @@ import {
   type TextThemeConfig,
   type ThemeConfig,
 } from "../models/theme_config";
+import { topPageLandmark } from "../navigation/page_route_frame";
 
 export type Direction = "ltr" | "rtl";
 
@@ -200,6 +201,7 @@ function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
           root: { "&.Mui-focusVisible": { outline: focusRing, outlineOffset: "-2px" } },
         },
       },
+      MuiPopover: { defaultProps: { container: topPageLandmark } },
       MuiSlider: {
         styleOverrides: {
           thumb: { "&.Mui-focusVisible": { outline: focusRing, outlineOffset: "2px" } },

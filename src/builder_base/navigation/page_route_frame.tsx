@@ -1,6 +1,14 @@
 import { type ReactNode, useEffect, useRef } from "react";
 
 /**
+ * The landmark of the page on top: where menus and pop-ups are drawn, so that what
+ * they hold belongs to the page (and assistive technology finds it in a landmark).
+ */
+export function topPageLandmark(): HTMLElement {
+  return document.querySelector<HTMLElement>("[data-route]:not([inert]) main") ?? document.body;
+}
+
+/**
  * A page route's box. It remembers the control that last had focus inside it and,
  * when the page comes back to the top, gives focus back to that control, so
  * keyboard and screen-reader users return to where they left.
