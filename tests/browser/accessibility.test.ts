@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { focusedName, pixelsAround, seriousViolations } from "./harness/accessibility";
-import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
 
@@ -28,6 +28,7 @@ async function openAt(
   const page = await newPhonePage(browser, { languages, firstRun });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(appUrl(path));
+  await appTookOver(page);
   return page;
 }
 

@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { layoutFaults } from "./harness/accessibility";
-import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
 
@@ -44,6 +44,7 @@ async function openAt(
   const page = await newPhonePage(browser, { languages });
   await page.setViewportSize({ width, height });
   await page.goto(appUrl(path));
+  await appTookOver(page);
   return page;
 }
 

@@ -55,6 +55,8 @@ describe("shell navigation", () => {
   it("starts on the dashboard at the dashboard's address", async () => {
     const page = await openAt("/");
     await dashboard(page).waitFor();
+    // The start screen is drawn into the page before the app takes over and names its route.
+    await page.waitForURL((url) => url.pathname.startsWith("/dashboard_"), { timeout: 15_000 });
     expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_/);
     expect(await page.evaluate(() => document.title)).not.toBe("");
     await page.context().close();

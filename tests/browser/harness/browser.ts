@@ -244,3 +244,17 @@ export async function startLocalServer(handler: LocalHandler): Promise<StaticSer
   }
   return started;
 }
+
+/**
+ * Waits until the app has taken over the page: the start screen is drawn into the page
+ * before its code runs; keys pressed before then reach no handler.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName("first-screen").length > 0,
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
+}
