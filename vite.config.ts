@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { offlineServiceWorker } from "./vite/offline_service_worker.ts";
+import { VitePWA } from "vite-plugin-pwa";
 import { startScreenPrerender } from "./vite/start_screen_prerender.ts";
 
 // Configurations the app can be built with besides its own (VITE_APP_CONFIG unset).
@@ -13,7 +13,27 @@ if (appConfig && !appConfigs.includes(appConfig)) {
 }
 
 export default defineConfig({
-  plugins: [react(), startScreenPrerender(), offlineServiceWorker()],
+  plugins: [
+    react(),
+    startScreenPrerender(),
+    // The offline cache; the app registers it itself and ships its own web manifest. It
+    // reads the written files, the drawn start page included.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/offline",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ["**/*"],
+        globIgnores: ["**/*.map", "sw.js"],
+        // Hashed file names already change with their content.
+        dontCacheBustURLsMatching: /^assets\//,
+        // The packaged tracks are stored too, whatever their size.
+        maximumFileSizeToCacheInBytes: 200 * 1024 * 1024,
+      },
+    }),
+  ],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true },
   preview: { host: "127.0.0.1" },

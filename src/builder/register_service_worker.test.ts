@@ -1,9 +1,33 @@
 import { describe, expect, it, vi } from "vitest";
-import { registerServiceWorker, type ServiceWorkerHost } from "./register_service_worker";
+import {
+  type OfflineWorkerRegistration,
+  registerServiceWorker,
+  type ServiceWorkerHost,
+} from "./register_service_worker";
+
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = "installing";
+  moveTo(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event("statechange"));
+  }
+}
+
+class FakeRegistration extends EventTarget implements OfflineWorkerRegistration {
+  installing: ServiceWorker | null = null;
+  /** A new worker starts installing, as the browser announces it. */
+  install(): FakeWorker {
+    const worker = new FakeWorker();
+    this.installing = worker as unknown as ServiceWorker;
+    this.dispatchEvent(new Event("updatefound"));
+    return worker;
+  }
+}
 
 function fakeHost(
   supported = true,
-  registration: () => Promise<unknown> = () => Promise.resolve(),
+  registration: () => Promise<OfflineWorkerRegistration> = () =>
+    Promise.resolve(new FakeRegistration()),
 ) {
   const idleTasks: (() => void)[] = [];
   const register = vi.fn(registration);
@@ -55,6 +79,26 @@ describe("registerServiceWorker", () => {
     runIdle();
     await flush();
     expect(info).toHaveBeenCalledWith("Offline cache unavailable:", "Error: insecure context");
+    info.mockRestore();
+  });
+
+  it("says the app works offline only once a worker has stored everything and activated", async () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const registration = new FakeRegistration();
+    const first = registration.install();
+    const { host, runIdle } = fakeHost(true, () => Promise.resolve(registration));
+    registerServiceWorker(Promise.resolve(), host);
+    await flush();
+    runIdle();
+    await flush();
+    // One file could not be stored: the install fails as a whole.
+    first.moveTo("redundant");
+    expect(info.mock.calls).toEqual([["Offline cache not installed"]]);
+    const second = registration.install();
+    second.moveTo("installed");
+    second.moveTo("activating");
+    second.moveTo("activated");
+    expect(info.mock.calls).toEqual([["Offline cache not installed"], ["Offline cache ready"]]);
     info.mockRestore();
   });
 });

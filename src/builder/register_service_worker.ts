@@ -1,8 +1,14 @@
 import { afterFirstScreen, whenLoadedAndIdle } from "./after_first_screen";
 
+/** The parts of a worker registration that tell how its installs went. */
+export interface OfflineWorkerRegistration {
+  readonly installing: ServiceWorker | null;
+  addEventListener(type: "updatefound", listener: () => void): void;
+}
+
 export interface ServiceWorkerHost {
   readonly supported: boolean;
-  register(): Promise<unknown>;
+  register(): Promise<OfflineWorkerRegistration>;
   /** Runs `task` when the page has loaded and the browser is idle. */
   whenLoadedAndIdle(task: () => void): void;
 }
@@ -29,8 +35,28 @@ export function registerServiceWorker(
     () => {
       host
         .register()
+        .then(followInstalls)
         .catch((error: unknown) => console.info("Offline cache unavailable:", String(error)));
     },
     host.whenLoadedAndIdle,
   );
+}
+
+/**
+ * The app works offline only once a worker has stored every file and activated; an install
+ * that failed on any file is said so, and the browser tries again on a later visit.
+ */
+function followInstalls(registration: OfflineWorkerRegistration): void {
+  const followed = new WeakSet<ServiceWorker>();
+  const follow = () => {
+    const worker = registration.installing;
+    if (!worker || followed.has(worker)) return;
+    followed.add(worker);
+    worker.addEventListener("statechange", () => {
+      if (worker.state === "activated") console.info("Offline cache ready");
+      else if (worker.state === "redundant") console.info("Offline cache not installed");
+    });
+  };
+  follow();
+  registration.addEventListener("updatefound", follow);
 }

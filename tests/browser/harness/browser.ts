@@ -96,6 +96,8 @@ export interface PhonePageOptions {
    * banners, interstitials at moves, native ads), which would cover or shift other tests' screens.
    */
   readonly ads?: "off" | "demo";
+  /** Another site whose store also holds the first-run answers: one a test serves itself. */
+  readonly siteUrl?: string;
 }
 
 /** The stored answers of a user who accepted the licence and confirmed the notice. */
@@ -104,14 +106,15 @@ export const firstRunAnswers = [
   { name: "launchNoticeShown", value: "true" },
 ] as const;
 
-function seededStorage(firstRun: PhonePageOptions["firstRun"]) {
+function seededStorage(firstRun: PhonePageOptions["firstRun"], siteUrl?: string) {
   if (firstRun === "fresh") return undefined;
-  // Both builds under test, each on its own address.
-  const builds = [inject("harnessAppUrl"), inject("harnessShowcaseUrl")].filter(Boolean);
-  const origins = builds.map((url) => ({
-    origin: new URL(url).origin,
-    localStorage: [...firstRunAnswers],
-  }));
+  // Both builds under test, each on its own address, and a site a test serves itself.
+  const sites = [inject("harnessAppUrl"), inject("harnessShowcaseUrl"), siteUrl];
+  const origins = [
+    ...new Set(
+      sites.filter((url): url is string => Boolean(url)).map((url) => new URL(url).origin),
+    ),
+  ].map((origin) => ({ origin, localStorage: [...firstRunAnswers] }));
   return { cookies: [], origins };
 }
 
@@ -141,7 +144,7 @@ export async function newPhonePage(
     isMobile: true,
     locale,
     serviceWorkers: options.serviceWorkers ?? "block",
-    storageState: seededStorage(options.firstRun),
+    storageState: seededStorage(options.firstRun, options.siteUrl),
     userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36 ${tag}`,
   });
   if (options.languages) {

@@ -1,7 +1,6 @@
 // Builds the app once per run, serves it and the crash-report ingest on 127.0.0.1,
 // and hands their addresses to the test files through provide/inject. The showcase
 // configuration (showcase_*.test.ts) is built beside it, only when such a file runs.
-import { spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -10,47 +9,20 @@ import { startAdService } from "./ad_service";
 import { testBuildEnv } from "./build_env";
 import { startIngestServer } from "./ingest_server";
 import { serveFolder } from "./static_server";
+import { viteBuild } from "./vite_build";
 
 declare module "vitest" {
   export interface ProvidedContext {
     harnessAppUrl: string;
     harnessIngestUrl: string;
     harnessDistDir: string;
+    /** The build-time settings of the app under test, for a test that builds it again. */
+    harnessBuildEnv: Record<string, string>;
     /** Empty when no showcase test was selected. */
     harnessShowcaseUrl: string;
     harnessAdServiceControlUrl: string;
     harnessAdServiceSpki: string;
   }
-}
-
-const projectRoot = resolve(import.meta.dirname, "../../..");
-
-function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((done, fail) => {
-    const vite = join(projectRoot, "node_modules", "vite", "bin", "vite.js");
-    const child = spawn(
-      process.execPath,
-      [vite, "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
-      {
-        cwd: projectRoot,
-        // Vitest runs with NODE_ENV=test, which would give a development build.
-        env: { ...process.env, NODE_ENV: "production", ...env },
-        stdio: ["ignore", "pipe", "pipe"],
-      },
-    );
-    let output = "";
-    child.stdout.on("data", (chunk) => {
-      output += chunk;
-    });
-    child.stderr.on("data", (chunk) => {
-      output += chunk;
-    });
-    child.on("error", fail);
-    child.on("exit", (code) => {
-      if (code === 0) done();
-      else fail(new Error(`vite build failed (exit ${code}):\n${output.slice(-4000)}`));
-    });
-  });
 }
 
 /** Whether the files this run selected include a test of the showcase build. */
@@ -122,6 +94,7 @@ export default async function setup(project: TestProject) {
   project.provide("harnessAppUrl", main.value.url);
   project.provide("harnessIngestUrl", ingest.url);
   project.provide("harnessDistDir", main.value.distDir);
+  project.provide("harnessBuildEnv", env);
   project.provide("harnessShowcaseUrl", showcase.value?.url ?? "");
   project.provide("harnessAdServiceControlUrl", adService.controlUrl);
   project.provide("harnessAdServiceSpki", adService.spkiHash);

@@ -74,10 +74,24 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveFolder(root: string): Promise<StaticServer> {
-  const base = normalize(root);
+export interface ServeOptions {
+  /** Answers 500 for these paths: a file the server fails to deliver. */
+  readonly refuse?: (pathname: string) => boolean;
+}
+
+/** Serves `root`, or whatever folder `root()` names at each request (a redeployed site). */
+export async function serveFolder(
+  root: string | (() => string),
+  options: ServeOptions = {},
+): Promise<StaticServer> {
+  const folder = typeof root === "string" ? () => root : root;
   const server = createServer((request, response) => {
-    handle(base, request, response).catch(() => {
+    const pathname = new URL(request.url ?? "/", "http://local").pathname;
+    if (options.refuse?.(pathname)) {
+      response.writeHead(500, { "cache-control": "no-store" }).end();
+      return;
+    }
+    handle(normalize(folder()), request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });

@@ -1,0 +1,33 @@
+// The offline cache: every built file and packaged asset, each stored under a revision of its
+// content, so a rebuilt track or picture replaces the stored one when the new worker installs.
+// The install stores all of them or fails as a whole; range requests (audio, tag reads) are
+// answered with 206 from the stored file.
+import { clientsClaim } from "workbox-core";
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from "workbox-precaching";
+import { RangeRequestsPlugin } from "workbox-range-requests";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+
+interface OfflineWorkerScope {
+  /** Filled in by the build: the files to store, with a revision of each one's content. */
+  readonly __WB_MANIFEST: (string | PrecacheEntry)[];
+  skipWaiting(): Promise<void>;
+}
+
+declare const self: OfflineWorkerScope;
+
+// A new build takes over at once: its files are all stored before it activates.
+void self.skipWaiting();
+clientsClaim();
+cleanupOutdatedCaches();
+
+addPlugins([new RangeRequestsPlugin()]);
+precacheAndRoute(self.__WB_MANIFEST);
+
+// Every address of the app opens the stored page; the navigator picks the route from it.
+registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
