@@ -134,6 +134,9 @@ function installRenderCounter() {
 }
 
 const dir = mkdtempSync(join(tmpdir(), "renders-bench-"));
+// Built as for a device too old for ads: an interstitial at the tap on Listen would cover the
+// player, and ads play no part in its renders.
+process.env.VITE_DEVICE_API_LEVEL = "19";
 try {
   await build({
     root,

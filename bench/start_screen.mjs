@@ -283,7 +283,7 @@ async function main() {
   const extra = firstStart.scripts.filter((script) => !known.has(script.name));
   const extraBytes = extra.reduce((sum, script) => sum + script.gzip, 0);
   console.log(
-    `a first start loads on top, once its licence dialog is to show: ${extraBytes} bytes gzip in ${extra.length} scripts`,
+    `a first start loads on top, once its licence dialog and consent form are to show: ${extraBytes} bytes gzip in ${extra.length} scripts`,
   );
   list(extra);
   console.log(`plain page first paint: ${plainPaint.toFixed(0)} ms`);

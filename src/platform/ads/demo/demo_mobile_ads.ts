@@ -13,13 +13,13 @@ import type {
   NativeAdCreateOptions,
 } from "../mobile_ads";
 import { nativeAdFactory } from "../native_ad_factories";
+import { adBadge } from "./ad_badge";
 import {
   bannerCreative,
   demoLandingUrl,
   interstitialCreative,
   nativeCreative,
 } from "./demo_creatives";
-import { adBadge, openFullScreenLayer } from "./full_screen_layer";
 
 export interface DemoAdNetworkOptions {
   /** How long a load takes, as a network's would. */
@@ -186,48 +186,34 @@ class DemoInterstitialAd implements InterstitialAd {
   ) {}
 
   show(): void {
-    const callback = this.fullScreenContentCallback;
     if (this.state !== "ready") {
-      callback?.onAdFailedToShowFullScreenContent?.(this, noFill("The ad was already shown"));
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+        this,
+        noFill("The ad was already shown"),
+      );
       return;
     }
     this.state = "showing";
-    const layer = openFullScreenLayer(this.doc, "Advertisement", (root) => {
-      root.style.background = "#0b1620";
-      const picture = this.doc.createElement("img");
-      picture.src = interstitialCreative.pictureUrl;
-      picture.alt = interstitialCreative.label;
-      picture.style.cssText = "flex:1;min-height:0;width:100%;object-fit:contain";
-      const link = this.doc.createElement("a");
-      link.href = demoLandingUrl;
-      link.target = "_blank";
-      link.rel = "noopener";
-      link.style.cssText = "position:relative;flex:1;min-height:0;display:flex";
-      link.append(picture, adBadge(this.doc));
-      const close = this.doc.createElement("button");
-      close.type = "button";
-      close.textContent = "\u00d7";
-      close.setAttribute("aria-label", "Close ad");
-      close.style.cssText =
-        "position:absolute;inset-block-start:8px;inset-inline-end:8px;width:48px;height:48px;" +
-        "border-radius:50%;border:2px solid #fff;background:rgba(0,0,0,.55);color:#fff;" +
-        "font:400 28px/1 sans-serif;cursor:pointer";
-      close.addEventListener("click", () => this.dismiss(layer.close));
-      root.addEventListener("keydown", (event) => {
-        if (event.key === "Escape") this.dismiss(layer.close);
-      });
-      root.append(link, close);
-      return close;
-    });
-    callback?.onAdShowedFullScreenContent?.(this);
-    queueMicrotask(() => this.fullScreenContentCallback?.onAdImpression?.(this));
-  }
-
-  private dismiss(closeLayer: () => void): void {
-    if (this.state !== "showing") return;
-    this.state = "done";
-    closeLayer();
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+    // The full-screen view's code comes with the first ad shown.
+    import("./interstitial_view").then(
+      ({ showInterstitialView }) => {
+        const close = showInterstitialView(this.doc, () => {
+          if (this.state !== "showing") return;
+          this.state = "done";
+          close();
+          this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+        });
+        this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+        this.fullScreenContentCallback?.onAdImpression?.(this);
+      },
+      (error: unknown) => {
+        this.state = "done";
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+          this,
+          noFill(error instanceof Error ? error.message : String(error)),
+        );
+      },
+    );
   }
 
   dispose(): void {
