@@ -24,6 +24,18 @@ describe("build settings", () => {
     expect(defaults[field]).not.toBe(value);
   });
 
+  it.each([
+    ["VITE_CONSENT_REQUIRED", "false", "consentRequired", false],
+    ["VITE_CONSENT_REQUIRED", "maybe", "consentRequired", true],
+    ["VITE_CONSENT_REQUIRED", "", "consentRequired", true],
+    ["VITE_DEVICE_API_LEVEL", "19", "deviceApiLevel", 19],
+    ["VITE_DEVICE_API_LEVEL", "19.5", "deviceApiLevel", 33],
+    ["VITE_DEVICE_API_LEVEL", "", "deviceApiLevel", 33],
+  ] as const)("%s=%j gives %s %j", async (name, value, field, expected) => {
+    vi.stubEnv(name, value);
+    expect((await freshSettings())[field]).toBe(expected);
+  });
+
   it("keeps the configured value when a setting is blank", async () => {
     const defaults = await freshSettings();
     vi.stubEnv("VITE_SENTRY_DSN", "   ");

@@ -1,0 +1,51 @@
+// The ads as a screen reader and a keyboard user meet them, in both text directions.
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seriousViolations } from "./harness/accessibility";
+import { consentDialog, interstitial, interstitialLoaded, openWithAds } from "./harness/ads";
+import { launchBrowser } from "./harness/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe.each([
+  ["ltr", ["en-US"]],
+  ["rtl", ["ar"]],
+] as const)("ads under %s", (_direction, languages) => {
+  it("keyboard and axe-core: the consent form, the ads on the dashboard and the interstitial", async () => {
+    const page = await openWithAds(browser, "/", { languages });
+    await consentDialog(page).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    // Focus starts in the form, and the page under it cannot be reached.
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+    expect(await focused()).toBe("Consent");
+    await page.keyboard.press("Enter");
+    await consentDialog(page).waitFor({ state: "detached" });
+
+    await page.getByRole("link", { name: /^Ad: Evening Sounds/ }).waitFor();
+    await page.getByRole("group", { name: "Ad: Evening Sounds" }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await interstitialLoaded(page);
+    await page.getByRole("button", { name: "Listen" }).click();
+    await interstitial(page).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Close ad",
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.getByRole("main", { name: "Audio player page" }).waitFor();
+    expect(await interstitial(page).count()).toBe(0);
+    await page.context().close();
+  });
+});
