@@ -100,6 +100,17 @@ describe("native ads", () => {
       action: rgba(scheme.onSecondary),
       actionBackground: rgba(scheme.secondary),
     });
+
+    // Scrolled out of view and back, the same ad is still there, loaded once.
+    await page.setViewportSize({ width: 393, height: 420 });
+    await ad.evaluate((element) => {
+      (element as HTMLElement).dataset.kept = "yes";
+    });
+    await page.getByText("Rate this app").scrollIntoViewIfNeeded();
+    await page.getByText("Listen and reflect").scrollIntoViewIfNeeded();
+    expect(await ad.getAttribute("data-kept")).toBe("yes");
+    const impressions = consoleMessagesOf(page).filter((line) => line.includes("v3-imp-native-ad"));
+    expect(impressions).toHaveLength(1);
     await page.context().close();
   });
 

@@ -37,7 +37,7 @@ export class DemoConsent implements ConsentInformation {
     return this.options.win ?? (typeof window === "undefined" ? undefined : window);
   }
 
-  requestConsentInfoUpdate(_parameters: unknown, onSuccess: () => void): void {
+  requestConsentInfoUpdate(_parameters: unknown, onSuccess: () => void, _onFailure: unknown): void {
     this.updated = true;
     this.installTcfApiStub();
     queueMicrotask(onSuccess);
