@@ -3,6 +3,7 @@
 // the dashboard a collapsing header with search, and shop settings bring the selector.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seriousViolations } from "./harness/accessibility";
 import { launchBrowser, newPhonePage, showcaseUrl } from "./harness/browser";
 
 let browser: Browser;
@@ -156,6 +157,29 @@ describe("showcase language selector", () => {
     // The retry loads again (a progress ring meanwhile) and fails again.
     await retry.waitFor(patience);
     await page.getByText("Language:").waitFor();
+    await page.context().close();
+  });
+});
+
+describe("showcase accessibility", () => {
+  it("finds no serious violation in the drawer, the search results and the language panel", async () => {
+    const page = await openAbout();
+    await openDrawer(page);
+    await drawer(page).getByRole("button", { name: "About" }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goBack();
+    await drawer(page).waitFor({ state: "detached", ...patience });
+
+    await openSearch(page);
+    await page.keyboard.type("audio");
+    await results(page).getByRole("button", { name: "Recitations" }).waitFor(patience);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goBack();
+    await searchField(page).waitFor({ state: "hidden", ...patience });
+
+    await aboutPage(page).getByRole("button", { name: "Language and currency" }).click(patience);
+    await page.getByRole("button", { name: "Try load again" }).waitFor(patience);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.context().close();
   });
 });

@@ -13,6 +13,8 @@ export interface ClipPathDialogContent {
   readonly list: ReactNode;
   /** The anchor's accessible name, for the copy that closes the dialog. */
   readonly anchorLabel?: string;
+  /** The dialog's accessible name. */
+  readonly label?: string;
 }
 
 /** Height of the system inset above the page; a browser page starts below the status bar. */
@@ -47,6 +49,7 @@ export function showDialogWithClipPath(
       <Modal open onClose={() => close()}>
         <Box
           role="dialog"
+          aria-label={content.label}
           sx={{
             position: "absolute",
             top: topInset,

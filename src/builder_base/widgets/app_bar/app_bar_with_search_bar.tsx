@@ -69,6 +69,8 @@ export function SearchBarPlace({
         right: 0,
         width: "100%",
         height: toolbarHeight,
+        // Only the open bar takes taps: closed, the toolbar under it is pressable.
+        pointerEvents: "none",
       }}
     >
       <Suspense fallback={null}>

@@ -133,6 +133,7 @@ export function LanguageCurrencySelectionAppBarWidget() {
           closedAnchor: <SelectorMarks color={cssColor(scheme.primary)} />,
           list: <SelectionPanel />,
           anchorLabel: selectorLabel,
+          label: selectorLabel,
         });
       }}
     >

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -25,15 +26,17 @@ export function SearchResultItemWidget({
 }) {
   const context = useScreenContext();
   return (
-    <ListItemButton
-      {...{ [resultRow]: "" }}
-      sx={rowHeight === undefined ? undefined : { height: rowHeight }}
-      onClick={() =>
-        void NavigationController.instance.navigate(context, result.model, context.navigator)
-      }
-    >
-      <ListItemText primary={searchResultTitle(result.model.title)} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        {...{ [resultRow]: "" }}
+        sx={rowHeight === undefined ? undefined : { height: rowHeight }}
+        onClick={() =>
+          void NavigationController.instance.navigate(context, result.model, context.navigator)
+        }
+      >
+        <ListItemText primary={searchResultTitle(result.model.title)} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -82,9 +85,11 @@ export function SearchResultsPanel({ collapsingHeader = false }: { collapsingHea
         sx={collapsingHeader ? { minHeight: "calc(100% + 1px)" } : { py: 1 }}
       >
         {searching ? (
-          <LinearProgress aria-label="Searching" sx={{ height: indicatorHeight }} />
+          <Box component="li">
+            <LinearProgress aria-label="Searching" sx={{ height: indicatorHeight }} />
+          </Box>
         ) : (
-          !collapsingHeader && <Box sx={{ height: indicatorHeight }} />
+          !collapsingHeader && <Box component="li" aria-hidden sx={{ height: indicatorHeight }} />
         )}
         {results.map((result) => (
           <SearchResultItemWidget

@@ -68,6 +68,7 @@ export function SearchBarSizeTransition({
         clipPath: rtl ? `inset(0 0 0 ${hidden})` : `inset(0 ${hidden} 0 0)`,
         // Visible as soon as it opens, so that its field can take the focus at once.
         visibility: open ? "visible" : "hidden",
+        pointerEvents: open ? "auto" : "none",
         transition: `clip-path ${sizeTransitionMs}ms ease, visibility 0s linear ${open ? 0 : sizeTransitionMs}ms`,
       }}
     >

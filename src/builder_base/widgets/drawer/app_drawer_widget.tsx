@@ -107,7 +107,8 @@ function DrawerEntries({ drawer }: { drawer: AppDrawer }) {
         "&::-webkit-scrollbar-thumb": { backgroundColor: thumb, borderRadius: 3 },
       }}
     >
-      <List disablePadding>
+      {/* Entries and dividers side by side: a navigation region, not a list of items. */}
+      <List component="nav" disablePadding>
         {drawer.items.map((item, index) =>
           item.kind === "tile" ? (
             <DrawerTile key={item.model.route} model={item.model} />
