@@ -49,3 +49,24 @@ describe.each([
     await page.context().close();
   });
 });
+
+describe("a first start with ads", () => {
+  it("keeps keyboard focus in the consent form over the licence dialog, then gives it to the licence", async () => {
+    const page = await openWithAds(browser, "/", { firstRun: "fresh" });
+    const licence = page.getByRole("dialog", { name: "License agreement" });
+    await consentDialog(page).waitFor();
+    await licence.waitFor({ state: "attached" });
+    const focusIn = (dialog: typeof licence) =>
+      dialog.evaluate((element) => element.contains(document.activeElement));
+    for (let step = 0; step < 5; step += 1) {
+      await page.keyboard.press("Tab");
+      expect(await focusIn(consentDialog(page))).toBe(true);
+    }
+    await consentDialog(page).getByRole("button", { name: "Consent", exact: true }).click();
+    await consentDialog(page).waitFor({ state: "detached" });
+    await licence.waitFor();
+    await page.keyboard.press("Tab");
+    expect(await focusIn(licence)).toBe(true);
+    await page.context().close();
+  });
+});
