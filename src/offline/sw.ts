@@ -30,4 +30,7 @@ addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST);
 
 // Every address of the app opens the stored page; the navigator picks the route from it.
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+// An address with a file extension names a file, not a route.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [/\.[^/]+$/] }),
+);
