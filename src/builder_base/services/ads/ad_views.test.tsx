@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeMobileAds } from "../../../platform/ads/fake_mobile_ads";
 import { installMobileAds } from "../../../platform/ads/mobile_ads";
@@ -46,10 +46,10 @@ const withBanners = new TestModel({
 });
 
 describe("the bottom banner", () => {
-  it("loads one banner per band, keeps it through redraws and disposes it with the screen", () => {
+  it("loads one banner per band, keeps it through redraws and disposes it with the screen", async () => {
     BannerManager.instance.add(new AdmobBanner("ca-app-pub-1/2"));
     const { rerender, unmount } = render(<BottomBanner model={withBanners} />);
-    expect(live(sdk.banners)).toHaveLength(1);
+    await waitFor(() => expect(live(sdk.banners)).toHaveLength(1));
     const banner = live(sdk.banners)[0];
     expect(banner?.loadCalls).toBe(1);
     act(() => banner?.loads());
@@ -67,10 +67,10 @@ describe("the bottom banner", () => {
     expect(banner?.disposed).toBe(true);
   });
 
-  it("frees the banner's space at once when it fails to load", () => {
+  it("frees the banner's space at once when it fails to load", async () => {
     BannerManager.instance.add(new AdmobBanner("ca-app-pub-1/2"));
     render(<BottomBanner model={withBanners} />);
-    expect(screen.getByTestId("banner-ad")).toBeTruthy();
+    expect(await screen.findByTestId("banner-ad")).toBeTruthy();
     const banner = live(sdk.banners)[0];
     act(() => banner?.fails());
     expect(screen.queryByTestId("banner-ad")).toBeNull();
@@ -108,9 +108,10 @@ describe("the native ad", () => {
     );
   }
 
-  it("shows progress, then the ad through the layout factory with the theme's colours", () => {
+  it("shows progress, then the ad through the layout factory with the theme's colours", async () => {
     renderAd();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(await screen.findByRole("progressbar")).toBeTruthy();
+    await waitFor(() => expect(live(sdk.natives)).toHaveLength(1));
     const ad = live(sdk.natives)[0];
     expect(ad?.options.factoryId).toBe("tevranoNativeAd");
     expect(ad?.options.customOptions.headlineTextStyle).toEqual({
@@ -125,11 +126,12 @@ describe("the native ad", () => {
     ]);
   });
 
-  it("a failed load shows the notice and asks the card to go", () => {
+  it("a failed load shows the notice and asks the card to go", async () => {
     let removed = 0;
     renderAd(() => {
       removed += 1;
     });
+    await waitFor(() => expect(live(sdk.natives)).toHaveLength(1));
     act(() => live(sdk.natives)[0]?.fails());
     expect(screen.getByText("Ad failed to load")).toBeTruthy();
     expect(removed).toBe(1);

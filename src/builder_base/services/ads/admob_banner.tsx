@@ -1,9 +1,12 @@
+import Box from "@mui/material/Box";
+import { Suspense } from "react";
+import { standardBannerSize } from "../../../platform/ads/mobile_ads";
 import { eventAnalytics } from "../../../platform/analytics/event_analytics";
 import type { BaseActivityModel } from "../../models/base_activity_model";
-import { AdmobBannerWidget } from "./admob_banner_widget";
 import { AdmobInitializerImpl } from "./admob_initializer";
 import type { BannerController, BannerListener } from "./banner_controller";
 import { GoogleMobileAdsConsent } from "./google_mobile_ads_consent";
+import { LazyAdmobBannerWidget } from "./lazy_ad_views";
 
 export const adMobBannerType = "adMobBanner";
 
@@ -30,10 +33,24 @@ export class AdmobBanner implements BannerController {
 
   displayElement() {
     return (
-      <AdmobBannerWidget
-        adUnitId={this.adUnitId}
-        onImpression={() => eventAnalytics.logEvent("v3-imp-banner-ad", { name: adMobBannerType })}
-      />
+      <Suspense fallback={<EmptyBannerPlace />}>
+        <LazyAdmobBannerWidget
+          adUnitId={this.adUnitId}
+          onImpression={() =>
+            eventAnalytics.logEvent("v3-imp-banner-ad", { name: adMobBannerType })
+          }
+        />
+      </Suspense>
     );
   }
+}
+
+/** The banner's place as it stands before its ad loads, while the view's code arrives. */
+function EmptyBannerPlace() {
+  const { width, height } = standardBannerSize;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center" }}>
+      <Box sx={{ width, height }} />
+    </Box>
+  );
 }

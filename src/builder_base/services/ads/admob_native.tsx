@@ -1,6 +1,6 @@
 import { AdmobInitializerImpl } from "./admob_initializer";
-import { AdmobNativeWrapper } from "./admob_native_wrapper";
 import { GoogleMobileAdsConsent } from "./google_mobile_ads_consent";
+import { LazyAdmobNativeWrapper } from "./lazy_ad_views";
 import type { NativeAdController } from "./native_ad_controller";
 import { adMobNativeType } from "./native_ad_manager";
 
@@ -13,7 +13,7 @@ export class AdmobNative implements NativeAdController {
 
   displayElement(onFailed: () => void, onLoaded: (controller: NativeAdController) => void) {
     return (
-      <AdmobNativeWrapper
+      <LazyAdmobNativeWrapper
         adUnitId={this.adUnitId}
         onFailed={onFailed}
         onLoaded={onLoaded}

@@ -1,7 +1,7 @@
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
 import type { BaseActivityModel } from "../../models/base_activity_model";
+import { LazyNativeAdWidget } from "./lazy_ad_views";
 import type { NativeAdController } from "./native_ad_controller";
-import { NativeAdWidget } from "./native_ad_widget";
 import { pickAtRandom } from "./random_pick";
 
 export const adMobNativeType = "adMobNative";
@@ -31,10 +31,12 @@ export class NativeAdManager {
     const chosen = pickAtRandom(eligible, this.random);
     if (!chosen) return null;
     return (
-      <NativeAdWidget
-        builder={(onFailed, onLoaded) => chosen.displayElement(onFailed, onLoaded)}
-        onError={onError}
-      />
+      <Suspense fallback={null}>
+        <LazyNativeAdWidget
+          builder={(onFailed, onLoaded) => chosen.displayElement(onFailed, onLoaded)}
+          onError={onError}
+        />
+      </Suspense>
     );
   }
 }
