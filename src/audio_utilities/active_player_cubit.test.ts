@@ -133,7 +133,8 @@ describe("starting a track", () => {
     expect(first?.currentMediaItem?.id).toBe(trackId(1));
     expect(first?.currentMediaItem?.duration).toBe(0);
     expect(first?.currentMediaItem).not.toBe(w.tracks[1]);
-    expect(first?.playing).toBe(false);
+    // The tap is answered at once: the button shows playing from the start on.
+    expect(first?.playing).toBe(true);
     await settle();
     await starting;
     await advance(1000);
@@ -217,6 +218,85 @@ describe("starting a track", () => {
   });
 });
 
+describe("a start and the commands given around it", () => {
+  it("shows playing once, with no pause shown in between, and a tap during it pauses", async () => {
+    const w = await playing([30, 30, 30], 0);
+    const cubit = w.cubit;
+    const shown = [cubit.state.playing];
+    cubit.subscribe((s) => {
+      if (shown.at(-1) !== s.playing) shown.push(s.playing);
+    });
+    const starting = cubit.startPlayer("/audioplayer_a", 2, w.tracks);
+    await settle();
+    await starting;
+    await advance(500);
+    expect(shown).toEqual([true]);
+    // A second tap inside the next start sees playing, and pauses: the track is not started over.
+    const again = cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+    await cubit.pausePlayer();
+    await run(again);
+    await advance(500);
+    expect(shown).toEqual([true, false]);
+    expect(w.handler().player.playing).toBe(false);
+    expect(w.handler().player.currentIndex).toBe(1);
+  });
+
+  it("a speed chosen during a start reaches the handler that start brings", async () => {
+    const w = await playing([30, 30]);
+    const starting = w.cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+    await w.cubit.setSpeed(2);
+    await run(starting);
+    expect(w.cubit.state.speed).toBe(2);
+    expect(w.handler().player.speed).toBe(2);
+    expect(w.handlers[0]?.handler.player).not.toBe(w.handler().player);
+  });
+
+  it("a new start plays at 1.0x however fast the last one played", async () => {
+    const w = await playing([30, 30]);
+    await w.cubit.setSpeed(1.5);
+    await run(w.cubit.startPlayer("/audioplayer_a", 1, w.tracks));
+    expect(w.cubit.state.speed).toBe(1);
+    expect(w.handler().player.speed).toBe(1);
+  });
+
+  it("repeat stays on through the notification's stop and the next play", async () => {
+    const w = await playing([2, 2], 1);
+    await w.cubit.toggleLoopMode();
+    w.session.press("stop");
+    await settle();
+    expect(w.cubit.state.processingState).toBe(SessionProcessingState.idle);
+    await run(w.cubit.playOrResume("/audioplayer_a", w.tracks));
+    expect(w.handlers).toHaveLength(2);
+    expect(w.cubit.state.loopMode).toBe(PlayerLoopMode.one);
+    expect(w.handler().player.loopMode).toBe(LoopMode.one);
+    // The last track repeats instead of the list going back to the first.
+    await advance(5000);
+    expect(w.cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+  });
+
+  it("a screen that attaches to a running handler shows its repeat and speed", async () => {
+    const w = await playing([30, 30]);
+    await w.cubit.toggleLoopMode();
+    await w.cubit.setSpeed(1.5);
+    w.cubit.close();
+    const reopened = w.player();
+    await settle();
+    expect(reopened.state).toMatchObject({
+      isPlayerActive: true,
+      loopMode: PlayerLoopMode.one,
+      speed: 1.5,
+    });
+  });
+
+  it("stays active through the stop of the handler it replaces", async () => {
+    const w = await playing([30, 30]);
+    const active: boolean[] = [];
+    w.cubit.subscribe((s) => active.push(s.isPlayerActive));
+    await run(w.cubit.startPlayer("/audioplayer_a", 1, w.tracks));
+    expect(active).not.toContain(false);
+  });
+});
+
 describe("end of the list", () => {
   it("leaves a position 201 ms before the end alone, and restarts once at 200 ms", async () => {
     const { cubit, handler } = await playing([10, 10, 10], 2);
@@ -224,7 +304,11 @@ describe("end of the list", () => {
     await cubit.pausePlayer();
     const skips = vi.spyOn(handler(), "skipToQueueItem");
     await handler().seek(10_000 - 201);
+    // Long enough for a restart to have run all its steps.
+    await settle();
     expect(skips).not.toHaveBeenCalled();
+    expect(handler().player.currentIndex).toBe(2);
+    expect(cubit.state).toMatchObject({ currentIndex: 2, speed: 1.5, position: 10_000 - 201 });
     await handler().seek(10_000 - 200);
     await handler().seek(10_000 - 100);
     await settle();
@@ -489,6 +573,29 @@ describe("seeking and selecting", () => {
 });
 
 describe("playback errors", () => {
+  it("a first tap on a track that cannot be loaded is answered: a track plays, and Track Error shows once", async () => {
+    const w = world([3, "broken", 3]);
+    const cubit = w.player();
+    const errors = new Set<ErrorState>();
+    cubit.subscribe((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error) errors.add(s.errorState);
+    });
+    await run(cubit.startPlayer("/audioplayer_a", 1, w.tracks));
+    await settle();
+    await advance(500);
+    expect([...errors].map((e) => e.title)).toEqual(["Track Error"]);
+    expect(cubit.state.queue.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: true });
+    expect(w.handler().player.playing).toBe(true);
+    expect(cubit.state.position).toBeGreaterThan(0);
+    // A tap on a good row then plays it.
+    await run(cubit.skipToQueueItem(1));
+    await cubit.resumePlayer();
+    await advance(500);
+    expect(cubit.state.currentMediaItem?.id).toBe(trackId(2));
+    expect(w.handler().player.playing).toBe(true);
+  });
+
   it("shows one Track Error, drops the bad track and waits paused at the first", async () => {
     const w = world([1, "broken", 3]);
     const cubit = w.player();

@@ -6,9 +6,10 @@ import {
   map,
   type Subscription,
 } from "rxjs";
-import type {
-  GlobalAudioPlayerCubit,
-  GlobalAudioPlayerState,
+import {
+  type GlobalAudioPlayerCubit,
+  type GlobalAudioPlayerState,
+  stoppedPlayerId,
 } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { Cubit } from "../builder_base/state/cubit";
 import type { ContentSource } from "../content_source/audio_models";
@@ -18,6 +19,7 @@ import {
   SocketException,
   TimeoutException,
 } from "../content_source/audio_player_repository";
+import { LoopMode } from "../platform/audio/audio_engine";
 import { MediaEntry } from "../platform/audio/media_entry";
 import type { AudioService } from "../platform/audio/media_session_service";
 import type { SessionPlaybackState } from "../platform/audio/session_playback_state";
@@ -105,6 +107,23 @@ export interface ActivePlayerCubitDeps {
   resumePoints: ResumePoints;
 }
 
+const playerLoopModes: Record<LoopMode, PlayerLoopMode> = {
+  [LoopMode.off]: PlayerLoopMode.off,
+  [LoopMode.one]: PlayerLoopMode.one,
+  [LoopMode.all]: PlayerLoopMode.all,
+};
+
+const sessionRepeatModes: Record<PlayerLoopMode, SessionRepeatMode> = {
+  [PlayerLoopMode.off]: SessionRepeatMode.none,
+  [PlayerLoopMode.one]: SessionRepeatMode.one,
+  [PlayerLoopMode.all]: SessionRepeatMode.all,
+};
+
+/** A player's id, not the marks of a stop ("stopped") or of its clearing (""). */
+function isAnotherPlayer(id: string | undefined): boolean {
+  return id !== undefined && id !== "" && id !== stoppedPlayerId;
+}
+
 const initializingError = () =>
   new ErrorState("Error", "An error has occurred while initializing audio handler.");
 
@@ -116,6 +135,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private handlerHolder?: AudioHandlerSingleton;
   private restartingFromFirstTrack = false;
   private starting: Promise<void> = Promise.resolve();
+  /** Starts whose handler is not held yet: commands meanwhile wait for that handler. */
+  private startsAwaitingHandler = 0;
+  /** Whether a start ends playing: a pause given during it holds. */
+  private playOnStart = true;
   /** The temporary file the session shows as artwork. */
   private artworkFile?: string;
 
@@ -145,8 +168,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (deps.createHandler && !deps.primePlayback) this.deps.primePlayback = undefined;
     this.coverImageRepository = this.deps.coverImageRepository;
     if (registry.state.activePlayerId === playerId) void this.attachToAudioHandler();
-    this.registrySubscription = registry.stream.subscribe((registryState: GlobalAudioPlayerState) =>
-      this.update({ isPlayerActive: registryState.activePlayerId === this.playerId }),
+    this.registrySubscription = registry.stream.subscribe(
+      (registryState: GlobalAudioPlayerState) => {
+        const active = registryState.activePlayerId === this.playerId;
+        // Our own start stops the handler it replaces, which marks the registry "stopped" for a moment.
+        if (
+          !active &&
+          this.startsAwaitingHandler > 0 &&
+          !isAnotherPlayer(registryState.activePlayerId)
+        )
+          return;
+        this.update({ isPlayerActive: active });
+      },
     );
   }
 
@@ -222,8 +255,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.registry.setActivePlayer(playerId);
     this.combinedSubscription?.unsubscribe();
     this.combinedSubscription = undefined;
+    // The handler being replaced reports its stop; the start shows playing once, from here.
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = undefined;
+    this.startsAwaitingHandler += 1;
+    this.playOnStart = true;
     const chosen = tracks[index];
     this.update({
+      playing: true,
       currentIndex: index,
       speed: 1.0,
       queue: tracks,
@@ -239,9 +278,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         : undefined,
     });
     // A second tap while a start is under way waits for it, then replaces its handler.
-    const start = this.starting.then(() => this.initAudioHandler(playerId, index, tracks, startAt));
+    let held = false;
+    const onHandlerHeld = () => {
+      if (held) return;
+      held = true;
+      this.startsAwaitingHandler -= 1;
+    };
+    const start = this.starting
+      .then(() => this.initAudioHandler(playerId, index, tracks, startAt, onHandlerHeld))
+      .finally(onHandlerHeld);
     this.starting = start.catch(() => {});
     await start;
+  }
+
+  /** A command given while a start is under way is for the handler that start brings. */
+  private get startUnderWay(): boolean {
+    return this.startsAwaitingHandler > 0;
   }
 
   async initAudioHandler(
@@ -249,6 +301,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     index: number,
     tracks: readonly MediaEntry[],
     startAt = 0,
+    onHandlerHeld: () => void = () => {},
   ): Promise<void> {
     const previous = this.handlerHolder?.audioHandler;
     if (previous) {
@@ -269,6 +322,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     } catch (error) {
       this.deps.debugLog(String(error));
       this.update({
+        playing: false,
         activePlayerStatus: ActivePlayerStatus.error,
         errorState: initializingError(),
       });
@@ -276,6 +330,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     this.handlerHolder = this.deps.handlerSingleton;
     await this.handlerHolder.setAudioHandler(handler);
+    // From here on commands reach the new handler directly.
+    onHandlerHeld();
+    // The button and the sound agree: the new handler plays as the state says.
+    await this.applySettings(handler);
     this.deps.resumePoints.follow(handler, tracks);
     this.registry.setActivePlayer(playerId);
     if (!this.handlerHolder.audioHandler) {
@@ -284,7 +342,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscribeToSession();
     this.subscribeToDurationAndPosition();
     this.subscribeToErrors();
-    await this.resumePlayer();
+    if (this.playOnStart) await this.resumePlayer();
     this.subscribeToPlaying();
     this.coverSubscription?.unsubscribe();
     await this.loadDefaultPicture();
@@ -293,6 +351,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async attachToAudioHandler(): Promise<void> {
     this.handlerHolder = this.deps.handlerSingleton;
+    const running = this.handlerHolder.audioHandler;
+    // The controls show the running handler's repeat and speed, not a fresh screen's defaults.
+    if (running) {
+      this.update({
+        loopMode: playerLoopModes[running.player.loopMode],
+        speed: running.player.speed,
+      });
+    }
     this.subscribeToSession();
     this.subscribeToPlaying();
     this.coverSubscription?.unsubscribe();
@@ -304,6 +370,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Without a held handler nothing plays, so nothing is shown as playing. */
   async resumePlayer(): Promise<void> {
+    this.playOnStart = true;
+    if (this.startUnderWay) {
+      this.update({ playing: true });
+      return;
+    }
     const handler = this.audioHandler;
     if (!handler) return;
     const playing = handler.play();
@@ -313,6 +384,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async pausePlayer(): Promise<void> {
+    this.playOnStart = false;
+    if (this.startUnderWay) {
+      this.update({ playing: false });
+      return;
+    }
     const pausing = this.audioHandler?.pause();
     this.update({ playing: false });
     await pausing;
@@ -320,6 +396,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async setSpeed(speed: number): Promise<void> {
     const handler = this.audioHandler;
+    if (this.startUnderWay) {
+      this.update({ speed });
+      return;
+    }
     // Before a handler is held there is no playback whose speed could change.
     if (!handler && !this.handlerHolder) return;
     const setting = handler?.setSpeed(speed);
@@ -328,7 +408,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async toggleLoopMode(): Promise<void> {
-    const handler = this.audioHandler;
+    // While a start is under way the new handler takes the mode from the state.
+    const handler = this.startUnderWay ? undefined : this.audioHandler;
     if (this.state.loopMode === PlayerLoopMode.off) {
       const setting = handler?.setRepeatMode(SessionRepeatMode.one);
       this.update({ loopMode: PlayerLoopMode.one });
@@ -410,6 +491,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     // A list loaded again meanwhile has its own point.
     if (this.isClosed || this.state.inactiveQueue !== tracks) return;
     if (this.state.resumePoint.isNone) this.update({ resumePoint: stored });
+  }
+
+  /** Speed and repeat as the state has them, for a handler that has just been started. */
+  private async applySettings(handler: AudioHandlerBackgroundTask): Promise<void> {
+    try {
+      await handler.setSpeed(this.state.speed);
+      await handler.setRepeatMode(sessionRepeatModes[this.state.loopMode]);
+    } catch (error) {
+      this.deps.reportUncaught(error);
+    }
   }
 
   private update(fields: Parameters<ActivePlayerState["copyWith"]>[0]): void {

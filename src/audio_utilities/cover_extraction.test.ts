@@ -84,10 +84,14 @@ describe("cover of a packaged track", () => {
     await expect(repository.getAlbumCover("asset:///missing.mp3")).rejects.toThrow("missing.mp3");
   });
 
-  it("hands back a copy, not a view into the file", async () => {
+  it("hands back its own copy: changing one cover changes neither the file nor the next read", async () => {
+    // The asset bundle hands out the same bytes on every load.
     const file = fixture("v24_jpeg_cover.mp3");
-    const cover = await extractCover(file);
-    expect(cover?.buffer).not.toBe(file.buffer);
+    const { repository } = repositoryOver({ "tracks/a.mp3": file });
+    const first = await repository.getAlbumCover("asset:///tracks/a.mp3");
+    first?.fill(0);
+    expect(file).toEqual(fixture("v24_jpeg_cover.mp3"));
+    expect(await repository.getAlbumCover("asset:///tracks/a.mp3")).toEqual(fixture("cover.jpg"));
   });
 });
 

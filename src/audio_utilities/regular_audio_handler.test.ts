@@ -52,15 +52,43 @@ describe("starting", () => {
         index: 2,
       },
     );
+    const tried: (number | undefined)[] = [];
+    const setSource = kit.engine.setAudioSource.bind(kit.engine);
+    vi.spyOn(kit.engine, "setAudioSource").mockImplementation((source, options) => {
+      tried.push(options?.initialIndex);
+      return setSource(source, options);
+    });
     const loading = kit.handler.started;
-    for (let i = 0; i < 8; i++) await advance(1);
+    for (let i = 0; i < 10; i++) await advance(1);
     await loading;
     const error = await firstValueFrom(kit.handler.errors);
     expect([error.title, error.message]).toEqual([
       "Player Error",
       "An error has occurred while trying to set Audios Source...",
     ]);
-    expect(kit.engine.currentIndex).not.toBe(7);
+    // The first try (track 2) went out with the handler; then one from each of the first six.
+    expect(tried).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  it("a play asked for while the chosen track fails plays where loading settles, and the failure is reported", async () => {
+    const { handler, engine, element } = handlerKit([3, "broken", 3], { index: 1 });
+    await handler.play();
+    const shown: boolean[] = [];
+    handler.playbackState.subscribe((state) => {
+      if (shown.at(-1) !== state.playing) shown.push(state.playing);
+    });
+    for (let i = 0; i < 4; i++) await advance(1);
+    await handler.started;
+    expect(engine.currentIndex).toBe(0);
+    expect(element.paused).toBe(false);
+    expect(shown).toEqual([true]);
+    const error = await firstValueFrom(handler.errors);
+    expect(error.title).toBe("Track Error");
+    // Handling it drops the broken track, not the one now playing.
+    await handler.customAction("handleError", { error });
+    expect(handler.queue.value.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
+    expect(handler.mediaItem.value?.id).toBe(trackId(0));
+    expect(element.paused).toBe(false);
   });
 
   it("takes a play command given while loading once the track is there", async () => {
@@ -111,16 +139,19 @@ describe("commands", () => {
   });
 
   it.each([
-    { index: -1, expected: 0 },
-    { index: 3, expected: 0 },
-    { index: 2, expected: 2 },
+    { index: -1, expected: 0, asked: false },
+    { index: 3, expected: 0, asked: false },
+    { index: 2, expected: 2, asked: true },
   ])(
     "skipToQueueItem($index) leaves the engine at track $expected",
-    async ({ index, expected }) => {
+    async ({ index, expected, asked }) => {
       const { handler, engine } = await started([3, 3, 3]);
+      const seeks = vi.spyOn(engine, "seek");
       await handler.skipToQueueItem(index);
       await advance(1);
       expect(engine.currentIndex).toBe(expected);
+      // An index outside the queue is not handed on at all.
+      expect(seeks.mock.calls.length > 0).toBe(asked);
     },
   );
 

@@ -77,9 +77,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private readonly lifecycle: AppLifecycle;
   private stopObservingLifecycle?: () => void;
   private readonly customActions: CustomActionHelper;
-  /** The engine failure behind each "Track Error", so "handleError" knows what it stands for. */
-  private readonly errorCauses = new WeakMap<ErrorState, unknown>();
+  /** The engine failure behind each "Track Error" and the track it hit, for "handleError". */
+  private readonly errorCauses = new WeakMap<ErrorState, { error: unknown; track?: string }>();
   private disposed = false;
+  /** Play asked for and not paused since; it outlasts a track that fails to load. */
+  private playWanted = false;
+  /** Until the playlist is set (retries included). */
+  private settingSource = true;
 
   constructor(
     readonly registry: GlobalAudioPlayerCubit,
@@ -98,9 +102,25 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async start(): Promise<void> {
     this.queue.next([...this.initialQueue]);
+    // Followed from the first load on: a failure of the first track is reported like any
+    // other, and the session shows the play that was asked for while the list loads.
+    this.followEngine();
     await this.loadPlaylist();
+    this.settingSource = false;
     // Replaced by a quicker second start while its playlist was loading.
     if (this.disposed) return;
+    // A play asked for meanwhile holds through a failed first track: it plays where loading settled.
+    if (this.playWanted && !this.player.playing && this.player.currentIndex !== undefined) {
+      await this.player.play().catch(() => {});
+    }
+    this.publishPlaybackState();
+    // Timers are throttled in a background tab; bring the published position up to date on return.
+    this.stopObservingLifecycle = this.lifecycle.observe((state) => {
+      if (state === "resumed") this.publishPlaybackState();
+    });
+  }
+
+  private followEngine(): void {
     this.subscriptions.push(
       this.player.playbackEventStream.subscribe(() => this.publishPlaybackState()),
       this.player.currentIndexStream.subscribe((index) => {
@@ -133,14 +153,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
           "Track Error",
           "An error has occurred while trying to play audio tack",
         );
-        this.errorCauses.set(record, error);
+        const source = error.index === undefined ? undefined : this.playlist.children[error.index];
+        const tag = source?.tag;
+        this.errorCauses.set(record, {
+          error,
+          track: tag instanceof MediaEntry ? tag.id : undefined,
+        });
         this.errors.next(record);
       }),
     );
-    // Timers are throttled in a background tab; bring the published position up to date on return.
-    this.stopObservingLifecycle = this.lifecycle.observe((state) => {
-      if (state === "resumed") this.publishPlaybackState();
-    });
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -176,11 +197,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private publishPlaybackState(): void {
     const player = this.player;
+    const playing = player.playing || (this.settingSource && this.playWanted);
     this.playbackState.next(
       this.playbackState.value.copyWith({
         controls: [
           MediaControls.skipToPrevious,
-          player.playing ? MediaControls.pause : MediaControls.play,
+          playing ? MediaControls.pause : MediaControls.play,
           MediaControls.stop,
           MediaControls.skipToNext,
         ],
@@ -189,7 +211,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         processingState: processingStates[player.processingState],
         repeatMode: repeatModes[player.loopMode],
         shuffleMode: player.shuffleModeEnabled ? SessionShuffleMode.all : SessionShuffleMode.none,
-        playing: player.playing,
+        playing,
         updatePosition: player.position,
         bufferedPosition: player.bufferedPosition ?? 0,
         speed: player.speed,
@@ -200,10 +222,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async play(): Promise<void> {
+    this.playWanted = true;
     await this.player.play();
   }
 
   override async pause(): Promise<void> {
+    this.playWanted = false;
     await this.player.pause();
   }
 
@@ -229,6 +253,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async stop(): Promise<void> {
+    this.playWanted = false;
     this.registry.setActivePlayer(stoppedPlayerId);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -346,9 +371,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     );
   }
 
-  /** Drops the track that failed and leaves the player paused at the first entry. */
+  /**
+   * Drops the track that failed. When it was the one playing, the player waits
+   * paused at the first entry; when loading has already moved on to another
+   * track, that track plays on.
+   */
   private async handleError(error: unknown): Promise<void> {
-    const cause = error instanceof ErrorState ? this.errorCauses.get(error) : error;
+    const known = error instanceof ErrorState ? this.errorCauses.get(error) : undefined;
+    const cause = known ? known.error : error;
     if (
       !(cause instanceof PlatformException) &&
       !(cause instanceof PlayerException) &&
@@ -356,11 +386,20 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     ) {
       return;
     }
+    // A track that fails while the playlist is being set is retried past first: what plays is known after.
+    await this.started;
     // The playlist is in list order and the queue in play order: with shuffle on they differ.
-    const index = this.player.playbackEvent.currentIndex ?? this.player.currentIndex;
-    if (index !== undefined) await this.removeTrack(index);
-    await this.player.pause();
-    await this.skipToQueueItem(0);
+    const current = this.player.playbackEvent.currentIndex ?? this.player.currentIndex;
+    const failed = known?.track
+      ? this.playlist.children.findIndex(
+          (source) => source.tag instanceof MediaEntry && source.tag.id === known.track,
+        )
+      : current;
+    if (failed !== undefined && failed >= 0) await this.removeTrack(failed);
+    if (failed === current) {
+      await this.pause();
+      await this.skipToQueueItem(0);
+    }
     this.reportErrors = true;
   }
 }

@@ -290,6 +290,18 @@ describe("pauses from outside", () => {
     expect(engine.position).toBe(1500);
   });
 
+  it("a pause event that arrives after the element started again changes nothing", async () => {
+    // The end of a track queues a pause; a play in between (a repeat, a canplay) restarts it.
+    const { engine, element, load } = setup([30]);
+    await load();
+    await engine.play();
+    await advance(500);
+    element.fire("pause");
+    expect(element.paused).toBe(false);
+    expect(engine.playing).toBe(true);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.ready);
+  });
+
   it("keeps playing on into the next track when a track ends", async () => {
     const { engine, load } = setup([1, 30]);
     await load();

@@ -415,6 +415,8 @@ export class HtmlAudioEngine implements AudioEngine {
   /** The browser paused on its own (another app took the sound, headphones came out). */
   private onPause(): void {
     if (!this.loaded || !this.wantsPlay || this.element.ended || this.unloaded) return;
+    // Queued before a play that restarted the element (the end of a track, then a repeat).
+    if (!this.element.paused) return;
     this.wantsPlay = false;
     this.stopTicking();
     this.playingSubject.next(false);
