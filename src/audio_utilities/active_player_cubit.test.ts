@@ -549,6 +549,22 @@ describe("a screen that goes away while its player is being set up", () => {
   });
 });
 
+describe("a controller made for a draw that never reached the screen", () => {
+  it("holds on to nothing: it does not attach, and track changes cost nothing more", async () => {
+    const w = await playing([5, 5, 5]);
+    await settle();
+    const unopened = new ActivePlayerCubit("/audioplayer_a", w.registry, w.deps);
+    const lookupsBefore = w.coverRequests.length;
+    const filesBefore = w.created.length;
+    await run(w.handler().skipToNext());
+    await settle();
+    expect(unopened.state.isPlayerActive).toBe(false);
+    // Only the controller that was opened looks up the new track's cover.
+    expect(w.coverRequests.length - lookupsBefore).toBe(1);
+    expect(w.created.length - filesBefore).toBe(1);
+  });
+});
+
 describe("seeking and selecting", () => {
   it("seeks within the current track", async () => {
     const { cubit } = await playing([10, 10], 1);

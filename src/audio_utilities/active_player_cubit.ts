@@ -150,6 +150,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private errorsSubscription?: Subscription;
   private coverSubscription?: Subscription;
   private resumeSubscription?: Subscription;
+  private opened = false;
 
   constructor(
     readonly playerId: string,
@@ -167,7 +168,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     // The default priming feeds the default handler's engine; another handler brings its own.
     if (deps.createHandler && !deps.primePlayback) this.deps.primePlayback = undefined;
     this.coverImageRepository = this.deps.coverImageRepository;
-    if (registry.state.activePlayerId === playerId) void this.attachToAudioHandler();
+  }
+
+  /**
+   * Follows the registry, and attaches at once when this player is the one
+   * playing. Called once the screen is drawn: a controller made for a draw
+   * that was thrown away holds on to nothing and is simply collected.
+   */
+  open(): void {
+    if (this.opened || this.isClosed) return;
+    this.opened = true;
+    const registry = this.registry;
+    if (registry.state.activePlayerId === this.playerId) void this.attachToAudioHandler();
     this.registrySubscription = registry.stream.subscribe(
       (registryState: GlobalAudioPlayerState) => {
         const active = registryState.activePlayerId === this.playerId;

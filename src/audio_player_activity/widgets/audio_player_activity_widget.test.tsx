@@ -43,3 +43,17 @@ describe("opening the player while its code cannot be fetched", () => {
     }
   });
 });
+
+describe("opening the player again", () => {
+  it("draws the screen at once, without the progress indicator, once its code is there", async () => {
+    const load = vi.fn(async () => ({ default: FetchedScreen }));
+    const first = render(<AudioPlayerActivityWidget model={model} load={load} />);
+    await act(async () => {});
+    expect(screen.getByText("Player drawn")).toBeTruthy();
+    first.unmount();
+    render(<AudioPlayerActivityWidget model={model} load={load} />);
+    expect(screen.queryByRole("progressbar", { name: "Loading tracks" })).toBeNull();
+    expect(screen.getByText("Player drawn")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

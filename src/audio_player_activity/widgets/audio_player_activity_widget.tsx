@@ -3,10 +3,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import {
   Component,
   type ComponentType,
+  type LazyExoticComponent,
   lazy,
   type ReactNode,
   Suspense,
-  useMemo,
   useState,
 } from "react";
 import { ContentFailureDialog } from "../../builder_base/widgets/content_failure_dialog";
@@ -16,6 +16,23 @@ type ScreenModule = { default: ComponentType<{ model: AudioPlayerModel }> };
 
 // The player and everything it draws load only when the player opens.
 const loadPlayerScreen = (): Promise<ScreenModule> => import("./audio_player_screen");
+
+type LazyScreen = LazyExoticComponent<ComponentType<{ model: AudioPlayerModel }>>;
+
+/**
+ * One lazy screen per loader for the app's life: once fetched, a reopened
+ * player draws at once instead of waiting (and showing progress) again.
+ */
+const lazyScreens = new WeakMap<() => Promise<ScreenModule>, LazyScreen>();
+
+function lazyScreenOf(load: () => Promise<ScreenModule>): LazyScreen {
+  let screen = lazyScreens.get(load);
+  if (!screen) {
+    screen = lazy(load);
+    lazyScreens.set(load, screen);
+  }
+  return screen;
+}
 
 const Centred = ({ children, label }: { children: ReactNode; label: string }) => (
   <Box
@@ -34,13 +51,17 @@ const Centred = ({ children, label }: { children: ReactNode; label: string }) =>
 
 /** Shows the failure card in place of a screen whose code could not be fetched. */
 class LoadFailureBoundary extends Component<
-  { fallback: ReactNode; children: ReactNode },
+  { fallback: ReactNode; children: ReactNode; onFailed: () => void },
   { failed: boolean }
 > {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailed();
   }
 
   override render(): ReactNode {
@@ -59,11 +80,11 @@ export function AudioPlayerActivityWidget({
 }) {
   // Each try fetches again: a failed fetch (offline before the app was cached) is not final.
   const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks for a new fetch
-  const AudioPlayerScreen = useMemo(() => lazy(load), [load, attempt]);
+  const AudioPlayerScreen = lazyScreenOf(load);
   return (
     <LoadFailureBoundary
       key={attempt}
+      onFailed={() => lazyScreens.delete(load)}
       fallback={
         <Centred label={model.semanticsLabel}>
           <ContentFailureDialog

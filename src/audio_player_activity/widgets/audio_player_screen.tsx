@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { useMemo } from "react";
+import { useLayoutEffect, useMemo } from "react";
 import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
 import {
   type ActivePlayerState,
@@ -77,11 +77,8 @@ export default function AudioPlayerScreen({
         {
           type: ActivePlayerCubit,
           lazy: true,
-          create: () => {
-            const cubit = createCubit(model, registry, appId);
-            void cubit.loadTracks(model.contentSource);
-            return cubit;
-          },
+          // Only made here; the screen opens it and loads its list once it is drawn.
+          create: () => createCubit(model, registry, appId),
         },
       ]}
     >
@@ -100,6 +97,11 @@ function statusChanged(previous: ActivePlayerState, next: ActivePlayerState): bo
 function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
   usePortraitOnly();
   const cubit = usePlayerCubit();
+  useLayoutEffect(() => {
+    cubit.open();
+    if (cubit.state.tracksStatus === TracksStatus.initial)
+      void cubit.loadTracks(model.contentSource);
+  }, [cubit, model]);
   const messenger = useSnackBarMessenger();
   const theme = useTheme();
   const playlistAnimation = useDisposable(

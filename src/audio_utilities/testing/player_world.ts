@@ -105,8 +105,12 @@ export function world(
     }),
     sleepTimer: new SleepTimer(),
   };
-  const player = (playerId = "/audioplayer_a", extra: Partial<ActivePlayerCubitDeps> = {}) =>
-    new ActivePlayerCubit(playerId, registry, { ...deps, ...extra });
+  /** A controller as a screen has it once drawn. */
+  const player = (playerId = "/audioplayer_a", extra: Partial<ActivePlayerCubitDeps> = {}) => {
+    const cubit = new ActivePlayerCubit(playerId, registry, { ...deps, ...extra });
+    cubit.open();
+    return cubit;
+  };
   const handler = () => handlers.at(-1)?.handler as RegularAudioHandler;
   return {
     registry,

@@ -1,5 +1,8 @@
 import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
-import type { ActivePlayerStateFields } from "../../audio_utilities/active_player_state";
+import {
+  type ActivePlayerStateFields,
+  TracksStatus,
+} from "../../audio_utilities/active_player_state";
 import { SleepTimer } from "../../audio_utilities/sleep_timer/sleep_timer";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import type { ContentSource } from "../../content_source/audio_models";
@@ -30,8 +33,10 @@ export class FakePlayerCubit extends ActivePlayerCubit {
     return this.calls.filter((call) => call[0] === name);
   }
 
+  /** Shows the loading as the real controller does at once; a test sets what it loads. */
   override async loadTracks(source: ContentSource): Promise<void> {
     this.calls.push(["loadTracks", source]);
+    this.setState({ tracksStatus: TracksStatus.tracksLoading });
   }
   override async playOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
     this.calls.push(["playOrResume", playerId, tracks]);

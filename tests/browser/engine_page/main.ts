@@ -47,6 +47,7 @@ const api = {
   async load(paths: string[]): Promise<number> {
     cubit?.close();
     cubit = new ActivePlayerCubit(playerId, registry);
+    cubit.open();
     let lastError: unknown;
     cubit.subscribe((s) => {
       if (s.errorState !== lastError && s.errorState.title) errorsSeen.push(s.errorState.title);
