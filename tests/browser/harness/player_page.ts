@@ -1,0 +1,97 @@
+// A phone page on the built app with probes into the audio player: every media element
+// asked to play, the media session's handlers and metadata writes, and whether the
+// track list's progress indicator was on screen in any frame.
+import type { Browser, Page } from "playwright-core";
+import { appUrl, newPhonePage } from "./browser";
+
+export interface PlayerProbe {
+  audios: HTMLMediaElement[];
+  sessionHandlers: Record<string, (details: MediaSessionActionDetails) => void>;
+  metadataWrites: number;
+  /** Frames in which "Loading tracks" was drawn. */
+  progressFrames: number;
+}
+
+export async function openPlayerPage(browser: Browser): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.addInitScript(() => {
+    const probe = window as unknown as PlayerProbe;
+    probe.audios = [];
+    probe.sessionHandlers = {};
+    probe.metadataWrites = 0;
+    probe.progressFrames = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!probe.audios.includes(this)) probe.audios.push(this);
+      return play.call(this);
+    };
+    const session = navigator.mediaSession;
+    const setHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler) probe.sessionHandlers[action] = handler;
+      else delete probe.sessionHandlers[action];
+      setHandler(action, handler);
+    };
+    const metadata = Object.getOwnPropertyDescriptor(MediaSession.prototype, "metadata");
+    Object.defineProperty(MediaSession.prototype, "metadata", {
+      configurable: true,
+      get(this: MediaSession) {
+        return metadata?.get?.call(this);
+      },
+      set(this: MediaSession, value: MediaMetadata | null) {
+        probe.metadataWrites += 1;
+        metadata?.set?.call(this, value);
+      },
+    });
+    const sample = () => {
+      if (document.querySelector('[aria-label="Loading tracks"]')) probe.progressFrames += 1;
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto(appUrl("/"));
+  await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+  return page;
+}
+
+export const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
+
+export const trackRows = (page: Page) =>
+  player(page).getByRole("list", { name: "Tracks" }).getByRole("button");
+
+export const trackTitle = (page: Page) => player(page).getByTestId("track-title");
+
+export async function openPlayer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Listen" }).click();
+  await player(page).waitFor();
+}
+
+export async function backToDashboard(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+}
+
+export async function readProbe<K extends keyof PlayerProbe>(
+  page: Page,
+  key: K,
+): Promise<PlayerProbe[K]> {
+  return page.evaluate((name) => (window as unknown as PlayerProbe)[name], key) as Promise<
+    PlayerProbe[K]
+  >;
+}
+
+/** How many media elements play right now, and the rate of the first that does. */
+export async function playingAudios(page: Page): Promise<{ count: number; rate?: number }> {
+  return page.evaluate(() => {
+    const playing = (window as unknown as PlayerProbe).audios.filter((a) => !a.paused && !a.ended);
+    return { count: playing.length, rate: playing[0]?.playbackRate };
+  });
+}
+
+export async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,0 +1,125 @@
+// Player faults a listener met, on the built app in Chromium: a track whose file cannot be
+// loaded, work that grew with every reopening of the player, controls that lied after a reopening.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./harness/browser";
+import {
+  backToDashboard,
+  openPlayer,
+  openPlayerPage,
+  player,
+  playingAudios,
+  readProbe,
+  trackRows,
+  trackTitle,
+  until,
+} from "./harness/player_page";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const FIRST_TITLE = "Al-Fatiha - الفاتحة";
+// The third row's file.
+const BROKEN_FILE = "file_1716897520615.mp3";
+const TRACK_ERROR = "An error has occurred while trying to play audio tack";
+
+const pauseButton = (page: Page) =>
+  player(page).getByRole("button", { name: "Pause", exact: true });
+
+async function startFirstTrack(page: Page): Promise<void> {
+  await openPlayer(page);
+  await trackRows(page).first().click();
+  await pauseButton(page).waitFor();
+  await until(async () => (await playingAudios(page)).count === 1);
+}
+
+describe("player faults", () => {
+  it("a first tap on a row whose file cannot be loaded is answered, and a good row then plays", async () => {
+    const page = await openPlayerPage(browser);
+    await page.route(`**/${BROKEN_FILE}`, (route) => route.abort("failed"));
+    await openPlayer(page);
+    const brokenTitle = (await trackRows(page).nth(2).textContent())?.split(" - ")[0];
+    await trackRows(page).nth(2).click();
+    // A track plays, and the listener is told why it is not the tapped one.
+    await pauseButton(page).waitFor();
+    await until(async () => (await playingAudios(page)).count === 1);
+    await page.getByText(TRACK_ERROR).waitFor();
+    expect(await page.getByText(TRACK_ERROR).count()).toBe(1);
+    expect(await trackTitle(page).textContent()).toBe(FIRST_TITLE);
+
+    await player(page).getByRole("button", { name: "Playlist" }).click();
+    const panel = player(page).getByTestId("playlist-panel");
+    const rows = panel.getByRole("button");
+    // Only the broken track left the list.
+    expect(await rows.count()).toBe(14);
+    expect(await panel.getByText(brokenTitle ?? "?", { exact: false }).count()).toBe(0);
+    const wanted = (await rows.nth(3).textContent())?.split(" - ")[0];
+    await rows.nth(3).click();
+    await until(
+      async () => (await trackTitle(page).textContent())?.startsWith(wanted ?? "?") === true,
+    );
+    await until(async () => (await playingAudios(page)).count === 1);
+    await pauseButton(page).waitFor();
+    await page.context().close();
+  });
+
+  it("work per round of ten tracks stays the same however often the player is reopened, which draws at once", async () => {
+    const page = await openPlayerPage(browser);
+    await startFirstTrack(page);
+    const next = player(page).getByRole("button", { name: "Next" });
+    const previous = player(page).getByRole("button", { name: "Previous" });
+    const writes: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      if (round > 0) {
+        const framesBefore = await readProbe(page, "progressFrames");
+        await openPlayer(page);
+        await pauseButton(page).waitFor();
+        expect(await readProbe(page, "progressFrames")).toBe(framesBefore);
+      }
+      // Let the opening's own work settle before counting.
+      await player(page).getByRole("img", { name: "Cover" }).waitFor();
+      const before = await readProbe(page, "metadataWrites");
+      for (let i = 0; i < 10; i++) {
+        const from = await trackTitle(page).textContent();
+        await (i < 5 ? next : previous).click();
+        await until(async () => (await trackTitle(page).textContent()) !== from);
+        await player(page).getByRole("img", { name: "Cover" }).waitFor();
+      }
+      await until(async () => (await playingAudios(page)).count === 1);
+      writes.push((await readProbe(page, "metadataWrites")) - before);
+      await backToDashboard(page);
+    }
+    const [first = 0, ...later] = writes;
+    expect(first).toBeGreaterThan(0);
+    // A leaked controller would add its own cover work to every track change.
+    for (const count of later) expect(Math.abs(count - first)).toBeLessThanOrEqual(3);
+    await page.context().close();
+  });
+
+  it("a reopened player shows the repeat and speed the playback still has", async () => {
+    const page = await openPlayerPage(browser);
+    await startFirstTrack(page);
+    const repeat = player(page).getByRole("button", { name: "Repeat" });
+    await repeat.click();
+    await until(async () => (await repeat.getAttribute("aria-pressed")) === "true");
+    await player(page).getByRole("button", { name: "Change playback speed" }).click();
+    await page.getByRole("menuitem", { name: "1.5x" }).click();
+    await until(async () => (await playingAudios(page)).rate === 1.5);
+    await backToDashboard(page);
+    await openPlayer(page);
+    await pauseButton(page).waitFor();
+    expect(await repeat.getAttribute("aria-pressed")).toBe("true");
+    expect(
+      await player(page).getByRole("button", { name: "Change playback speed" }).textContent(),
+    ).toBe("1.5x");
+    expect((await playingAudios(page)).rate).toBe(1.5);
+    await page.context().close();
+  });
+});
