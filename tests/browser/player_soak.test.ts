@@ -4,7 +4,7 @@
 // session must agree, the seek slider's value must lie within its range, and at most one
 // element may play. Replay a failure with PLAYER_SOAK_SEED=<seed printed> (and
 // PLAYER_SOAK_ACTIONS=<count>).
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./harness/browser";
 import { backToDashboard, openPlayer, openPlayerPage, player, until } from "./harness/player_page";
@@ -83,12 +83,21 @@ type Action = (page: Page, random: () => number) => Promise<string>;
 const pick = <T>(random: () => number, items: readonly T[]): T =>
   items[Math.floor(random() * items.length)] as T;
 
+/** Clicks when the control is still there: the screen may change between a look and a tap. */
+async function tap(control: Locator): Promise<boolean> {
+  try {
+    await control.click({ timeout: 3000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Clicks the named control of the player when it is there and enabled. */
 async function press(page: Page, name: string): Promise<string> {
   const control = player(page).getByRole("button", { name, exact: true });
   if ((await control.count()) === 0 || (await control.isDisabled())) return `${name} (not there)`;
-  await control.click();
-  return name;
+  return (await tap(control)) ? name : `${name} (gone)`;
 }
 
 async function onPlayer(page: Page): Promise<boolean> {
@@ -103,8 +112,7 @@ const actions: readonly (readonly [number, Action])[] = [
       const rows = player(page).getByRole("list", { name: "Tracks" }).getByRole("button");
       // The plain list while the player is not the active one: its play is a tap on a row.
       if ((await rows.count()) > 0) {
-        await rows.first().click();
-        return "tap the first row";
+        return (await tap(rows.first())) ? "tap the first row" : "tap the first row (gone)";
       }
       return (await press(page, "Pause")).includes("not there") ? press(page, "Play") : "Pause";
     },
@@ -118,12 +126,10 @@ const actions: readonly (readonly [number, Action])[] = [
       if ((await press(page, "Change playback speed")).includes("not there")) return "speed (-)";
       const entry = pick(random, ["0.5x", "1.0x", "1.5x", "2x"]);
       const item = page.getByRole("menuitem", { name: entry, exact: true });
-      await item.waitFor();
-      if (await item.isDisabled()) {
+      if ((await item.isDisabled({ timeout: 3000 }).catch(() => true)) || !(await tap(item))) {
         await page.keyboard.press("Escape");
         return "speed (menu off)";
       }
-      await item.click();
       return `speed ${entry}`;
     },
   ],
@@ -133,7 +139,14 @@ const actions: readonly (readonly [number, Action])[] = [
       const slider = player(page).getByRole("slider", { name: "Seek" });
       if ((await slider.count()) === 0 || (await slider.isDisabled())) return "seek (not there)";
       const key = pick(random, ["End", "End", "Home", "PageUp", "PageDown", "ArrowRight"]);
-      await slider.focus();
+      if (
+        !(await slider.focus({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        ))
+      ) {
+        return "seek (gone)";
+      }
       await page.keyboard.press(key);
       return `seek ${key}`;
     },
@@ -147,16 +160,19 @@ const actions: readonly (readonly [number, Action])[] = [
         page.evaluate(() =>
           document.querySelector('[data-testid="playlist-panel"]')?.getAttribute("data-open"),
         );
-      // A panel still moving from an earlier press is let come to rest first.
-      await until(async () => ["0.000", "1.000"].includes((await openness()) ?? ""));
-      if ((await openness()) === "0.000") {
-        await press(page, "Playlist");
-        await until(async () => (await openness()) === "1.000");
+      try {
+        // A panel still moving from an earlier press is let come to rest first.
+        await until(async () => ["0.000", "1.000"].includes((await openness()) ?? ""), 3000);
+        if ((await openness()) === "0.000") {
+          await press(page, "Playlist");
+          await until(async () => (await openness()) === "1.000", 3000);
+        }
+      } catch {
+        return "panel (gone)";
       }
       const rows = panel.getByRole("button");
       const index = Math.floor(random() * (await rows.count()));
-      await rows.nth(index).click();
-      return `panel row ${index}`;
+      return (await tap(rows.nth(index))) ? `panel row ${index}` : `panel row ${index} (gone)`;
     },
   ],
   [3, (page) => press(page, "Playlist")],
