@@ -89,6 +89,11 @@ describe("frame search", () => {
     expect(bodyHidden()).toBe(true);
     fireEvent.change(field, { target: { value: "" } });
     await waitFor(() => expect(bodyHidden()).toBe(false));
+    fireEvent.change(field, { target: { value: "pl" } });
+    await waitFor(() => expect(bodyHidden()).toBe(true));
+    fireEvent.keyDown(field, { key: "Escape" });
+    await waitFor(() => expect(bodyHidden()).toBe(false));
+    expect(field).toHaveProperty("value", "");
   });
 
   it("closes the open bar on the back action before leaving the screen", async () => {

@@ -128,6 +128,11 @@ export function SearchTextField({ onChanged }: { onChanged: (text: string) => vo
     onChanged("");
   });
 
+  const closeEmpty = () => {
+    setText("");
+    onChanged("");
+    bloc.add(new CloseSearchBarEvent());
+  };
   const primary = cssColor(scheme.primary);
   return (
     <InputBase
@@ -140,15 +145,15 @@ export function SearchTextField({ onChanged }: { onChanged: (text: string) => vo
         setText(event.target.value);
         onChanged(event.target.value);
       }}
+      // A keyboard's way of pressing the back arrow.
+      onKeyDown={(event) => {
+        if (event.key === "Escape") closeEmpty();
+      }}
       startAdornment={
         <IconButton
           aria-label={texts.back}
           sx={{ color: primary, transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }}
-          onClick={() => {
-            setText("");
-            onChanged("");
-            bloc.add(new CloseSearchBarEvent());
-          }}
+          onClick={closeEmpty}
         >
           <ArrowBackIcon />
         </IconButton>
