@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { MyApp } from "../../builder/my_app";
 import type { AppModel } from "../models/app_model";
 import { SearchType } from "../models/search_type";
@@ -58,6 +58,18 @@ const secondPage = () => screen.getByRole("main", { name: "second page" });
 const patience = { timeout: 10_000 };
 const flushHistory = () => act(() => Promise.resolve());
 const bodyHidden = () => screen.getByText("Body of /second").closest("[aria-hidden]") !== null;
+
+// The search and drawer controls are chunks of their own: load them once, ahead of the
+// tests, so a busy machine spends that time here and not inside a test's time limit.
+beforeAll(async () => {
+  await Promise.all([
+    import("./app_bar/search_widgets"),
+    import("./app_bar/search_results"),
+    import("./drawer/app_drawer_widget"),
+    import("../services/search/search_dispatch"),
+    import("fuse.js"),
+  ]);
+}, 60_000);
 
 describe("frame search", () => {
   it.each([
