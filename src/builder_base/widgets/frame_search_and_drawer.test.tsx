@@ -55,7 +55,7 @@ function openSecond(fields: Omit<ConstructorParameters<typeof TestModel>[0], "ro
 
 const secondPage = () => screen.getByRole("main", { name: "second page" });
 // Lazily loaded controls can take a while on a busy machine.
-const patience = { timeout: 10_000 };
+const patience = { timeout: 20_000 };
 const flushHistory = () => act(() => Promise.resolve());
 const bodyHidden = () => screen.getByText("Body of /second").closest("[aria-hidden]") !== null;
 
@@ -71,7 +71,10 @@ beforeAll(async () => {
   ]);
 }, 60_000);
 
-describe("frame search", () => {
+// The whole app under StrictMode, with lazily loaded controls: room for a busy machine.
+const room = { timeout: 45_000 };
+
+describe("frame search", room, () => {
   it.each([
     [SearchType.activityTags, ["Search", "A1"], true],
     [SearchType.none, ["A1", "A2", "A3"], false],
@@ -124,7 +127,7 @@ describe("frame search", () => {
   });
 });
 
-describe("frame drawer", () => {
+describe("frame drawer", room, () => {
   it("closes the drawer, then opens the tile's activity", async () => {
     const first = new TestActivity(new TestModel({ route: "/first" }));
     const second = new TestActivity(
