@@ -44,7 +44,7 @@ function aboutModel(fields: Partial<ConstructorParameters<typeof AboutModel>[0]>
   });
 }
 
-function openAbout(model = aboutModel(), launcher = new FakeUrlLauncher()) {
+async function openAbout(model = aboutModel(), launcher = new FakeUrlLauncher()) {
   const home = new TestActivity(new TestModel({ route: "/home" }));
   const appModel = testAppModel([home, new AboutActivity(model, launcher)], {
     appName: "Recitations",
@@ -52,7 +52,9 @@ function openAbout(model = aboutModel(), launcher = new FakeUrlLauncher()) {
     appVersion: "1.4.2",
   });
   const rendered = renderActivities(appModel, "/about");
-  return { ...rendered, launcher, page: screen.getByRole("main", { name: "About page" }) };
+  // The page's code loads when it first opens.
+  const page = await screen.findByRole("main", { name: "About page" }, { timeout: 10_000 });
+  return { ...rendered, launcher, page };
 }
 
 let log: RecordingDeveloperLog;
@@ -71,8 +73,8 @@ afterEach(() => {
 });
 
 describe("about page", () => {
-  it("shows the versions, the app title, the developer and the developer's page button", () => {
-    const { page } = openAbout();
+  it("shows the versions, the app title, the developer and the developer's page button", async () => {
+    const { page } = await openAbout();
     const texts = [...page.querySelectorAll("p, h1, h6, button")].map((e) => e.textContent);
     expect(texts).toEqual(
       expect.arrayContaining(["VERSION 3.8.1 / 1.4.2", "Recitations", "Quiet Pages Studio"]),
@@ -90,7 +92,7 @@ describe("about page", () => {
   });
 
   it("goes back to the screen below it", async () => {
-    const { page, navigator } = openAbout();
+    const { page, navigator } = await openAbout();
     fireEvent.click(within(page).getByRole("button", { name: "Back" }));
     await act(() => Promise.resolve());
     expect(navigator.routes.map((r) => r.name)).toEqual(["/home"]);
@@ -107,7 +109,7 @@ describe("about page", () => {
   ])("%s", async (_name, refuse, launched, logged) => {
     const launcher = new FakeUrlLauncher();
     launcher.refuse = refuse;
-    const { page, navigator } = openAbout(aboutModel(), launcher);
+    const { page, navigator } = await openAbout(aboutModel(), launcher);
     fireEvent.click(within(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
     await act(() => Promise.resolve());
     expect(launcher.launched).toEqual(launched);
@@ -123,15 +125,15 @@ describe("about page", () => {
       "rgba(0, 0, 0, 0.45)",
     ],
     ["leaves the frame's background as it is without one", undefined, "rgba(0, 0, 0, 0)"],
-  ])("%s", (_name, backgroundImage, scrim) => {
-    const { page } = openAbout(aboutModel({ backgroundImage }));
+  ])("%s", async (_name, backgroundImage, scrim) => {
+    const { page } = await openAbout(aboutModel({ backgroundImage }));
     const scroll = within(page).getByTestId("about-scroll");
     expect(getComputedStyle(scroll.parentElement as HTMLElement).backgroundColor).toBe(scrim);
     expect(getComputedStyle(scroll).overflowY).toBe("scroll");
   });
 
-  it("has an empty bottom slot: no banner on its account", () => {
-    const { page } = openAbout();
+  it("has an empty bottom slot: no banner on its account", async () => {
+    const { page } = await openAbout();
     const slot = within(page).getByTestId("bottom-slot");
     expect(slot.querySelector("[data-banner-place]")).toBeNull();
   });
@@ -141,7 +143,7 @@ describe("about activity screen", () => {
   it.each([
     ["the model the app offers for its route", true, "Offered Studio"],
     ["its own model when the app offers none for its route", false, "Own Studio"],
-  ])("is drawn from %s", (_name, offered, developer) => {
+  ])("is drawn from %s", async (_name, offered, developer) => {
     const own = new AboutActivity(aboutModel({ developerName: "Own Studio" }));
     const home = new TestActivity(new TestModel({ route: "/home" }));
     const activities = offered
@@ -153,7 +155,7 @@ describe("about activity screen", () => {
       undefined,
       new Map([["/own-about", () => own.getActivity()]]),
     );
-    const page = screen.getByRole("main", { name: "About page" });
+    const page = await screen.findByRole("main", { name: "About page" }, { timeout: 10_000 });
     expect(within(page).getByText(developer)).toBeTruthy();
   });
 });

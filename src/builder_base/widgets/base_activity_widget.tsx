@@ -9,8 +9,7 @@ import { SearchType } from "../models/search_type";
 import { GamificationBuilder } from "../services/gamification/gamification_builder";
 import { SearchQueryCubit } from "../services/search/search_query_cubit";
 import { Provide, useScope } from "../state/providers";
-import { ActivityBackground } from "./activity_background";
-import { ActivityTheme } from "./activity_theme";
+import { ActivityFrame } from "./activity_frame";
 import {
   AppBarWithSearchBar,
   type AppBarWithSearchBarProps,
@@ -18,28 +17,7 @@ import {
 } from "./app_bar/app_bar_with_search_bar";
 import { searchButton } from "./app_bar/search_button";
 import { SearchCrossFade } from "./app_bar/search_cross_fade";
-import { BottomSlot } from "./bottom_slot";
-import { useRateAppCheck } from "./rate_app_check";
 import { ShopSettingsSlot } from "./shop_slots";
-
-/** The accessibility node that names a screen by its model. */
-export function ActivityLabel({
-  model,
-  children,
-}: {
-  model: BaseActivityModel;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      component="main"
-      aria-label={model.semanticsLabel}
-      sx={{ position: "absolute", inset: 0, overflow: "hidden" }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function useShowsShopSelector(): boolean {
   const scope = useScope();
@@ -150,32 +128,6 @@ function FrameContent({ model, body }: { model: BaseActivityModel; body: ReactNo
         </Box>
       </Box>
     </Provide>
-  );
-}
-
-/**
- * What every activity screen stands in: its label, theme, background, the
- * bottom slot and the rate-prompt check after each frame (the drawer joins it here).
- */
-export function ActivityFrame({
-  model,
-  children,
-}: {
-  model: BaseActivityModel;
-  children: ReactNode;
-}) {
-  useRateAppCheck();
-  return (
-    <ActivityLabel model={model}>
-      <ActivityTheme model={model}>
-        <ActivityBackground model={model}>
-          <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-            <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>{children}</Box>
-            <BottomSlot model={model} />
-          </Box>
-        </ActivityBackground>
-      </ActivityTheme>
-    </ActivityLabel>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ActivityFrame } from "../../builder_base/widgets/base_activity_widget";
+import { ActivityFrame } from "../../builder_base/widgets/activity_frame";
 import type { DashboardModel } from "../models/dashboard_model";
 import { NestedScrollViewContainer } from "./nested_scroll_view_container";
 
