@@ -20,12 +20,17 @@ describe("SleepCountdown", () => {
 
   it.each([0, 1, 3])("a %d second timer ends one second after it reaches zero", (seconds) => {
     const { countdown, onTimeUp } = started(seconds);
+    const deadline = Date.now() + (seconds + 1) * 1000;
+    expect(countdown.deadline).toBe(deadline);
     vi.advanceTimersByTime(seconds * 1000 + 999);
     expect(onTimeUp).not.toHaveBeenCalled();
     expect(countdown.running).toBe(true);
+    expect(countdown.deadline).toBe(deadline);
     vi.advanceTimersByTime(1);
     expect(onTimeUp).toHaveBeenCalledTimes(1);
+    expect(Date.now()).toBe(deadline);
     expect(countdown.running).toBe(false);
+    expect(countdown.deadline).toBeUndefined();
     vi.advanceTimersByTime(10_000);
     expect(onTimeUp).toHaveBeenCalledTimes(1);
   });

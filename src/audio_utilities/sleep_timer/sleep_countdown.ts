@@ -19,6 +19,14 @@ export class SleepCountdown {
     return this.timer !== undefined;
   }
 
+  /** The clock reading (ms) at which a running countdown ends; absent while idle. */
+  get deadline(): number | undefined {
+    if (!this.running) return undefined;
+    return (
+      this.startedAt + (Math.ceil(this.remaining / SECOND_MS) + this.ticksDone + 1) * SECOND_MS
+    );
+  }
+
   /** Stores a picked time; the next start counts down from it. */
   setRemaining(milliseconds: number): void {
     this.remaining = Math.max(0, milliseconds);

@@ -93,6 +93,8 @@ export interface AudioEngine {
   readonly duration: number | undefined;
   readonly bufferedPosition: number;
   readonly speed: number;
+  /** 0 to 1, full by default. */
+  readonly volume: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
@@ -128,6 +130,8 @@ export interface AudioEngine {
   /** Seeks within the current track, or to `index` when given. */
   seek(position: number | undefined, options?: { index?: number }): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Clamped to 0 to 1. */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order keeping the current track first. */

@@ -11,6 +11,7 @@ export type FakeTrack = { seconds: number } | { errorCode: number };
 export class FakeMediaElement implements MediaElementLike {
   preload = "auto";
   muted = false;
+  volume = 1;
   error: { code: number; message: string } | null = null;
   readonly playCalls: string[] = [];
 

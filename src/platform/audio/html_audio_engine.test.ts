@@ -108,6 +108,22 @@ describe("playing a playlist", () => {
     expect(engine.position).toBe(2000);
   });
 
+  it("sets the element's volume, kept within 0 to 1, and keeps it across tracks", async () => {
+    const { engine, load, element } = setup([1, 10]);
+    await load();
+    const seen = [];
+    for (const volume of [0.25, -1, 3]) {
+      await engine.setVolume(volume);
+      seen.push(engine.volume);
+    }
+    expect(seen).toEqual([0.25, 0, 1]);
+    await engine.setVolume(0.5);
+    await engine.play();
+    await advance(1500);
+    expect(engine.currentIndex).toBe(1);
+    expect(element.volume).toBe(0.5);
+  });
+
   it("holds a play request made before a source is set", async () => {
     const { engine, load, element } = setup([3]);
     await engine.play();

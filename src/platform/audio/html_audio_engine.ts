@@ -133,6 +133,10 @@ export class HtmlAudioEngine implements AudioEngine {
     return this._speed;
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+
   get loopMode(): LoopMode {
     return this._loopMode;
   }
@@ -274,6 +278,11 @@ export class HtmlAudioEngine implements AudioEngine {
     this._speed = speed;
     this.element.playbackRate = speed;
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed || Number.isNaN(volume)) return;
+    this.element.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

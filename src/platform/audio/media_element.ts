@@ -4,6 +4,8 @@ export interface MediaElementLike {
   currentTime: number;
   readonly duration: number;
   playbackRate: number;
+  /** 0 to 1. */
+  volume: number;
   muted: boolean;
   preload: string;
   readonly paused: boolean;
