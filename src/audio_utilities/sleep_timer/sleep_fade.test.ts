@@ -17,8 +17,8 @@ afterEach(() => vi.useRealTimers());
 /** A fade towards a deadline `inMs` from now. */
 function fadeTo(inMs: number, control: VolumeControl | undefined = new FakeVolume()) {
   let target = control;
-  const fade = new SleepFade(() => target);
-  fade.start(Date.now() + inMs);
+  const fade = new SleepFade();
+  fade.start(Date.now() + inMs, () => target);
   return {
     fade,
     control,

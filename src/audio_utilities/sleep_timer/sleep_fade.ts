@@ -22,16 +22,14 @@ export class SleepFade {
   private readonly step: number;
   private readonly now: () => number;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private target: () => VolumeControl | undefined = () => undefined;
   private deadline = 0;
   /** The fade's own length: shorter when the deadline is nearer than the usual length. */
   private span = 0;
   /** The control turned down, and the volume it had before. */
   private faded: { control: VolumeControl; full: number } | undefined;
 
-  constructor(
-    private readonly target: () => VolumeControl | undefined,
-    options: SleepFadeOptions = {},
-  ) {
+  constructor(options: SleepFadeOptions = {}) {
     this.length = options.length ?? 10_000;
     this.step = options.step ?? 100;
     this.now = options.now ?? Date.now;
@@ -41,9 +39,14 @@ export class SleepFade {
     return this.faded !== undefined;
   }
 
-  /** Fades out over the time before `deadline` (a clock reading, ms); a new start replaces the old one. */
-  start(deadline: number): void {
+  /**
+   * Fades out what `target` gives (looked up at each step, as the playing
+   * engine may change) over the time before `deadline`, a clock reading in
+   * ms. A new start replaces the old one.
+   */
+  start(deadline: number, target: () => VolumeControl | undefined): void {
     this.cancel();
+    this.target = target;
     this.deadline = deadline;
     const left = deadline - this.now();
     this.span = Math.max(0, Math.min(this.length, left));
