@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoopMode } from "../platform/audio/audio_engine";
-import { FakeLifecycle, handlerKit, trackId } from "./fake_player_kit";
+import { handlerKit, trackId } from "./fake_player_kit";
 import type { ResumePoint } from "./resume_point";
 import { ResumePointRecorder, type ResumePointSink } from "./resume_point_recorder";
 
@@ -17,9 +17,7 @@ async function recording(lengths: readonly number[], index = 0) {
     clear: () => written.push("cleared"),
   };
   const pageHide = new Set<() => void>();
-  const lifecycle = new FakeLifecycle();
   const recorder = new ResumePointRecorder(kit.handler, "key", sink, {
-    lifecycle,
     observePageHide: (listener) => {
       pageHide.add(listener);
       return () => pageHide.delete(listener);
@@ -30,7 +28,7 @@ async function recording(lengths: readonly number[], index = 0) {
   const hidePage = () => {
     for (const listener of pageHide) listener();
   };
-  return { ...kit, written, recorder, lifecycle, hidePage, pageHide };
+  return { ...kit, written, recorder, hidePage, pageHide };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -54,17 +52,14 @@ describe("recording where playback is", () => {
     expect(engine.position).toBeGreaterThan(13_000);
   });
 
-  it("writes at once when the page is hidden or the app goes to the back", async () => {
-    const { handler, engine, written, hidePage, lifecycle } = await recording([60]);
+  it("writes at once when the page is hidden", async () => {
+    const { handler, engine, written, hidePage } = await recording([60]);
     await handler.play();
     await advance(5200);
     written.length = 0;
     await advance(1000);
     hidePage();
     expect(written).toEqual([[trackId(0), engine.position]]);
-    await advance(1000);
-    lifecycle.emit("paused");
-    expect(written.at(-1)).toEqual([trackId(0), engine.position]);
   });
 
   it("a track played to its end leaves its successor at zero", async () => {
@@ -121,7 +116,7 @@ describe("recording where playback is", () => {
   });
 
   it("once disposed writes nothing and lets go of the page", async () => {
-    const { handler, written, recorder, pageHide, lifecycle } = await recording([60]);
+    const { handler, written, recorder, pageHide } = await recording([60]);
     await handler.play();
     await advance(1000);
     recorder.dispose();
@@ -130,6 +125,5 @@ describe("recording where playback is", () => {
     await handler.pause();
     expect(written.length).toBe(before);
     expect(pageHide.size).toBe(0);
-    expect(lifecycle.observers).toBe(0);
   });
 });

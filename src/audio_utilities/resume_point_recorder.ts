@@ -1,5 +1,4 @@
 import { distinctUntilChanged, filter, map, type Subscription, skip } from "rxjs";
-import { type AppLifecycle, PageVisibilityLifecycle } from "../platform/app_lifecycle";
 import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
 import type { MediaEntry } from "../platform/audio/media_entry";
 import { observePageHide } from "../platform/page_hide";
@@ -16,7 +15,6 @@ export interface ResumePointRecorderOptions {
   /** Least time between two writes while playing (ms). */
   readonly interval?: number;
   readonly now?: () => number;
-  readonly lifecycle?: AppLifecycle;
   readonly observePageHide?: (listener: () => void) => () => void;
 }
 
@@ -67,13 +65,7 @@ export class ResumePointRecorder {
         .pipe(filter((state) => state === ProcessingState.completed))
         .subscribe(() => this.record()),
     );
-    const lifecycle = options.lifecycle ?? new PageVisibilityLifecycle();
-    this.stopObserving.push(
-      lifecycle.observe((state) => {
-        if (state === "paused") this.record();
-      }),
-      (options.observePageHide ?? observePageHide)(() => this.record()),
-    );
+    this.stopObserving.push((options.observePageHide ?? observePageHide)(() => this.record()));
   }
 
   dispose(): void {

@@ -100,7 +100,6 @@ export function world(
     developerLog: (m) => developer.push(m),
     reportUncaught: (e) => uncaught.push(e),
     resumePoints: new ResumePoints(new ResumePointStore(async () => preferences), {
-      lifecycle: new FakeLifecycle(),
       observePageHide: () => () => {},
     }),
     sleepTimer: new SleepTimer(),
