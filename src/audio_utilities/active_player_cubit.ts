@@ -209,6 +209,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       playerId: this.playerId,
       registry: this.registry,
       pause: () => void handlerSingleton.audioHandler?.pause().catch(reportUncaught),
+      volume: () => handlerSingleton.audioHandler?.player,
     });
   }
 

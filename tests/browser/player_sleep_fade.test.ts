@@ -15,6 +15,9 @@ afterAll(async () => {
 
 interface Watch {
   audios?: HTMLMediaElement[];
+  /** Page clock readings of the last press of "Ok" and of the last pause of a media element. */
+  okAt?: number;
+  pausedAt?: number;
 }
 
 async function openDashboard(): Promise<Page> {
@@ -24,9 +27,22 @@ async function openDashboard(): Promise<Page> {
     watch.audios = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!watch.audios?.includes(this)) watch.audios?.push(this);
+      if (!watch.audios?.includes(this)) {
+        watch.audios?.push(this);
+        // The engine's element is not in the document: its events reach no document listener.
+        this.addEventListener("pause", () => (watch.pausedAt = Date.now()));
+      }
       return play.call(this);
     };
+    document.addEventListener(
+      "click",
+      (event) => {
+        if ((event.target as Element | null)?.closest("button")?.textContent === "Ok") {
+          watch.okAt = Date.now();
+        }
+      },
+      true,
+    );
   });
   await page.goto(appUrl("/"));
   await page.getByRole("main", { name: "Dashboard page" }).waitFor();
@@ -55,7 +71,6 @@ describe("the sleep timer", () => {
     const sheet = page.getByRole("dialog", { name: "Sleep timer" });
     await sheet.getByRole("spinbutton", { name: "Seconds" }).fill("12");
     await sheet.getByRole("button", { name: "Ok" }).click();
-    const startedAt = Date.now();
     await player(page).getByRole("button", { name: "0 min : 12 sec" }).waitFor();
     expect((await audio(page)).volume).toBe(1);
 
@@ -68,9 +83,13 @@ describe("the sleep timer", () => {
     await player(page)
       .getByRole("button", { name: "Play", exact: true })
       .waitFor({ timeout: 10_000 });
-    const pausedAfter = Date.now() - startedAt;
-    expect(pausedAfter).toBeGreaterThan(12_000);
-    expect(pausedAfter).toBeLessThan(16_000);
+    // Twelve seconds pause thirteen seconds after Ok.
+    const { okAt = 0, pausedAt = 0 } = await page.evaluate(() => {
+      const { okAt, pausedAt } = window as unknown as Watch;
+      return { okAt, pausedAt };
+    });
+    expect(pausedAt - okAt).toBeGreaterThanOrEqual(12_900);
+    expect(pausedAt - okAt).toBeLessThan(14_500);
     expect(await audio(page)).toEqual({ volume: 1, paused: true });
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import type { Subscription } from "rxjs";
 import type { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { Cubit } from "../../builder_base/state/cubit";
 import { SleepCountdown } from "./sleep_countdown";
+import { SleepFade, type VolumeControl } from "./sleep_fade";
 
 /** The sleep timer as the player shows it. */
 export class SleepTimerState {
@@ -31,10 +32,12 @@ export interface SleepTimerRun {
   readonly registry: GlobalAudioPlayerCubit;
   /** Pauses the player's playback when the time is up. */
   readonly pause: () => void;
+  /** What fades out over the last seconds: the engine then playing. */
+  readonly volume?: () => VolumeControl | undefined;
 }
 
 /**
- * Pauses playback after a picked time. App-wide, so the countdown lives as
+ * Pauses playback after a picked time, the last seconds fading out. App-wide, so the countdown lives as
  * long as the playback it stops, not as long as the screen that started it.
  */
 export class SleepTimer extends Cubit<SleepTimerState> {
@@ -46,10 +49,12 @@ export class SleepTimer extends Cubit<SleepTimerState> {
   }
 
   private readonly countdown = new SleepCountdown();
+  private readonly fade: SleepFade;
   private watch?: Subscription;
 
-  constructor() {
+  constructor(fade: SleepFade = new SleepFade()) {
     super(new SleepTimerState());
+    this.fade = fade;
   }
 
   /** Stores a picked time; the next start counts down from it. */
@@ -60,6 +65,7 @@ export class SleepTimer extends Cubit<SleepTimerState> {
 
   start(run: SleepTimerRun): void {
     this.stopWatching();
+    this.fade.cancel();
     this.watch = run.registry.stream.subscribe((registry) => {
       if (registry.activePlayerId !== run.playerId) this.cancel();
     });
@@ -69,15 +75,20 @@ export class SleepTimer extends Cubit<SleepTimerState> {
         this.stopWatching();
         this.publish(undefined);
         run.pause();
+        // Paused first, so the full volume comes back in silence, ready for the next play.
+        this.fade.cancel();
       },
     );
+    const deadline = this.countdown.deadline;
+    if (deadline !== undefined && run.volume) this.fade.start(deadline, run.volume);
     this.publish(run.playerId);
   }
 
-  /** Stops the countdown; the time left stays stored. */
+  /** Stops the countdown, and a fade under way gives the volume back; the time left stays stored. */
   cancel(): void {
     this.stopWatching();
     this.countdown.cancel();
+    this.fade.cancel();
     this.publish(undefined);
   }
 

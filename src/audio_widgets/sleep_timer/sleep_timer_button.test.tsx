@@ -159,6 +159,43 @@ describe("SleepTimerButton", () => {
     expect(w.engine().playing).toBe(true);
   });
 
+  it("fades the last ten seconds out, pauses at the deadline and gives the volume back, with the screen gone", async () => {
+    const w = await setUp();
+    fireEvent.click(timerButton());
+    pick("Seconds", 15);
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    // Fifteen seconds pause sixteen seconds after Ok.
+    await advance(5900);
+    expect(w.engine().volume).toBe(1);
+    await advance(5100);
+    expect(w.engine().volume).toBeCloseTo(0.5, 1);
+    w.unmount();
+    w.cubit.close();
+    await advance(4900);
+    expect(w.engine().volume).toBeLessThan(0.05);
+    expect(w.engine().playing).toBe(true);
+    await advance(100);
+    expect(w.engine().playing).toBe(false);
+    expect(w.engine().volume).toBe(1);
+  });
+
+  it.each([
+    ["the running timer is pressed", "press"],
+    ["another player becomes the active one", "other player"],
+  ])("when %s during the fade, the volume comes back at once", async (_name, how) => {
+    const { engine, registry } = await setUp();
+    fireEvent.click(timerButton());
+    pick("Seconds", 15);
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await advance(12_000);
+    expect(engine().volume).toBeCloseTo(0.4, 1);
+    if (how === "press") fireEvent.click(timerButton());
+    else act(() => registry.setActivePlayer("/audioplayer_other"));
+    expect(engine().volume).toBe(1);
+    await advance(10_000);
+    expect(engine()).toMatchObject({ volume: 1, playing: true });
+  });
+
   it("keeps the sheet's buttons above the on-screen keyboard as it opens and closes", async () => {
     // The visual viewport shrinks from the bottom while a keyboard is up.
     const visual = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
