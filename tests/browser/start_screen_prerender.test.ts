@@ -83,6 +83,24 @@ describe("start screen drawn at build time", () => {
     await page.context().close();
   });
 
+  it("opens the player for Enter on a card focused before the scripts ran, and Back focuses it again", async () => {
+    const page = await phonePage();
+    const release = await holdScripts(page);
+    await page.goto(appUrl("/"), { waitUntil: "commit" });
+    const listen = page.getByRole("button", { name: "Listen" });
+    await listen.focus();
+    await page.keyboard.press("Enter");
+    release();
+    await page.getByRole("main", { name: "Audio player page" }).waitFor();
+    await page.goBack();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute("aria-label") === "Listen",
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.context().close();
+  });
+
   it("drops such a tap on a first start: the licence comes first", async () => {
     const page = await phonePage("fresh");
     const release = await holdScripts(page);

@@ -35,6 +35,8 @@ export function PageRouteFrame({
     if (opener instanceof HTMLElement && opener !== document.body && !element.contains(opener)) {
       element.focus({ preventScroll: true });
     }
+    // Focus given before the app took the page over (a page drawn ahead of time) counts too.
+    if (opener instanceof HTMLElement && element.contains(opener)) lastFocused.current = opener;
     const remember = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement) lastFocused.current = event.target;
     };
