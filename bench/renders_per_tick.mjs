@@ -1,13 +1,12 @@
 // Renders per playback-position tick: builds the app unminified on React's profiling
 // build, plays the first track for 10 s in Chromium and counts, through React's
 // developer-tools hook, how often each player component rendered. Prints figures only.
-import { createReadStream, mkdtempSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { build } from "vite";
+import { launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
@@ -33,48 +32,6 @@ const WATCHED = [
   "PlaybackControlButtons",
   "AudioPlayerBody",
 ];
-
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-};
-
-function serve(dir) {
-  const server = createServer((request, response) => {
-    let path = normalize(
-      join(dir, decodeURIComponent(new URL(request.url ?? "/", "http://local").pathname)),
-    );
-    if (!path.startsWith(dir + sep) && path !== dir) return response.writeHead(403).end();
-    let stats;
-    try {
-      stats = statSync(path);
-      if (stats.isDirectory()) throw new Error("folder");
-    } catch {
-      // Routes of the app fall back to its page.
-      path = join(dir, "index.html");
-      stats = statSync(path);
-    }
-    response.writeHead(200, {
-      "content-type": types[extname(path)] ?? "application/octet-stream",
-      "content-length": stats.size,
-    });
-    createReadStream(path).pipe(response);
-  });
-  return new Promise((done) =>
-    server.listen(0, "127.0.0.1", () =>
-      done({ server, url: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
-}
 
 /** Installed before the app loads: counts renders per component name while counting is on. */
 function installRenderCounter() {
@@ -145,11 +102,8 @@ try {
     build: { outDir: dir, minify: false, sourcemap: false },
     resolve: { alias: [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] },
   });
-  const { server, url } = await serve(dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--autoplay-policy=no-user-gesture-required", "--no-sandbox"],
-  });
+  const { server, url } = await serveApp(dir);
+  const browser = await launchAppBrowser();
   try {
     const page = await browser.newPage({
       viewport: { width: 393, height: 852 },

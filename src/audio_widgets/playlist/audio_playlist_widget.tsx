@@ -39,6 +39,16 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
   );
 }
 
+const scrollerStyles = { height: "100%", overflowY: "auto" } as const;
+
+const panelStyles = {
+  position: "absolute",
+  inset: 0,
+  bgcolor: "background.default",
+  transition: "background-color 200ms",
+  zIndex: 1,
+} as const;
+
 /**
  * Grows from the area's top edge with the animation; the full-height list
  * stays centred in it and clipped, so its middle band shows first.
@@ -59,23 +69,21 @@ const PanelFrame = memo(function PanelFrame({
   }, []);
   const open = fastOutSlowIn(value);
   const hiddenShare = `${((1 - open) * 50).toFixed(3)}%`;
+  // Values that change every frame go through `style`: through `sx` each would make a
+  // new style rule that is never freed.
   return (
     <Box
       data-testid="playlist-panel"
       data-open={open.toFixed(3)}
       aria-hidden={value === 0}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: "background.default",
-        transition: "background-color 200ms",
+      sx={panelStyles}
+      style={{
         visibility: value === 0 ? "hidden" : "visible",
         transform: `translateY(-${hiddenShare})`,
         clipPath: `inset(${hiddenShare} 0 ${hiddenShare} 0)`,
-        zIndex: 1,
       }}
     >
-      <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
+      <Box ref={scroller} sx={scrollerStyles}>
         {children}
       </Box>
     </Box>

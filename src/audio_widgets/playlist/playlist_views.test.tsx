@@ -165,4 +165,32 @@ describe("ShowPlaylistButton with the panel", () => {
     expect(button.getAttribute("aria-expanded")).toBe("false");
     expect(panel.dataset.open).toBe("0.000");
   });
+
+  it("adds no style rules while it opens and closes", () => {
+    const animation = new AnimationController(200);
+    const cubit = new FakePlayerCubit({ inactiveQueue: list });
+    renderWithPlayer(
+      <>
+        <AudioPlaylistWidget animation={animation} />
+        <ShowPlaylistButton animation={animation} />
+      </>,
+      cubit,
+    );
+    const button = screen.getByRole("button", { name: "Playlist" });
+    const rules = () => document.querySelectorAll("style[data-emotion]").length;
+    // Frames fall at other moments each round, as they do on a real screen.
+    const run = (lateMs: number) => {
+      fireEvent.click(button);
+      for (let frame = 0; frame < 20; frame++) {
+        vi.setSystemTime(Date.now() + lateMs);
+        act(() => vi.advanceTimersByTime(16));
+      }
+    };
+    // The first run draws each style once (the button's lit ring among them).
+    run(0);
+    run(0);
+    const drawn = rules();
+    for (const lateMs of [1, 2, 3, 5, 7]) run(lateMs);
+    expect(rules()).toBe(drawn);
+  });
 });

@@ -1,0 +1,121 @@
+// Heap growth while listening: the built app in Chromium, JS heap after garbage collection
+// at the start and after each of 10 rounds of opening the player, skipping through 10
+// tracks, opening and closing the playlist panel, and going back. The figure is the heap
+// after the last round against the heap after the first.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
+import { figure } from "./lib/figures.mjs";
+import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const ROUNDS = 10;
+const SKIPS = 10;
+
+const dir = mkdtempSync(join(tmpdir(), "heap-bench-"));
+try {
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: dir, sourcemap: false },
+  });
+  const { server, url } = await serveApp(dir);
+  const browser = await launchAppBrowser();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 852 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await seedFirstRunAnswers(page);
+    const cdp = await context.newCDPSession(page);
+    const heapAfterGc = async () => {
+      // Twice: what the first collection frees can let the second free more.
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+      return usedSize;
+    };
+    await page.goto(`${url}/`);
+    const listen = page.getByRole("button", { name: "Listen" });
+    await listen.waitFor();
+    await page.waitForURL(/\/dashboard_/);
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    // An interstitial may come with any move; close it and wait for `shown`.
+    const until = async (shown) => {
+      while (!(await shown.isVisible())) {
+        if (await ad.isVisible()) await ad.getByRole("button", { name: "Close ad" }).click();
+        await page.waitForTimeout(50);
+      }
+    };
+    /** Clicks `target`, closing any interstitial that comes in the way first. */
+    const press = async (target) => {
+      for (let attempt = 0; ; attempt++) {
+        if (attempt === 60) {
+          await page.screenshot({ path: "/tmp/heapfail.png" });
+          console.log(await page.evaluate(() => location.pathname + " " + [...document.querySelectorAll("[inert]")].map((e) => e.tagName + ":" + (e.getAttribute("data-route") ?? e.id)).join(",")));
+          throw new Error(`could not press ${target}`);
+        }
+        if (await ad.isVisible()) await ad.getByRole("button", { name: "Close ad" }).click();
+        try {
+          await target.click({ timeout: 1000 });
+          return;
+        } catch {}
+      }
+    };
+    const start = await heapAfterGc();
+    const rounds = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await press(listen);
+      const player = page.getByRole("main", { name: "Audio player page" });
+      await until(player);
+      const pause = player.getByRole("button", { name: "Pause", exact: true });
+      if (!(await pause.isVisible())) {
+        await press(player.getByRole("list", { name: "Tracks" }).getByRole("button").first());
+        await pause.waitFor();
+      }
+      const next = player.getByRole("button", { name: "Next", exact: true });
+      for (let skip = 0; skip < SKIPS; skip++) {
+        await press(next);
+        await page.waitForTimeout(150);
+      }
+      const playlist = player.getByRole("button", { name: "Playlist", exact: true });
+      const panel = player.getByTestId("playlist-panel");
+      await press(playlist);
+      await page.waitForFunction(
+        () =>
+          document.querySelector("[data-testid=playlist-panel]")?.getAttribute("data-open") ===
+          "1.000",
+      );
+      await press(playlist);
+      await panel.waitFor({ state: "hidden" });
+      await page.goBack();
+      await until(page.getByRole("main", { name: "Dashboard page" }));
+      await page.waitForFunction(
+        () => !document.querySelector("main[aria-label='Dashboard page']")?.closest("[inert]"),
+      );
+      rounds.push(await heapAfterGc());
+      console.log(`round ${round + 1}: ${((rounds.at(-1) ?? 0) / 1024 / 1024).toFixed(2)} MB`);
+    }
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    console.log(`heap after GC at the start: ${mb(start)}`);
+    rounds.forEach((bytes, index) => {
+      console.log(`after round ${String(index + 1).padStart(2)}: ${mb(bytes)}`);
+    });
+    const ratio = (rounds.at(-1) ?? 0) / (rounds[0] ?? 1);
+    console.log(`heap after round ${ROUNDS} / after round 1: ${ratio.toFixed(3)}`);
+    figure(`heap after ${ROUNDS} rounds / after round 1`, ratio, "<= 1.05");
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,54 @@
+// Shared by the benchmarks that drive the whole built app: serves a built folder on
+// 127.0.0.1 (routes of the app fall back to its page) and starts Chromium.
+import { createReadStream, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize, sep } from "node:path";
+import { chromium } from "playwright-core";
+
+const types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+};
+
+export function serveApp(dir) {
+  const server = createServer((request, response) => {
+    let path = normalize(
+      join(dir, decodeURIComponent(new URL(request.url ?? "/", "http://local").pathname)),
+    );
+    if (!path.startsWith(dir + sep) && path !== dir) return response.writeHead(403).end();
+    let stats;
+    try {
+      stats = statSync(path);
+      if (stats.isDirectory()) throw new Error("folder");
+    } catch {
+      path = join(dir, "index.html");
+      stats = statSync(path);
+    }
+    response.writeHead(200, {
+      "content-type": types[extname(path)] ?? "application/octet-stream",
+      "content-length": stats.size,
+    });
+    createReadStream(path).pipe(response);
+  });
+  return new Promise((done) =>
+    server.listen(0, "127.0.0.1", () =>
+      done({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    ),
+  );
+}
+
+export function launchAppBrowser(extraArgs = []) {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--autoplay-policy=no-user-gesture-required", "--no-sandbox", ...extraArgs],
+  });
+}
