@@ -57,11 +57,7 @@ try {
     /** Clicks `target`, closing any interstitial that comes in the way first. */
     const press = async (target) => {
       for (let attempt = 0; ; attempt++) {
-        if (attempt === 60) {
-          await page.screenshot({ path: "/tmp/heapfail.png" });
-          console.log(await page.evaluate(() => location.pathname + " " + [...document.querySelectorAll("[inert]")].map((e) => e.tagName + ":" + (e.getAttribute("data-route") ?? e.id)).join(",")));
-          throw new Error(`could not press ${target}`);
-        }
+        if (attempt === 60) throw new Error(`could not press ${target}`);
         if (await ad.isVisible()) await ad.getByRole("button", { name: "Close ad" }).click();
         try {
           await target.click({ timeout: 1000 });
@@ -76,13 +72,18 @@ try {
       const player = page.getByRole("main", { name: "Audio player page" });
       await until(player);
       const pause = player.getByRole("button", { name: "Pause", exact: true });
-      if (!(await pause.isVisible())) {
+      // The first round starts the list; later ones find it playing, or paused at its end.
+      const play = player.getByRole("button", { name: "Play", exact: true });
+      if (await play.isVisible()) await press(play);
+      else if (!(await pause.isVisible())) {
         await press(player.getByRole("list", { name: "Tracks" }).getByRole("button").first());
-        await pause.waitFor();
       }
+      await pause.waitFor();
+      // Forth, and back from the list's end.
       const next = player.getByRole("button", { name: "Next", exact: true });
+      const previous = player.getByRole("button", { name: "Previous", exact: true });
       for (let skip = 0; skip < SKIPS; skip++) {
-        await press(next);
+        await press((await next.isEnabled()) ? next : previous);
         await page.waitForTimeout(150);
       }
       const playlist = player.getByRole("button", { name: "Playlist", exact: true });
@@ -97,9 +98,9 @@ try {
       await panel.waitFor({ state: "hidden" });
       await page.goBack();
       await until(page.getByRole("main", { name: "Dashboard page" }));
-      await page.waitForFunction(
-        () => !document.querySelector("main[aria-label='Dashboard page']")?.closest("[inert]"),
-      );
+      // An interstitial for the back move comes a moment later.
+      await page.waitForTimeout(500);
+      if (await ad.isVisible()) await ad.getByRole("button", { name: "Close ad" }).click();
       rounds.push(await heapAfterGc());
       console.log(`round ${round + 1}: ${((rounds.at(-1) ?? 0) / 1024 / 1024).toFixed(2)} MB`);
     }
