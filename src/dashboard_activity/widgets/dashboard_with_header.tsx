@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useRef } from "react";
 import { SearchBarBloc } from "../../builder_base/services/search/search_bar_bloc";
-import { useProvided } from "../../builder_base/state/providers";
+import { SearchQueryCubit } from "../../builder_base/services/search/search_query_cubit";
+import { Provide, useProvided } from "../../builder_base/state/providers";
 import {
   toolbarHeight,
   useSearchBarOpen,
@@ -20,6 +21,19 @@ const headerTop = "calc(0.01px + env(safe-area-inset-top, 0px))";
 
 /** The grid under the frame's app bar as a header that scrolls away with it; results below it. */
 export function DashboardWithHeader({ model, grid }: { model: DashboardModel; grid: ReactNode }) {
+  return (
+    <Provide
+      offers={[
+        { type: SearchBarBloc, create: () => new SearchBarBloc() },
+        { type: SearchQueryCubit, create: () => new SearchQueryCubit() },
+      ]}
+    >
+      <HeaderAndGrid model={model} grid={grid} />
+    </Provide>
+  );
+}
+
+function HeaderAndGrid({ model, grid }: { model: DashboardModel; grid: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const appBar = useFrameAppBarProps(model);
   const showsResults = useShowsSearchResults();

@@ -1,14 +1,12 @@
 import Box from "@mui/material/Box";
 import { lazy, Suspense } from "react";
-import { SearchBarBloc } from "../../builder_base/services/search/search_bar_bloc";
-import { SearchQueryCubit } from "../../builder_base/services/search/search_query_cubit";
-import { Provide, useScope } from "../../builder_base/state/providers";
+import { useScope } from "../../builder_base/state/providers";
 import { DashboardStaggeredGridView } from "../../builder_base/widgets/dashboard_elements/dashboard_staggered_grid_view";
 import type { DashboardModel } from "../models/dashboard_model";
 import { identityKey } from "./list_identity";
 import { ScrollRegion } from "./scroll_region";
 
-// The header and its search load only for a dashboard that has an app bar.
+// The header and its search (state included) load only for a dashboard that has an app bar.
 const DashboardWithHeader = lazy(() =>
   import("./dashboard_with_header").then((module) => ({ default: module.DashboardWithHeader })),
 );
@@ -45,15 +43,8 @@ export function NestedScrollViewContainer({ model }: { model: DashboardModel }) 
     return <ScrollRegion safeTop>{grid}</ScrollRegion>;
   }
   return (
-    <Provide
-      offers={[
-        { type: SearchBarBloc, create: () => new SearchBarBloc() },
-        { type: SearchQueryCubit, create: () => new SearchQueryCubit() },
-      ]}
-    >
-      <Suspense fallback={null}>
-        <DashboardWithHeader model={model} grid={grid} />
-      </Suspense>
-    </Provide>
+    <Suspense fallback={null}>
+      <DashboardWithHeader model={model} grid={grid} />
+    </Suspense>
   );
 }
