@@ -78,9 +78,11 @@ export function PlaybackSpeedButton() {
     );
   };
   return (
-    <Tooltip title="Change playback speed">
+    // The name carries the visible speed too, as speech input users say what they see.
+    <Tooltip title="Change playback speed" describeChild>
       <Button
         color="inherit"
+        aria-label={`Change playback speed, ${speedText(speed)}`}
         aria-haspopup="menu"
         onClick={(event) => open(event.currentTarget)}
         sx={{

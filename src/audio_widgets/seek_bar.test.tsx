@@ -30,6 +30,29 @@ describe("SeekBar", () => {
     expect(Number(slider().max)).toBe(duration);
   });
 
+  it.each([
+    ["ArrowRight", 14_000, 19_000],
+    ["ArrowUp", 14_000, 19_000],
+    ["ArrowLeft", 14_000, 9_000],
+    ["ArrowLeft", 3_000, 0],
+    ["ArrowRight", 18_000, 20_000],
+    ["PageUp", 4_000, 20_000],
+    ["PageDown", 14_000, 0],
+    ["Home", 14_000, 0],
+    ["End", 4_000, 20_000],
+  ])("%s at %d ms of a 20 s track seeks to %d ms", (key, position, expected) => {
+    const onSeek = vi.fn();
+    render(<SeekBar duration={20_000} position={position} onSeek={onSeek} />);
+    fireEvent.keyDown(slider(), { key });
+    expect(onSeek.mock.calls).toEqual([[expected]]);
+    expect(Number(slider().value)).toBe(expected);
+  });
+
+  it("reads the time to a screen reader, not milliseconds", () => {
+    render(<SeekBar duration={20_000} position={14_043} onSeek={() => {}} />);
+    expect(slider().getAttribute("aria-valuetext")).toBe("0:14 of 0:20");
+  });
+
   /** A 1000 px wide bar: one pixel is 100 ms of a 100 s track. */
   function draggable() {
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(

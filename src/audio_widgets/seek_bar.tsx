@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
-import { timeText } from "./time_text";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { LeftToRight } from "../builder_base/widgets/direction_styles";
+import { resumeTimeText, timeText } from "./time_text";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
 export interface SeekBarProps {
@@ -27,6 +29,22 @@ interface Drag {
 }
 
 const released = (next: number | number[]) => (Array.isArray(next) ? (next[0] ?? 0) : next);
+
+/** How far the arrow keys move the thumb; Page Up and Page Down (and Shift) move further. */
+export const SEEK_KEY_STEP_MS = 5_000;
+export const SEEK_PAGE_STEP_MS = 30_000;
+
+const arrowDirections: Readonly<Record<string, 1 | -1>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
+/** What a screen reader says for the thumb: "0:14 of 0:20". */
+export function seekValueText(position: number, duration: number): string {
+  return `${resumeTimeText(position)} of ${resumeTimeText(duration)}`;
+}
 
 /**
  * The seek slider with the position and the time left. After a release the
@@ -76,49 +94,68 @@ export function SeekBar({ duration, position, disabled = false, onChanged, onSee
     };
   }, [dragging]);
 
+  // Arrow keys step by seconds, not by the slider's millisecond step that dragging needs.
+  const stepByKey = (event: KeyboardEvent) => {
+    const direction = arrowDirections[event.key];
+    if (direction === undefined || event.shiftKey || disabled || max === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const at = Math.min(Math.max(0, value + direction * SEEK_KEY_STEP_MS), max);
+    setDrag({ value: at, dragging: false, position: rounded, max });
+    onSeek(at);
+  };
+
   return (
-    <Box sx={{ position: "relative", px: 2, pb: 2.5 }}>
-      <Slider
-        aria-label="Seek"
-        data-testid="seek-slider"
-        // The thin rail is pressable a thumb's height around it.
-        sx={{
-          py: `${(MIN_TOUCH_TARGET - 4) / 2}px`,
-          "@media (pointer: coarse)": { py: `${(MIN_TOUCH_TARGET - 4) / 2}px` },
-        }}
-        min={0}
-        max={max}
-        value={value}
-        disabled={disabled}
-        onChange={(_, next) => {
-          const at = released(next);
-          holding.current = true;
-          setDrag({ value: at, dragging: true, position: rounded, max });
-          onChanged?.(Math.round(at));
-        }}
-        onChangeCommitted={(_, next) => {
-          if (!holding.current) return;
-          holding.current = false;
-          const at = Math.min(Math.max(0, Math.round(released(next))), max);
-          setDrag({ value: at, dragging: false, position: rounded, max });
-          // Nothing to seek in a track whose length is not known yet.
-          if (max > 0) onSeek(at);
-        }}
-      />
-      <Typography
-        variant="bodySmall"
-        data-testid="position-text"
-        sx={{ position: "absolute", left: 16, bottom: 0 }}
-      >
-        {timeText(position)}
-      </Typography>
-      <Typography
-        variant="bodySmall"
-        data-testid="remaining-text"
-        sx={{ position: "absolute", right: 16, bottom: 0 }}
-      >
-        {timeText(duration - position)}
-      </Typography>
-    </Box>
+    // A seek bar runs left to right like the tape, whatever the text direction.
+    <LeftToRight>
+      <Box sx={{ position: "relative", px: 2, pb: 2.5 }}>
+        <Slider
+          aria-label="Seek"
+          data-testid="seek-slider"
+          getAriaValueText={(at) => seekValueText(at, max)}
+          onKeyDownCapture={stepByKey}
+          shiftStep={SEEK_PAGE_STEP_MS}
+          // The thin rail is pressable a thumb's height around it; the part still to play
+          // stands out from the background at 3:1 or more.
+          sx={(theme) => ({
+            py: `${(MIN_TOUCH_TARGET - 4) / 2}px`,
+            "@media (pointer: coarse)": { py: `${(MIN_TOUCH_TARGET - 4) / 2}px` },
+            "& .MuiSlider-rail": { opacity: 1, bgcolor: alpha(theme.palette.text.primary, 0.6) },
+          })}
+          min={0}
+          max={max}
+          value={value}
+          disabled={disabled}
+          onChange={(_, next) => {
+            const at = released(next);
+            holding.current = true;
+            setDrag({ value: at, dragging: true, position: rounded, max });
+            onChanged?.(Math.round(at));
+          }}
+          onChangeCommitted={(_, next) => {
+            if (!holding.current) return;
+            holding.current = false;
+            const at = Math.min(Math.max(0, Math.round(released(next))), max);
+            setDrag({ value: at, dragging: false, position: rounded, max });
+            // Nothing to seek in a track whose length is not known yet.
+            if (max > 0) onSeek(at);
+          }}
+        />
+        <Typography
+          variant="bodySmall"
+          data-testid="position-text"
+          sx={{ position: "absolute", left: 16, bottom: 0 }}
+        >
+          {timeText(position)}
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          data-testid="remaining-text"
+          sx={{ position: "absolute", right: 16, bottom: 0 }}
+        >
+          {timeText(duration - position)}
+        </Typography>
+      </Box>
+    </LeftToRight>
   );
 }

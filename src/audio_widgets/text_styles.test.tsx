@@ -65,7 +65,7 @@ describe("player texts in the configured text styles", () => {
     );
     expect(fontSizeOf(screen.getByTestId("position-text"))).toBe("11px");
     expect(fontSizeOf(screen.getByTestId("remaining-text"))).toBe("11px");
-    expect(fontSizeOf(screen.getByRole("button", { name: "Change playback speed" }))).toBe("13px");
+    expect(fontSizeOf(screen.getByRole("button", { name: /^Change playback speed/ }))).toBe("13px");
   });
 
   it("rows are medium titles; the highlighted one is drawn in the on-primary colour", () => {

@@ -43,7 +43,7 @@ describe("transport controls while this player is not active", () => {
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
     expect(played).toBe(1);
 
-    fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Change playback speed/ }));
     const menu = screen.getByRole("menu");
     const entries = within(menu).getAllByRole("menuitem");
     expect(entries.map((entry) => entry.textContent)).toEqual([
@@ -181,7 +181,7 @@ describe("playback speed", () => {
   it("choosing 2x sets the speed, closes the menu and shows 2.0x", async () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true });
     renderWithPlayer(<Controls />, cubit);
-    const face = screen.getByRole("button", { name: "Change playback speed" });
+    const face = screen.getByRole("button", { name: /^Change playback speed/ });
     expect(face.textContent).toBe("1.0x");
     fireEvent.click(face);
     await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "2x" })));
@@ -193,7 +193,7 @@ describe("playback speed", () => {
   it("an open menu follows the player becoming active", () => {
     const cubit = new FakePlayerCubit();
     renderWithPlayer(<Controls />, cubit);
-    fireEvent.click(screen.getByRole("button", { name: "Change playback speed" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Change playback speed/ }));
     const entry = () => screen.getByRole("menuitem", { name: "1.5x" });
     expect(entry().getAttribute("aria-disabled")).toBe("true");
     act(() => cubit.setState({ isPlayerActive: true }));
@@ -206,7 +206,7 @@ describe("playback speed", () => {
     [1.75, "1.75x"],
   ])("a speed of %d reads %s", (speed, text) => {
     renderWithPlayer(<Controls />, new FakePlayerCubit({ isPlayerActive: true, speed }));
-    expect(screen.getByRole("button", { name: "Change playback speed" }).textContent).toBe(text);
+    expect(screen.getByRole("button", { name: /^Change playback speed/ }).textContent).toBe(text);
   });
 });
 

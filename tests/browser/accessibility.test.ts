@@ -2,7 +2,7 @@
 // directions: axe-core finds nothing serious, focus can be seen and comes back.
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { focusedName, pixelsAround, seriousViolations } from "./harness/accessibility";
+import { focusedName, focusIsVisible, seriousViolations } from "./harness/accessibility";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
@@ -85,15 +85,6 @@ async function tabUntil(page: Page, target: Locator, limit = 20): Promise<string
     if (await target.evaluate((element) => element === document.activeElement)) return passed;
   }
   throw new Error(`focus never reached the control; it passed ${passed.join(", ")}`);
-}
-
-/** Whether keyboard focus on `control` changes what is drawn on and around it. */
-async function focusIsVisible(page: Page, control: Locator): Promise<boolean> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const before = await pixelsAround(page, control);
-  await control.focus();
-  const after = await pixelsAround(page, control);
-  return !before.equals(after);
 }
 
 describe("keyboard journey", () => {

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
+import { useEffect, useRef } from "react";
 import { type ActivePlayerState, TracksStatus } from "../../audio_utilities/active_player_state";
 import type { AnimationController } from "../../audio_widgets/animation_controller";
 import { AudioTimeline } from "../../audio_widgets/audio_timeline";
@@ -15,6 +16,7 @@ import type { MediaEntry } from "../../platform/audio/media_entry";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 import { CoverImage } from "./cover_image";
 import { PlaybackControlButtons } from "./playback_control_buttons";
+import { useBackClosesPlaylist } from "./playlist_back_guard";
 
 const selectBody = (state: ActivePlayerState) => ({
   tracksStatus: state.tracksStatus,
@@ -73,6 +75,9 @@ function Centred({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** Where the screen is short and wide (a phone turned sideways), cover and controls sit side by side. */
+const sideBySide = "@media (orientation: landscape) and (max-height: 560px)";
+
 function FullPlayer({
   inactiveQueue,
   playlistAnimation,
@@ -82,9 +87,37 @@ function FullPlayer({
   playlistAnimation: AnimationController;
   model: AudioPlayerModel;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useBackClosesPlaylist(playlistAnimation);
+  // A track chosen from the plain list took that list away with the focus on it: the
+  // focus goes on to play/pause instead of falling back to the page.
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (focused && focused !== document.body) return;
+    box.current
+      ?.querySelector<HTMLElement>('button[aria-label="Pause"], button[aria-label="Play"]')
+      ?.focus();
+  }, []);
   return (
-    <Stack sx={{ height: "100%" }}>
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+    <Box
+      ref={box}
+      sx={{
+        height: "100%",
+        maxWidth: 720,
+        marginInline: "auto",
+        display: "flex",
+        flexDirection: "column",
+        [sideBySide]: { flexDirection: "row", maxWidth: 1200, alignItems: "center" },
+      }}
+    >
+      <Box
+        sx={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          [sideBySide]: { height: "100%", minWidth: 0 },
+        }}
+      >
         <Box
           sx={{
             position: "absolute",
@@ -93,6 +126,7 @@ function FullPlayer({
             alignItems: "center",
             justifyContent: "center",
             p: "48px",
+            [sideBySide]: { p: "16px" },
           }}
         >
           <Box
@@ -102,6 +136,7 @@ function FullPlayer({
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
+              [sideBySide]: { height: "100%" },
             }}
           >
             <CoverImage />
@@ -109,33 +144,34 @@ function FullPlayer({
         </Box>
         <AudioPlaylistWidget animation={playlistAnimation} />
       </Box>
-      <Box sx={{ height: 16 }} />
-      <TitleArtistWidget />
-      <Box sx={{ height: 24 }} />
-      <AudioTimeline />
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ px: "12px" }}>
-        <PlaybackControlButtons
-          playlistAnimation={playlistAnimation}
-          inactiveQueue={inactiveQueue}
-          model={model}
-        />
+      <Box sx={{ flexShrink: 0, [sideBySide]: { flex: 1, minWidth: 0 } }}>
+        <Box sx={{ height: 16, [sideBySide]: { height: 0 } }} />
+        <TitleArtistWidget />
+        <Box sx={{ height: 24, [sideBySide]: { height: 8 } }} />
+        <AudioTimeline />
+        <Box sx={{ height: 20, [sideBySide]: { height: 4 } }} />
+        <Box sx={{ px: "12px" }}>
+          <PlaybackControlButtons
+            playlistAnimation={playlistAnimation}
+            inactiveQueue={inactiveQueue}
+            model={model}
+          />
+        </Box>
+        <Box sx={{ height: 25, [sideBySide]: { height: 4 } }} />
+        <Stack
+          direction="row"
+          sx={{
+            justifyContent: "space-between",
+            alignItems: "center",
+            paddingInline: "12px",
+            pb: "8px",
+          }}
+        >
+          <PlaybackSpeedButton />
+          <SleepTimerButton />
+          <Box sx={{ width: 48 }} />
+        </Stack>
       </Box>
-      <Box sx={{ height: 25 }} />
-      <Stack
-        direction="row"
-        sx={{
-          justifyContent: "space-between",
-          alignItems: "center",
-          pl: "12px",
-          pr: "12px",
-          pb: "8px",
-        }}
-      >
-        <PlaybackSpeedButton />
-        <SleepTimerButton />
-        <Box sx={{ width: 48 }} />
-      </Stack>
-    </Stack>
+    </Box>
   );
 }

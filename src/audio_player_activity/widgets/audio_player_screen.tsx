@@ -122,6 +122,7 @@ function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
         messenger.show({
           content: <ErrorSnackBarContent text={state.errorState.message} />,
           background: theme.palette.error.main,
+          placement: "top",
         });
       }
     },

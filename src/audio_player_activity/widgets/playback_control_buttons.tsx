@@ -5,6 +5,7 @@ import { LoopButton } from "../../audio_widgets/loop_button";
 import { usePlayerCubit } from "../../audio_widgets/player_cubit_hooks";
 import { ShowPlaylistButton } from "../../audio_widgets/playlist/show_playlist_button";
 import { NextTrackButton, PreviousTrackButton } from "../../audio_widgets/skip_track_buttons";
+import { LeftToRight } from "../../builder_base/widgets/direction_styles";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 
@@ -20,12 +21,17 @@ export function PlaybackControlButtons({
 }) {
   const cubit = usePlayerCubit();
   return (
-    <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
-      <LoopButton />
-      <PreviousTrackButton iconSize={26} />
-      <AudioPlayPauseButton onPressed={() => void cubit.playOrResume(model.route, inactiveQueue)} />
-      <NextTrackButton iconSize={26} />
-      <ShowPlaylistButton animation={playlistAnimation} iconSize={22} />
-    </Stack>
+    // Transport controls keep the tape's order, previous on the left, under any text direction.
+    <LeftToRight>
+      <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
+        <LoopButton />
+        <PreviousTrackButton iconSize={26} />
+        <AudioPlayPauseButton
+          onPressed={() => void cubit.playOrResume(model.route, inactiveQueue)}
+        />
+        <NextTrackButton iconSize={26} />
+        <ShowPlaylistButton animation={playlistAnimation} iconSize={22} />
+      </Stack>
+    </LeftToRight>
   );
 }

@@ -203,7 +203,11 @@ describe("SleepTimerButton", () => {
     try {
       await setUp();
       fireEvent.click(timerButton());
-      const sheet = () => screen.getByRole("dialog", { name: "Sleep timer" });
+      // One dialog, named for what it is, holds the picker.
+      expect(
+        screen.getAllByRole("dialog").map((dialog) => dialog.getAttribute("aria-label")),
+      ).toEqual(["Sleep timer"]);
+      const sheet = () => screen.getByTestId("sleep-timer-sheet");
       expect(sheet().style.paddingBottom).toBe("0px");
       for (const [covered, padding] of [
         [300, "300px"],

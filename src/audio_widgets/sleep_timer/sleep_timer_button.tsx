@@ -13,6 +13,11 @@ import { CountdownTimePicker } from "./countdown_time_picker";
 import { useKeyboardInset } from "./keyboard_inset";
 import { sleepTimerLabel } from "./sleep_timer_label";
 
+/** The running timer's button name: what it is, the time left, what a press does. */
+export function runningTimerName(remainingMs: number): string {
+  return `Sleep timer, ${sleepTimerLabel(remainingMs)} left, press to cancel`;
+}
+
 /**
  * Pauses playback after a picked time. The countdown is the app's, not the
  * button's: it goes on when the player screen is left and shows again when
@@ -51,6 +56,8 @@ export function SleepTimerButton() {
       color="inherit"
       disabled={!active}
       startIcon={running ? <Cancel /> : <NightlightRound />}
+      // The countdown alone does not say what the button is or what a press does.
+      aria-label={running ? runningTimerName(remainingMs) : undefined}
       onClick={() => {
         if (timer.state.playerId === cubit.playerId) timer.cancel();
         else openPicker();
@@ -81,10 +88,14 @@ function SleepTimerSheet({
 }) {
   const keyboard = useKeyboardInset();
   return (
-    <Drawer anchor="bottom" open onClose={() => onClose()}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => onClose()}
+      slotProps={{ paper: { "aria-label": "Sleep timer" } }}
+    >
       <Box
-        role="dialog"
-        aria-label="Sleep timer"
+        data-testid="sleep-timer-sheet"
         style={{ paddingBottom: keyboard }}
         sx={{ maxHeight: "80vh", overflowY: "auto" }}
       >

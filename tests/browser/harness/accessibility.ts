@@ -1,7 +1,9 @@
 // What a screen reader's and a keyboard user's view of a page must pass: axe-core's
 // WCAG 2.2 AA rules, controls inside the screen and apart, a visible focus change.
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { resolve } from "node:path";
+import { inflateSync } from "node:zlib";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 
@@ -123,4 +125,94 @@ export async function pixelsAround(page: Page, control: Locator, margin = 6): Pr
       height: Math.min(viewport.height, box.y + box.height + margin) - y,
     },
   });
+}
+
+/** Where a test leaves a screenshot for a look by eye: reports/screens/<name>.png. */
+export function screenshotPath(name: string): string {
+  const folder = resolve(import.meta.dirname, "../../../reports/screens");
+  mkdirSync(folder, { recursive: true });
+  return resolve(folder, `${name}.png`);
+}
+
+export type Rgb = readonly [number, number, number];
+
+/** The pixels of a PNG as Playwright's screenshots are: 8-bit RGB or RGBA, not interlaced. */
+function decodePng(png: Buffer): { width: number; height: number; pixels: Rgb[] } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const depth = png[24];
+  const colourType = png[25];
+  if (depth !== 8 || (colourType !== 2 && colourType !== 6) || png[28] !== 0) {
+    throw new Error(`unexpected PNG: depth ${depth}, colour type ${colourType}`);
+  }
+  const channels = colourType === 6 ? 4 : 3;
+  const parts: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString("ascii", at + 4, at + 8);
+    if (type === "IDAT") parts.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const data = inflateSync(Buffer.concat(parts));
+  const stride = width * channels;
+  const rows = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = data[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const raw = data[y * (stride + 1) + 1 + x] ?? 0;
+      const a = x >= channels ? (rows[y * stride + x - channels] ?? 0) : 0;
+      const b = y > 0 ? (rows[(y - 1) * stride + x] ?? 0) : 0;
+      const c = x >= channels && y > 0 ? (rows[(y - 1) * stride + x - channels] ?? 0) : 0;
+      let predicted = 0;
+      if (filter === 1) predicted = a;
+      else if (filter === 2) predicted = b;
+      else if (filter === 3) predicted = Math.floor((a + b) / 2);
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      rows[y * stride + x] = (raw + predicted) & 0xff;
+    }
+  }
+  const pixels: Rgb[] = [];
+  for (let i = 0; i < rows.length; i += channels) {
+    pixels.push([rows[i] ?? 0, rows[i + 1] ?? 0, rows[i + 2] ?? 0]);
+  }
+  return { width, height, pixels };
+}
+
+/** The colours drawn in one row of the page, `count` CSS pixels from (x, y) rightwards. */
+export async function rowColours(page: Page, x: number, y: number, count: number): Promise<Rgb[]> {
+  const png = await page.screenshot({ clip: { x, y, width: count, height: 1 }, scale: "css" });
+  return decodePng(png).pixels.slice(0, count);
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const linear = (channel: number) => {
+    const s = channel / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** WCAG's contrast ratio of two colours, from 1 to 21. */
+export function contrastRatio(one: Rgb, other: Rgb): number {
+  const [light, dark] = [luminance(one), luminance(other)].sort((p, q) => q - p);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** Whether focusing `target` changes what is drawn on and around `shown` (the target itself by default). */
+export async function focusIsVisible(
+  page: Page,
+  target: Locator,
+  shown = target,
+): Promise<boolean> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const before = await pixelsAround(page, shown);
+  await target.focus();
+  const after = await pixelsAround(page, shown);
+  return !before.equals(after);
 }

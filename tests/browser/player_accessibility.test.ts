@@ -1,0 +1,289 @@
+// The audio player as a keyboard and screen-reader user meets it, in both text
+// directions: axe-core finds nothing serious in any of its states, the seek bar steps
+// by seconds, focus stays where the user is, and Back closes the playlist first.
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  contrastRatio,
+  focusedName,
+  focusIsVisible,
+  layoutFaults,
+  rowColours,
+  screenshotPath,
+  seriousViolations,
+} from "./harness/accessibility";
+import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const directions = [
+  ["ltr", ["en-US"]],
+  ["rtl", ["ar"]],
+] as const;
+
+async function openPlayer(languages: readonly string[], width = 390, height = 844): Promise<Page> {
+  const page = await newPhonePage(browser, { languages });
+  await page.setViewportSize({ width, height });
+  await page.goto(appUrl("/"));
+  await appTookOver(page);
+  await page.getByRole("button", { name: "Listen" }).click();
+  await tracks(page).getByRole("button").first().waitFor();
+  return page;
+}
+
+const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
+const tracks = (page: Page) => player(page).getByRole("list", { name: "Tracks" });
+const control = (page: Page, name: string) =>
+  player(page).getByRole("button", { name, exact: true });
+
+async function startFirstTrack(page: Page): Promise<void> {
+  await tracks(page).getByRole("button").first().click();
+  await control(page, "Pause").waitFor();
+}
+
+describe.each(directions)("the player under %s", (_direction, languages) => {
+  it("shows axe-core nothing serious in any of its states", async () => {
+    const page = await openPlayer(languages);
+    const found: Record<string, string[]> = {};
+    found.idle = await seriousViolations(page);
+    await startFirstTrack(page);
+    await player(page).getByRole("img", { name: "Cover" }).waitFor();
+    found.playing = await seriousViolations(page);
+
+    await control(page, "Playlist").click();
+    const panel = player(page).getByTestId("playlist-panel");
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-testid=playlist-panel]")?.getAttribute("data-open") ===
+        "1.000",
+    );
+    found.playlist = await seriousViolations(page);
+    await control(page, "Playlist").click();
+    await panel.waitFor({ state: "hidden" });
+
+    await player(page)
+      .getByRole("button", { name: /^Change playback speed/ })
+      .click();
+    await page.getByRole("menu").waitFor();
+    found.speedMenu = await seriousViolations(page);
+    await page.keyboard.press("Escape");
+    await page.getByRole("menu").waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Set as..." }).click();
+    await page.getByRole("menu").waitFor();
+    found.setAsMenu = await seriousViolations(page);
+    await page.keyboard.press("Escape");
+    await page.getByRole("menu").waitFor({ state: "detached" });
+
+    await control(page, "Sleep timer").click();
+    await page.getByRole("dialog", { name: "Sleep timer" }).waitFor();
+    // One dialog, and it is the named one.
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    found.sleepTimer = await seriousViolations(page);
+
+    expect(found).toEqual({
+      idle: [],
+      playing: [],
+      playlist: [],
+      speedMenu: [],
+      setAsMenu: [],
+      sleepTimer: [],
+    });
+    await page.context().close();
+  });
+});
+
+describe("the player with the keyboard", () => {
+  it("starts a track with Enter, tabs through every control with a visible ring and seeks by 5 and 30 seconds", async () => {
+    const page = await openPlayer(["en-US"]);
+    const firstRow = tracks(page).getByRole("button").first();
+    await firstRow.focus();
+    await page.keyboard.press("Enter");
+    await control(page, "Pause").waitFor();
+    // The list went away with the focus on it: focus moved on to play/pause.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute("aria-label") === "Pause",
+    );
+    await page.keyboard.press("Enter");
+    await control(page, "Play").waitFor();
+
+    const controls: [string, Locator][] = [
+      ["Back", player(page).getByRole("button", { name: "Back", exact: true })],
+      ["Set as...", page.getByRole("button", { name: "Set as..." })],
+      ["Seek", player(page).getByRole("slider", { name: "Seek" })],
+      ["Repeat", control(page, "Repeat")],
+      ["Play", control(page, "Play")],
+      ["Next", control(page, "Next")],
+      ["Playlist", control(page, "Playlist")],
+      [
+        "Change playback speed",
+        player(page).getByRole("button", { name: /^Change playback speed/ }),
+      ],
+      ["Sleep timer", control(page, "Sleep timer")],
+    ];
+    await player(page).getByRole("button", { name: "Back", exact: true }).focus();
+    const passed: string[] = [await focusedName(page)];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      passed.push(await focusedName(page));
+    }
+    const order = passed
+      // The speed button's name goes on with the speed it shows.
+      .map((name) =>
+        controls.findIndex(([label]) => name === label || name.startsWith(`${label},`)),
+      )
+      .filter((index, at, all) => index >= 0 && all.indexOf(index) === at);
+    expect(order).toEqual(controls.map((_, index) => index));
+    const unseen: string[] = [];
+    for (const [name, target] of controls) {
+      // The seek bar's focusable part is a hidden input; its ring is drawn around the thumb.
+      const shown = name === "Seek" ? seekThumb(page) : target;
+      if (!(await focusIsVisible(page, target, shown))) unseen.push(name);
+    }
+    expect(unseen).toEqual([]);
+
+    const seek = player(page).getByRole("slider", { name: "Seek" });
+    await seek.focus();
+    const before = Number(await seek.inputValue());
+    expect(await seek.getAttribute("aria-valuetext")).toMatch(/^0:0\d of 0:\d\d$/);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(async () => Number(await seek.inputValue())).toBe(before + 5000);
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(async () => Number(await seek.inputValue())).toBe(before);
+    const max = Number(await seek.getAttribute("aria-valuemax"));
+    await page.keyboard.press("PageUp");
+    await expect
+      .poll(async () => Number(await seek.inputValue()))
+      .toBe(Math.min(max, before + 30_000));
+    await page.keyboard.press("Home");
+    await expect.poll(async () => Number(await seek.inputValue())).toBe(0);
+    expect(await seek.getAttribute("aria-valuetext")).toBe(
+      `0:00 of 0:${String(Math.floor(max / 1000)).padStart(2, "0")}`,
+    );
+    await page.context().close();
+  });
+
+  it("keeps focus on a track chosen in the playlist; Back closes the playlist before leaving", async () => {
+    const page = await openPlayer(["en-US"]);
+    await startFirstTrack(page);
+    await control(page, "Playlist").click();
+    const rows = player(page).getByRole("list", { name: "Playlist" }).getByRole("button");
+    const second = rows.nth(1);
+    await second.waitFor();
+    await second.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => second.getAttribute("aria-current")).toBe("true");
+    expect(await second.evaluate((row) => row === document.activeElement)).toBe(true);
+
+    await page.goBack();
+    await player(page).getByTestId("playlist-panel").waitFor({ state: "hidden" });
+    expect(await player(page).isVisible()).toBe(true);
+    await page.goBack();
+    await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+    await page.context().close();
+  });
+});
+
+const seekThumb = (page: Page) => player(page).locator(".MuiSlider-thumb");
+
+describe("the player's look", () => {
+  it("draws the part of the seek rail still to play at 3:1 against the background or more", async () => {
+    const page = await openPlayer(["en-US"]);
+    await startFirstTrack(page);
+    await control(page, "Pause").click();
+    const rail = player(page).locator(".MuiSlider-rail");
+    const box = await rail.boundingBox();
+    if (!box) throw new Error("no rail");
+    // A row through the rail near its end (not yet played) and a row of background above it.
+    const y = Math.round(box.y + box.height / 2);
+    const x = Math.round(box.x + box.width - 12);
+    const [onRail] = await rowColours(page, x, y, 1);
+    const [behind] = await rowColours(page, x, y - 10, 1);
+    if (!onRail || !behind) throw new Error("no pixels");
+    expect(contrastRatio(onRail, behind)).toBeGreaterThanOrEqual(3);
+    await page.context().close();
+  });
+
+  it("hands the media session the cover with its type and size", async () => {
+    const page = await openPlayer(["en-US"]);
+    await startFirstTrack(page);
+    await player(page).getByRole("img", { name: "Cover" }).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const art = navigator.mediaSession.metadata?.artwork[0];
+          return art ? `${art.type} ${art.sizes}` : "";
+        }),
+      )
+      .toBe("image/jpeg 600x600");
+    await page.context().close();
+  });
+
+  it("names the saved file in a snack bar that leaves the controls uncovered", async () => {
+    const page = await openPlayer(["en-US"]);
+    await startFirstTrack(page);
+    await page.getByRole("button", { name: "Set as..." }).click();
+    await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
+    const snack = page.getByText(/^Saved .+\.mp3\. Ringtone not set automatically/);
+    await snack.waitFor();
+    const boxes: [string, Locator][] = [["snack bar", snack]];
+    for (const name of ["Repeat", "Pause", "Next", "Playlist", "Sleep timer"]) {
+      boxes.push([name, control(page, name)]);
+    }
+    boxes.push(["speed", player(page).getByRole("button", { name: /^Change playback speed/ })]);
+    boxes.push(["seek", player(page).getByTestId("seek-slider")]);
+    expect((await layoutFaults(page, boxes)).filter((fault) => fault.includes("overlaps"))).toEqual(
+      [],
+    );
+    await page.context().close();
+  });
+});
+
+describe.each(
+  directions.flatMap(([direction, languages]) =>
+    (
+      [
+        [360, 640],
+        [844, 390],
+        [1280, 800],
+      ] as const
+    ).map(([width, height]) => [direction, width, height, languages] as const),
+  ),
+)("the playing player under %s at %d x %d", (direction, width, height, languages) => {
+  it("has its cover and every control on screen, apart, transport left to right", async () => {
+    const page = await openPlayer(languages, width, height);
+    await startFirstTrack(page);
+    const cover = player(page).getByRole("img", { name: "Cover" });
+    await cover.waitFor();
+    const speed = player(page).getByRole("button", { name: /^Change playback speed/ });
+    const boxes: [string, Locator][] = [
+      ["cover", cover],
+      ["title", player(page).getByTestId("track-title")],
+      ["seek", player(page).getByTestId("seek-slider")],
+      ["position", player(page).getByTestId("position-text")],
+      ["remaining", player(page).getByTestId("remaining-text")],
+      ...["Repeat", "Previous", "Pause", "Next", "Playlist", "Sleep timer"].map(
+        (name) => [name, control(page, name)] as [string, Locator],
+      ),
+      ["speed", speed],
+      ["Set as...", page.getByRole("button", { name: "Set as..." })],
+    ];
+    expect(await layoutFaults(page, boxes)).toEqual([]);
+    const left = async (locator: Locator) => (await locator.boundingBox())?.x ?? Number.NaN;
+    // Previous, play and next, and the seek bar's times, read left to right in both directions.
+    expect(await left(control(page, "Previous"))).toBeLessThan(await left(control(page, "Next")));
+    expect(await left(player(page).getByTestId("position-text"))).toBeLessThan(
+      await left(player(page).getByTestId("remaining-text")),
+    );
+    await page.screenshot({ path: screenshotPath(`player-${direction}-${width}x${height}`) });
+    await page.context().close();
+  });
+});
