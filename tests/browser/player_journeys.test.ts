@@ -255,7 +255,9 @@ describe("audio player journeys", () => {
       .getByRole("button", { name: "Play", exact: true })
       .waitFor({ timeout: 6000 });
     expect(await firstAudio(page, "paused")).toBe(true);
-    expect(await player(page).getByRole("button", { name: "Sleep timer" }).count()).toBe(1);
+    expect(
+      await player(page).getByRole("button", { name: "Sleep timer", exact: true }).count(),
+    ).toBe(1);
     await page.context().close();
   });
 
@@ -266,14 +268,16 @@ describe("audio player journeys", () => {
     const sheet = page.getByRole("dialog", { name: "Sleep timer" });
     await sheet.getByRole("spinbutton", { name: "Seconds" }).fill("5");
     await sheet.getByRole("button", { name: "Ok" }).click();
-    await player(page).getByRole("button", { name: "0 min : 5 sec" }).waitFor();
+    await player(page)
+      .getByRole("button", { name: "Sleep timer, 0 min : 5 sec left, press to cancel" })
+      .waitFor();
     await page.goBack();
     await page.getByRole("main", { name: "Dashboard page" }).waitFor();
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await openPlayer(page);
     // Still counting on the reopened screen.
     await player(page)
-      .getByRole("button", { name: /^0 min : [1-4] sec$/ })
+      .getByRole("button", { name: /^Sleep timer, 0 min : [1-4] sec left, press to cancel$/ })
       .waitFor({ timeout: 3000 });
     await page.goBack();
     await page.getByRole("main", { name: "Dashboard page" }).waitFor();
@@ -281,7 +285,9 @@ describe("audio player journeys", () => {
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
     await openPlayer(page);
     await player(page).getByRole("button", { name: "Play", exact: true }).waitFor();
-    expect(await player(page).getByRole("button", { name: "Sleep timer" }).count()).toBe(1);
+    expect(
+      await player(page).getByRole("button", { name: "Sleep timer", exact: true }).count(),
+    ).toBe(1);
     await page.context().close();
   });
 

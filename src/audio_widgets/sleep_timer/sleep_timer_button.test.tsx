@@ -71,6 +71,10 @@ describe("SleepTimerButton", () => {
     pick("Seconds", 5);
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     expect(timerButton().textContent).toBe("1 min : 5 sec");
+    // The countdown alone would not say what the button is or does.
+    expect(timerButton().getAttribute("aria-label")).toBe(
+      "Sleep timer, 1 min : 5 sec left, press to cancel",
+    );
     await advance(1000);
     expect(timerButton().textContent).toBe("1 min : 4 sec");
     await advance(64_000);
