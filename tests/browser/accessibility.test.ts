@@ -49,7 +49,7 @@ describe.each(directions)("axe-core under %s", (direction, languages) => {
 
     expect(found).toEqual({ dashboard: [], about: [] });
     await page.context().close();
-  });
+  }, 120_000);
 
   it("finds no serious violation in the first start's licence, notice and declined page", async () => {
     const page = await openAt("/", languages, "fresh");
@@ -73,7 +73,7 @@ describe.each(directions)("axe-core under %s", (direction, languages) => {
     found.declined = await seriousViolations(declining);
     await declining.context().close();
     expect(found).toEqual({ licence: [], notice: [], declined: [] });
-  });
+  }, 120_000);
 });
 
 /** Tabs forward until focus lands on `target`, at most `limit` presses; the names passed. */

@@ -98,7 +98,8 @@ describe.each(directions)("the player under %s", (_direction, languages) => {
       sleepTimer: [],
     });
     await page.context().close();
-  });
+    // Six axe-core runs: each takes seconds on a busy machine.
+  }, 150_000);
 });
 
 describe("the player with the keyboard", () => {
