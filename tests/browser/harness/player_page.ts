@@ -66,9 +66,20 @@ export async function openPlayer(page: Page): Promise<void> {
   await player(page).waitFor();
 }
 
+/** Back until the dashboard shows: Back first closes an open playlist panel, as it closes a menu. */
 export async function backToDashboard(page: Page): Promise<void> {
-  await page.goBack();
-  await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+  const dashboard = page.getByRole("main", { name: "Dashboard page" });
+  for (let presses = 0; presses < 3; presses++) {
+    await page.goBack();
+    try {
+      await dashboard.waitFor({ timeout: 5_000 });
+      return;
+    } catch {
+      // Still on the player: the press closed its playlist panel (or a menu); press again.
+      if (!(await player(page).isVisible())) break;
+    }
+  }
+  await dashboard.waitFor();
 }
 
 export async function readProbe<K extends keyof PlayerProbe>(
