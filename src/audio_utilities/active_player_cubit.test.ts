@@ -251,6 +251,28 @@ describe("a start and the commands given around it", () => {
     expect(w.handlers[0]?.handler.player).not.toBe(w.handler().player);
   });
 
+  it("a skip and a seek given during a start reach the handler that start brings", async () => {
+    const w = await playing([30, 30, 30]);
+    const starting = w.cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+    await w.cubit.skipToQueueItem(2);
+    await w.cubit.seek(12_000);
+    await run(starting);
+    expect(w.handlers[0]?.handler.player).not.toBe(w.handler().player);
+    expect(w.handler().player.currentIndex).toBe(2);
+    expect(w.handler().player.position).toBeGreaterThanOrEqual(12_000);
+    expect(w.cubit.state).toMatchObject({ currentIndex: 2, playing: true });
+  });
+
+  it("a next pressed during a start moves on from the track that start brings", async () => {
+    const w = await playing([30, 30, 30]);
+    const starting = w.cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+    await w.cubit.nextTrackCommand(w.cubit.state)?.();
+    await w.cubit.seek(5_000);
+    await run(starting);
+    expect(w.handler().player.currentIndex).toBe(1);
+    expect(w.handler().player.position).toBeGreaterThanOrEqual(5_000);
+  });
+
   it("a new start plays at 1.0x however fast the last one played", async () => {
     const w = await playing([30, 30]);
     await w.cubit.setSpeed(1.5);

@@ -139,6 +139,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private startsAwaitingHandler = 0;
   /** Whether a start ends playing: a pause given during it holds. */
   private playOnStart = true;
+  /** Seeks and skips given during a start, in order, for the handler that start brings. */
+  private heldCommands: Array<(handler: AudioHandlerBackgroundTask) => Promise<void>> = [];
+  /** The track a held skip goes to, so a held seek after it lands in that track. */
+  private heldIndex?: number;
   /** The temporary file the session shows as artwork. */
   private artworkFile?: string;
 
@@ -273,6 +277,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.playingSubscription = undefined;
     this.startsAwaitingHandler += 1;
     this.playOnStart = true;
+    // A new tap supersedes where an earlier start was asked to go.
+    this.heldCommands = [];
+    this.heldIndex = undefined;
     const chosen = tracks[index];
     this.update({
       playing: true,
@@ -347,6 +354,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     onHandlerHeld();
     // The button and the sound agree: the new handler plays as the state says.
     await this.applySettings(handler);
+    // Only the last of overlapping starts takes what was asked meanwhile.
+    if (!this.startUnderWay) await this.runHeldCommands(handler);
     this.deps.resumePoints.follow(handler, tracks);
     this.registry.setActivePlayer(playerId);
     if (!this.handlerHolder.audioHandler) {
@@ -436,11 +445,36 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Position in milliseconds within the current track. */
   async seek(position: number): Promise<void> {
-    await this.audioHandler?.seek(position, this.state.currentIndex);
+    const index = this.startUnderWay
+      ? (this.heldIndex ?? this.state.currentIndex)
+      : this.state.currentIndex;
+    if (this.startUnderWay) {
+      this.heldCommands.push((handler) => handler.seek(position, index));
+      return;
+    }
+    await this.audioHandler?.seek(position, index);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
+    if (this.startUnderWay) {
+      this.heldIndex = index;
+      this.heldCommands.push((handler) => handler.skipToQueueItem(index));
+      return;
+    }
     await this.audioHandler?.skipToQueueItem(index);
+  }
+
+  private async runHeldCommands(handler: AudioHandlerBackgroundTask): Promise<void> {
+    const commands = this.heldCommands;
+    this.heldCommands = [];
+    this.heldIndex = undefined;
+    if (commands.length === 0) return;
+    try {
+      await handler.started;
+      for (const command of commands) await command(handler);
+    } catch (error) {
+      this.deps.reportUncaught(error);
+    }
   }
 
   selectInactiveTrack(index: number): void {
@@ -487,6 +521,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     command: (handler: AudioHandlerBackgroundTask) => Promise<void>,
   ): TrackCommand | undefined {
     if (!hasNeighbour(state, direction)) return undefined;
+    if (this.startUnderWay) {
+      return async () => {
+        const from = this.heldIndex ?? this.state.currentIndex;
+        this.heldIndex = direction === "next" ? from + 1 : from - 1;
+        this.heldCommands.push(command);
+      };
+    }
     this.sendTrackDuration();
     const handler = this.audioHandler;
     if (!handler) return undefined;

@@ -8,4 +8,6 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler {
   /** No initial value; a new listener gets the latest error at once. */
   readonly errors = new ReplaySubject<ErrorState>(1);
   abstract readonly player: AudioEngine;
+  /** Settles once the playlist is loaded: a seek or skip before then would be overridden. */
+  abstract readonly started: Promise<void>;
 }
