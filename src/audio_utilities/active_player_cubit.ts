@@ -445,14 +445,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Position in milliseconds within the current track. */
   async seek(position: number): Promise<void> {
-    const index = this.startUnderWay
-      ? (this.heldIndex ?? this.state.currentIndex)
-      : this.state.currentIndex;
     if (this.startUnderWay) {
+      const index = this.heldIndex ?? this.state.currentIndex;
       this.heldCommands.push((handler) => handler.seek(position, index));
       return;
     }
-    await this.audioHandler?.seek(position, index);
+    await this.audioHandler?.seek(position, this.state.currentIndex);
   }
 
   async skipToQueueItem(index: number): Promise<void> {

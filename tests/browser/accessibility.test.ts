@@ -2,7 +2,12 @@
 // directions: axe-core finds nothing serious, focus can be seen and comes back.
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { focusedName, focusIsVisible, seriousViolations } from "./harness/accessibility";
+import {
+  focusedName,
+  focusIsVisible,
+  seriousViolations,
+  textDirections,
+} from "./harness/accessibility";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
@@ -14,11 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const directions = [
-  ["ltr", ["en-US"]],
-  ["rtl", ["ar"]],
-] as const;
 
 async function openAt(
   path: string,
@@ -35,7 +35,7 @@ async function openAt(
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
 const about = (page: Page) => page.getByRole("main", { name: "About page" });
 
-describe.each(directions)("axe-core under %s", (direction, languages) => {
+describe.each(textDirections)("axe-core under %s", (direction, languages) => {
   it("finds no serious violation on the dashboard and the about page", async () => {
     const page = await openAt("/", languages);
     await dashboard(page).getByRole("button", { name: "Listen" }).waitFor();

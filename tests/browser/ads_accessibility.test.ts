@@ -1,7 +1,7 @@
 // The ads as a screen reader and a keyboard user meet them, in both text directions.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seriousViolations } from "./harness/accessibility";
+import { seriousViolations, textDirections } from "./harness/accessibility";
 import { consentDialog, interstitial, interstitialLoaded, openWithAds } from "./harness/ads";
 import { launchBrowser } from "./harness/browser";
 
@@ -15,10 +15,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-describe.each([
-  ["ltr", ["en-US"]],
-  ["rtl", ["ar"]],
-] as const)("ads under %s", (_direction, languages) => {
+describe.each(textDirections)("ads under %s", (_direction, languages) => {
   it("keyboard and axe-core: the consent form, the ads on the dashboard and the interstitial", async () => {
     const page = await openWithAds(browser, "/", { languages });
     await consentDialog(page).waitFor();

@@ -11,6 +11,7 @@ import {
   rowColours,
   screenshotPath,
   seriousViolations,
+  textDirections,
 } from "./harness/accessibility";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 
@@ -23,11 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const directions = [
-  ["ltr", ["en-US"]],
-  ["rtl", ["ar"]],
-] as const;
 
 async function openPlayer(languages: readonly string[], width = 390, height = 844): Promise<Page> {
   const page = await newPhonePage(browser, { languages });
@@ -49,7 +45,7 @@ async function startFirstTrack(page: Page): Promise<void> {
   await control(page, "Pause").waitFor();
 }
 
-describe.each(directions)("the player under %s", (_direction, languages) => {
+describe.each(textDirections)("the player under %s", (_direction, languages) => {
   it("shows axe-core nothing serious in any of its states", async () => {
     const page = await openPlayer(languages);
     const found: Record<string, string[]> = {};
@@ -249,7 +245,7 @@ describe("the player's look", () => {
 });
 
 describe.each(
-  directions.flatMap(([direction, languages]) =>
+  textDirections.flatMap(([direction, languages]) =>
     (
       [
         [360, 640],

@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { layoutFaults } from "./harness/accessibility";
+import { layoutFaults, textDirections } from "./harness/accessibility";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
@@ -25,13 +25,9 @@ const sizes = [
   [844, 390],
   [1280, 800],
 ] as const;
-const directions = [
-  ["ltr", ["en-US"]],
-  ["rtl", ["ar"]],
-] as const;
 /** The app bar's back button speaks the device's language. */
 const backLabel = { ltr: "Back", rtl: "رجوع" } as const;
-const cases = directions.flatMap(([direction, languages]) =>
+const cases = textDirections.flatMap(([direction, languages]) =>
   sizes.map(([width, height]) => [direction, width, height, languages] as const),
 );
 

@@ -15,6 +15,12 @@ const axeSource = readFileSync(
 
 const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
 
+/** Both text directions, each with a locale that selects it. */
+export const textDirections = [
+  ["ltr", ["en-US"]],
+  ["rtl", ["ar"]],
+] as const;
+
 /** axe-core's serious and critical violations on the page, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page, axeSource }).withTags(wcagTags).analyze();
