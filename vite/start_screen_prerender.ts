@@ -11,6 +11,10 @@ interface StartScreenMarkup {
   readonly html: string;
   readonly styles: string;
   readonly paths: readonly string[];
+  readonly otherDirection: {
+    readonly languages: readonly string[];
+    readonly replacedCodes: Readonly<Record<string, string>>;
+  };
 }
 
 const markupModule = "/src/builder/start_screen_markup.tsx";
@@ -72,12 +76,19 @@ function fontFilesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: stri
     .map((name) => `${base}${name}`);
 }
 
-/** Holds taps on the drawn screen until the app has taken it over; hides it on other routes. */
-function earlyScript(paths: readonly string[], base: string): string {
+/**
+ * Holds taps on the drawn screen until the app has taken it over; hides it on other routes
+ * and where the device's first language is written in the other direction (as the app
+ * reads navigator.languages), so no screen shows that the app would then replace.
+ */
+function earlyScript(markup: StartScreenMarkup, base: string): string {
   const prefix = base.endsWith("/") ? base.slice(0, -1) : base;
-  return `(function(){var d=document,p=location.pathname,b=${JSON.stringify(prefix)};
+  const { languages, replacedCodes } = markup.otherDirection;
+  return `(function(){var d=document,n=navigator,p=location.pathname,b=${JSON.stringify(prefix)};
 if(b&&p.indexOf(b)===0)p=p.slice(b.length)||"/";
-if(${JSON.stringify(paths)}.indexOf(p)<0){d.documentElement.setAttribute("data-prerender","skip");return;}
+var l=((n.languages||[]).filter(function(t){return t.trim()!==""})[0]||n.language||"").trim().replace(/_/g,"-").split("-")[0].toLowerCase();
+var r=${JSON.stringify(replacedCodes)};if(Object.prototype.hasOwnProperty.call(r,l))l=r[l];
+if(${JSON.stringify(markup.paths)}.indexOf(p)<0||${JSON.stringify(languages)}.indexOf(l)>=0){d.documentElement.setAttribute("data-prerender","skip");return;}
 var taps=[];function hold(e){var r=d.getElementById("root");
 if(!e.isTrusted||!r||!r.hasAttribute("data-prerendered")||!r.contains(e.target))return;
 e.preventDefault();e.stopPropagation();taps.push(e.target);}
@@ -118,7 +129,7 @@ export function startScreenPrerender(): Plugin {
               `<link rel="preload" as="font" type="font/woff2" href="${attribute(url)}" crossorigin>`,
           ),
         ].join("");
-        const head = `${preloads}${markup.styles}<style>html[data-prerender=skip] #root[data-prerendered]{display:none}</style><script>${earlyScript(markup.paths, config.base)}</script>`;
+        const head = `${preloads}${markup.styles}<style>html[data-prerender=skip] #root[data-prerendered]{display:none}</style><script>${earlyScript(markup, config.base)}</script>`;
         const root = `<div id="root" data-prerendered="${attribute(markup.paths.join(" "))}">${markup.html}</div>`;
         if (!html.includes('<div id="root"></div>')) {
           throw new Error(

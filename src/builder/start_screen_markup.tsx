@@ -3,6 +3,7 @@ import { renderToString } from "react-dom/server";
 import { MemoryHistory } from "../builder_base/navigation/navigation_history";
 import { AppointmentRepository } from "../builder_base/services/appointment/appointment_repository";
 import { buildAppModel } from "./config/app_config";
+import { replacedLanguageCodes, rightToLeftLanguages } from "./helpers/supported_locales_helper";
 import { MyApp } from "./my_app";
 import { styleCacheFor } from "./my_app_direction";
 import { prerenderedLocales } from "./start_screen_prerender_rules";
@@ -14,6 +15,11 @@ export interface StartScreenMarkup {
   readonly styles: string;
   /** The routes whose first screen this is: the initial route and the bare address. */
   readonly paths: readonly string[];
+  /** The first preferred languages the screen is drawn for not: those written right to left. */
+  readonly otherDirection: {
+    readonly languages: readonly string[];
+    readonly replacedCodes: Readonly<Record<string, string>>;
+  };
 }
 
 function escapeText(text: string): string {
@@ -65,5 +71,10 @@ export function renderStartScreen(): StartScreenMarkup {
       preferredLocales={prerenderedLocales}
     />,
   );
-  return { html, styles: styleElements(cache, html), paths: ["/", initialPath] };
+  return {
+    html,
+    styles: styleElements(cache, html),
+    paths: ["/", initialPath],
+    otherDirection: { languages: [...rightToLeftLanguages], replacedCodes: replacedLanguageCodes },
+  };
 }

@@ -2,6 +2,8 @@
 // how the app takes it over, and the routes it must not stand in for.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { textDirections } from "./harness/accessibility";
+import { answerConsent, openWithAds } from "./harness/ads";
 import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
@@ -118,15 +120,29 @@ describe("start screen drawn at build time", () => {
     await page.context().close();
   });
 
-  it.each(["/about", "/audioplayer_1716897345_9c4e1f07ab"])(
-    "never shows the dashboard at %s opened directly",
-    async (path) => {
-      const page = await phonePage();
+  it.each([
+    { path: "/about", languages: ["en-US"], screen: "About page" },
+    {
+      path: "/audioplayer_1716897345_9c4e1f07ab",
+      languages: ["en-US"],
+      screen: "Audio player page",
+    },
+    // Drawn left to right: a right-to-left device gets its own screen drawn by the app.
+    { path: "/", languages: ["ar-EG", "en-US"], screen: "Dashboard page" },
+  ])(
+    "never shows the drawn dashboard at $path for $languages.0",
+    async ({ path, languages, screen }) => {
+      const page = await newPhonePage(browser, { languages });
+      await page.context().route(
+        (url) => url.hostname !== "127.0.0.1",
+        (route) => route.abort(),
+      );
       await page.addInitScript(() => {
         const seen: boolean[] = [];
         (window as unknown as { dashboardSeen: boolean[] }).dashboardSeen = seen;
         const look = () => {
-          const title = [...document.querySelectorAll("h2")].find(
+          const drawn = document.querySelector("#root[data-prerendered]");
+          const title = [...(drawn?.querySelectorAll("h2") ?? [])].find(
             (element) => element.textContent === "Listen and reflect",
           );
           seen.push(title?.checkVisibility({ visibilityProperty: true }) ?? false);
@@ -141,13 +157,52 @@ describe("start screen drawn at build time", () => {
         () => (window as unknown as { dashboardSeen: boolean[] }).dashboardSeen.length > 5,
       );
       release();
-      const name = path === "/about" ? "About page" : "Audio player page";
-      await page.getByRole("main", { name }).waitFor();
+      await page.getByRole("main", { name: screen }).waitFor();
       const seen = await page.evaluate(
         () => (window as unknown as { dashboardSeen: boolean[] }).dashboardSeen,
       );
       expect(seen.length).toBeGreaterThan(0);
       expect(seen.filter(Boolean)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
+
+describe("start screen layout", () => {
+  it.each(textDirections)(
+    "moves nothing from the first paint until its ads are in (%s)",
+    async (_direction, languages) => {
+      const page = await openWithAds(browser, "/", { languages });
+      await answerConsent(page);
+      // A returning user's start, shifts counted from the first paint on.
+      await page.addInitScript(() => {
+        const shifts: string[] = [];
+        (window as unknown as { shifts: string[] }).shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as {
+            value: number;
+            sources: { node: Node | null }[];
+          }[]) {
+            const nodes = entry.sources.map((source) =>
+              source.node instanceof HTMLElement
+                ? (source.node.dataset.testid ?? source.node.tagName)
+                : String(source.node?.nodeName),
+            );
+            shifts.push(`${entry.value.toFixed(4)} ${nodes.join(", ")}`);
+          }
+        }).observe({ type: "layout-shift", buffered: true });
+      });
+      await page.reload();
+      const dashboard = page.getByRole("main", { name: "Dashboard page" });
+      await dashboard.getByRole("link", { name: /^Ad: Evening Sounds/ }).waitFor();
+      await dashboard.getByRole("group", { name: "Ad: Evening Sounds" }).waitFor();
+      // Entries of the last frame reach the observer after it is painted.
+      await page.evaluate(
+        () =>
+          new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(0)))),
+      );
+      const shifts = await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+      expect(shifts).toEqual([]);
       await page.context().close();
     },
   );

@@ -11,10 +11,10 @@ export interface SupportedLocale {
 
 const englishUnitedStates: SupportedLocale = { tag: "en-US", languageCode: "en", direction: "ltr" };
 
-const rightToLeftLanguages = new Set(["ar", "fa", "he", "ps", "ur"]);
+export const rightToLeftLanguages: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur"]);
 
 /** Deprecated language codes that platforms still report, with their current form. */
-const replacedLanguageCodes: Readonly<Record<string, string>> = {
+export const replacedLanguageCodes: Readonly<Record<string, string>> = {
   iw: "he",
   in: "id",
   ji: "yi",

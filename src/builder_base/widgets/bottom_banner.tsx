@@ -1,13 +1,18 @@
 import Box from "@mui/material/Box";
+import { AppModel } from "../models/app_model";
 import type { BaseActivityModel } from "../models/base_activity_model";
 import { BannerManager } from "../services/ads/banner_manager";
+import { EmptyBannerPlace } from "../services/ads/banner_place";
 import { BannerStateCubit } from "../services/ads/banner_state_cubit";
-import { Provide } from "../state/providers";
+import { Provide, useProvided } from "../state/providers";
 import { useClientSide } from "../state/use_client_side";
 
 /** The banner band at the bottom of a screen: a top line, padding, and the banner if any. */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
   const clientSide = useClientSide();
+  // Drawn ahead of time, the band keeps the place of the banner the configuration asks for,
+  // so the banner's arrival moves nothing; a run without ads frees it.
+  const configured = useProvided(AppModel).bannerAds.some((ad) => ad.isEligible(model));
   return (
     <Provide
       offers={[{ type: BannerStateCubit, create: () => new BannerStateCubit(), lazy: false }]}
@@ -23,7 +28,11 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
             pb: "env(safe-area-inset-bottom)",
           }}
         >
-          {clientSide ? BannerManager.instance.bannerFor(model) : null}
+          {clientSide ? (
+            BannerManager.instance.bannerFor(model)
+          ) : configured ? (
+            <EmptyBannerPlace />
+          ) : null}
         </Box>
       </Box>
     </Provide>

@@ -9,8 +9,11 @@ import {
   RecordingAnalyticsTransport,
 } from "../../../platform/analytics/event_analytics";
 import { buildTheme } from "../../helpers/build_theme";
+import { AppModel } from "../../models/app_model";
+import type { BaseActivityModel } from "../../models/base_activity_model";
+import { Provide } from "../../state/providers";
 import { BottomBanner } from "../../widgets/bottom_banner";
-import { TestModel, testTheme } from "../../widgets/testing/shell_fixtures";
+import { TestModel, testAppModel, testTheme } from "../../widgets/testing/shell_fixtures";
 import { AdmobBanner } from "./admob_banner";
 import { AdmobNative } from "./admob_native";
 import { BannerManager } from "./banner_manager";
@@ -45,10 +48,19 @@ const withBanners = new TestModel({
   bannerAdTypes: ["adMobBanner"],
 });
 
+/** The band of a screen of `model` in an app configured with `bannerAds`. */
+function band(model: BaseActivityModel, bannerAds: readonly AdmobBanner[] = []) {
+  return (
+    <Provide offers={[{ type: AppModel, value: testAppModel([], { bannerAds }) }]}>
+      <BottomBanner model={model} />
+    </Provide>
+  );
+}
+
 describe("the bottom banner", () => {
   it("loads one banner per band, keeps it through redraws and disposes it with the screen", async () => {
     BannerManager.instance.add(new AdmobBanner("ca-app-pub-1/2"));
-    const { rerender, unmount } = render(<BottomBanner model={withBanners} />);
+    const { rerender, unmount } = render(band(withBanners));
     await waitFor(() => expect(live(sdk.banners)).toHaveLength(1));
     const banner = live(sdk.banners)[0];
     expect(banner?.loadCalls).toBe(1);
@@ -60,7 +72,7 @@ describe("the bottom banner", () => {
     ]);
 
     const made = sdk.banners.length;
-    rerender(<BottomBanner model={withBanners} />);
+    rerender(band(withBanners));
     expect(sdk.banners).toHaveLength(made);
     expect(live(sdk.banners)).toEqual([banner]);
     unmount();
@@ -69,7 +81,7 @@ describe("the bottom banner", () => {
 
   it("frees the banner's space at once when it fails to load", async () => {
     BannerManager.instance.add(new AdmobBanner("ca-app-pub-1/2"));
-    render(<BottomBanner model={withBanners} />);
+    render(band(withBanners));
     expect(await screen.findByTestId("banner-ad")).toBeTruthy();
     const banner = live(sdk.banners)[0];
     act(() => banner?.fails());
@@ -82,11 +94,7 @@ describe("the bottom banner", () => {
     ["no eligible kind", true, ["facebookBanner"]],
   ])("with %s the band holds no banner", (_name, controllers, kinds) => {
     if (controllers) BannerManager.instance.add(new AdmobBanner("ca-app-pub-1/2"));
-    render(
-      <BottomBanner
-        model={new TestModel({ route: "/b", showBanner: true, bannerAdTypes: kinds })}
-      />,
-    );
+    render(band(new TestModel({ route: "/b", showBanner: true, bannerAdTypes: kinds })));
     expect(screen.getByTestId("bottom-banner")).toBeTruthy();
     expect(screen.queryByTestId("banner-ad")).toBeNull();
     expect(sdk.banners).toHaveLength(0);

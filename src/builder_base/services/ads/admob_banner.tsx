@@ -1,10 +1,9 @@
-import Box from "@mui/material/Box";
 import { Suspense } from "react";
-import { standardBannerSize } from "../../../platform/ads/mobile_ads";
 import { eventAnalytics } from "../../../platform/analytics/event_analytics";
 import type { BaseActivityModel } from "../../models/base_activity_model";
 import { AdmobInitializerImpl } from "./admob_initializer";
 import type { BannerController, BannerListener } from "./banner_controller";
+import { EmptyBannerPlace } from "./banner_place";
 import { GoogleMobileAdsConsent } from "./google_mobile_ads_consent";
 import { LazyAdmobBannerWidget } from "./lazy_ad_views";
 
@@ -43,14 +42,4 @@ export class AdmobBanner implements BannerController {
       </Suspense>
     );
   }
-}
-
-/** The banner's place as it stands before its ad loads, while the view's code arrives. */
-function EmptyBannerPlace() {
-  const { width, height } = standardBannerSize;
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center" }}>
-      <Box sx={{ width, height }} />
-    </Box>
-  );
 }
