@@ -1,10 +1,10 @@
 // Tap to sound: from startPlayer to the engine's first 'playing' with an advancing position,
 // against a bare audio.play() of a packaged track in the same Chromium, interleaved, fresh
-// browser context per measurement, medians of 10. Prints figures; never fails.
+// browser context per measurement, medians of 20. Prints figures; never fails.
 import { buildEnginePage, launch, median, packagedTracks } from "./lib/engine_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 
-const runs = 10;
+const runs = 20;
 const page = await buildEnginePage();
 const browser = await launch();
 try {

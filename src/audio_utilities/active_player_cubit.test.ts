@@ -152,7 +152,11 @@ describe("starting a track", () => {
   it("touches the audio inside the tap, before anything is awaited", async () => {
     const w = world([3, 3]);
     const primed: string[] = [];
-    const cubit = w.player("/audioplayer_a", { primePlayback: (id) => primed.push(id) });
+    const cubit = w.player("/audioplayer_a", {
+      primePlayback: async (id) => {
+        primed.push(id);
+      },
+    });
     const starting = cubit.startPlayer("/audioplayer_a", 1, w.tracks);
     expect(primed).toEqual([trackId(1)]);
     await run(starting);
@@ -172,7 +176,7 @@ describe("starting a track", () => {
     const cubit = w.player("/audioplayer_a", {
       audioService: { init: () => Promise.reject(new Error("no session")) },
     });
-    await cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([
       "Error",

@@ -3,8 +3,11 @@ import {
   concatMap,
   distinctUntilChanged,
   filter,
+  firstValueFrom,
   map,
+  race,
   type Subscription,
+  timer,
 } from "rxjs";
 import {
   type GlobalAudioPlayerCubit,
@@ -19,7 +22,7 @@ import {
   SocketException,
   TimeoutException,
 } from "../content_source/audio_player_repository";
-import { LoopMode } from "../platform/audio/audio_engine";
+import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
 import { MediaEntry } from "../platform/audio/media_entry";
 import type { AudioService } from "../platform/audio/media_session_service";
 import type { SessionPlaybackState } from "../platform/audio/session_playback_state";
@@ -79,6 +82,8 @@ export type HandlerFactory = (
   initialQueue: readonly MediaEntry[],
   /** Where in the first track to start (ms). */
   initialPosition?: number,
+  /** Play as soon as the first track can. */
+  playOnStart?: boolean,
 ) => AudioHandlerBackgroundTask;
 
 /** What the controller works with; each has a browser default. */
@@ -100,9 +105,10 @@ export interface ActivePlayerCubitDeps {
   sleepTimer: SleepTimer;
   /**
    * Called synchronously inside the tap that starts a track: some browsers
-   * allow sound only from within the user's gesture.
+   * allow sound only from within the user's gesture. Settles once the
+   * browser has begun fetching the track.
    */
-  primePlayback?: (id: string) => void;
+  primePlayback?: (id: string) => Promise<void>;
   /** Where each track list was left. */
   resumePoints: ResumePoints;
 }
@@ -268,7 +274,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     startAt = 0,
   ): Promise<void> {
     const chosenId = tracks[index]?.id;
-    if (chosenId !== undefined) this.deps.primePlayback?.(chosenId);
+    const fetching = chosenId !== undefined ? this.deps.primePlayback?.(chosenId) : undefined;
     this.registry.setActivePlayer(playerId);
     this.combinedSubscription?.unsubscribe();
     this.combinedSubscription = undefined;
@@ -304,7 +310,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       held = true;
       this.startsAwaitingHandler -= 1;
     };
+    // The browser starts fetching the primed track only after this task; the rest of the start
+    // runs once it has, so the fetch is not held up behind it.
     const start = this.starting
+      .then(() => fetching ?? afterThisTask())
       .then(() => this.initAudioHandler(playerId, index, tracks, startAt, onHandlerHeld))
       .finally(onHandlerHeld);
     this.starting = start.catch(() => {});
@@ -334,9 +343,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       }
     }
     let handler: AudioHandlerBackgroundTask;
+    // Sound first: the handler plays as it loads, the rest of the start runs meanwhile.
+    const playingFromStart = this.playOnStart;
     try {
       handler = await this.deps.audioService.init(
-        () => this.deps.createHandler(this.registry, index, tracks, startAt),
+        () => this.deps.createHandler(this.registry, index, tracks, startAt, playingFromStart),
         audioServiceConfigFor(this.deps.applicationId),
       );
     } catch (error) {
@@ -365,8 +376,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscribeToDurationAndPosition();
     this.subscribeToErrors();
     if (this.playOnStart) await this.resumePlayer();
+    else if (playingFromStart) await handler.pause();
     this.subscribeToPlaying();
     this.coverSubscription?.unsubscribe();
+    // Sound first: the pictures' reads and writes would hold up the element's first events.
+    await untilFirstTrackSettles(handler);
     await this.loadDefaultPicture();
     this.subscribeToCovers();
   }
@@ -729,4 +743,26 @@ function loadErrorOf(error: unknown): ErrorState {
     return new ErrorState("Network error", "Failed to get audio track. Is the device online?.");
   }
   return new ErrorState("Error", "There was an error while trying to open audio tracks.");
+}
+
+/** Until the first track has loaded or failed, and no longer than a moment. */
+function untilFirstTrackSettles(handler: AudioHandlerBackgroundTask): Promise<unknown> {
+  return firstValueFrom(
+    race(
+      handler.player.processingStateStream.pipe(filter((s) => settledStates.has(s))),
+      timer(firstTrackWait),
+    ),
+    { defaultValue: undefined },
+  );
+}
+
+const firstTrackWait = 1000;
+const settledStates = new Set([
+  ProcessingState.ready,
+  ProcessingState.idle,
+  ProcessingState.completed,
+]);
+
+function afterThisTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
 }

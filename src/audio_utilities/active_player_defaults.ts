@@ -36,13 +36,14 @@ export function primedHandlers(
   return {
     primePlayback: (id) => {
       const engine = createEngine();
-      engine.prime(id);
       primed.push(engine);
+      return engine.prime(id);
     },
-    createHandler: (registry, index, tracks, initialPosition) =>
+    createHandler: (registry, index, tracks, initialPosition, playOnStart) =>
       new RegularAudioHandler(registry, index, tracks, {
         engine: primed.shift() ?? createEngine(),
         initialPosition,
+        playOnStart,
       }),
   };
 }

@@ -61,6 +61,8 @@ export interface RegularAudioHandlerOptions {
   lifecycle?: AppLifecycle;
   /** Where in the first track to start (ms). */
   initialPosition?: number;
+  /** Plays as soon as the first track can, without waiting for a separate play. */
+  playOnStart?: boolean;
 }
 
 /** Plays one activity's track list as a playlist under the media session. */
@@ -97,14 +99,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.player = options.engine ?? new HtmlAudioEngine();
     this.lifecycle = options.lifecycle ?? new PageVisibilityLifecycle();
     this.customActions = new CustomActionHelper(this.player, this.queue, this.mediaItem);
-    this.started = this.start();
+    this.started = this.start(options.playOnStart ?? false);
   }
 
-  private async start(): Promise<void> {
+  private async start(playOnStart: boolean): Promise<void> {
     this.queue.next([...this.initialQueue]);
     // Followed from the first load on: a failure of the first track is reported like any
     // other, and the session shows the play that was asked for while the list loads.
     this.followEngine();
+    // Asked before the source is set, the element is told to play in the same step it loads.
+    if (playOnStart) {
+      this.playWanted = true;
+      void this.player.play().catch(() => {});
+    }
     await this.loadPlaylist();
     this.settingSource = false;
     // Replaced by a quicker second start while its playlist was loading.

@@ -72,12 +72,13 @@ export function world(
   const deps: Partial<ActivePlayerCubitDeps> = {
     audioService: service,
     handlerSingleton: singleton,
-    createHandler: (r, index, queue, initialPosition) => {
+    createHandler: (r, index, queue, initialPosition, playOnStart) => {
       const { engine, element } = fakeEngine(lengths, ids);
       const handler = new RegularAudioHandler(r, index, queue, {
         engine,
         lifecycle: new FakeLifecycle(),
         initialPosition,
+        playOnStart,
       });
       handlers.push({ handler, element });
       return handler;

@@ -14,6 +14,8 @@ export class FakeMediaElement implements MediaElementLike {
   volume = 1;
   error: { code: number; message: string } | null = null;
   readonly playCalls: string[] = [];
+  /** Loads started, whether by a new address or by `load()`. */
+  loadCount = 0;
 
   private source = "";
   private track: FakeTrack | undefined;
@@ -33,8 +35,14 @@ export class FakeMediaElement implements MediaElementLike {
     return this.source;
   }
 
+  /** As in a browser, a new address starts loading at once. */
   set src(value: string) {
     this.source = value;
+    this.load();
+  }
+
+  get readyState(): number {
+    return this.ready ? 4 : 0;
   }
 
   get duration(): number {
@@ -83,6 +91,7 @@ export class FakeMediaElement implements MediaElementLike {
   }
 
   load(): void {
+    this.loadCount += 1;
     this.clearTimers();
     this.ready = false;
     this.isPaused = true;
@@ -96,6 +105,7 @@ export class FakeMediaElement implements MediaElementLike {
     this.track = track;
     this.loadTimer = setTimeout(() => {
       this.loadTimer = undefined;
+      this.dispatch("loadstart");
       if ("errorCode" in track) {
         this.error = { code: track.errorCode, message: `cannot play ${this.source}` };
         this.dispatch("error");
@@ -105,6 +115,12 @@ export class FakeMediaElement implements MediaElementLike {
       this.dispatch("loadedmetadata");
       this.dispatch("durationchange");
       this.dispatch("canplay");
+      // A play asked for while loading starts now.
+      if (!this.isPaused) {
+        this.anchorClock = Date.now();
+        this.scheduleEnd();
+        this.dispatch("playing");
+      }
     }, 0);
   }
 

@@ -279,6 +279,43 @@ describe("the starting tap", () => {
     expect(element.playCalls).toHaveLength(1);
   });
 
+  it("takes the tapped element over as it loads, without loading the track again", async () => {
+    const { engine, element, uris, playlist, positions } = setup([3]);
+    void engine.prime(uris[0] as string);
+    void engine.play();
+    const loading = engine.setAudioSource(playlist);
+    expect(element.loadCount).toBe(1);
+    await advance(1);
+    await expect(loading).resolves.toBe(3000);
+    await advance(500);
+    expect(element.loadCount).toBe(1);
+    expect([element.paused, element.muted]).toEqual([false, false]);
+    expect(engine.position).toBeGreaterThanOrEqual(500);
+    expect(positions.at(-1)).toBeGreaterThan(0);
+  });
+
+  it("a track the tap could not load fails at once when the playlist is set", async () => {
+    const { engine, uris, errors } = setup(["broken", 3]);
+    void engine.prime(uris[0] as string);
+    await advance(1);
+    const playlist = new ConcatenatingAudioSource(uris.map((uri) => new UriAudioSource(uri)));
+    const loading = engine.setAudioSource(playlist);
+    loading.catch(() => {});
+    await advance(1);
+    await expect(loading).rejects.toBeInstanceOf(PlayerException);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("tells the element to play as it starts loading when play came first", async () => {
+    const { engine, element, uris, playlist } = setup([3]);
+    void engine.play();
+    void engine.setAudioSource(playlist);
+    // Not a canplay later: the browser then starts the sound as soon as it has enough.
+    expect(element.playCalls).toEqual([uris[0]]);
+    await advance(100);
+    expect(engine.position).toBe(100);
+  });
+
   it("leaves the element playing when the track was loaded and started meanwhile", async () => {
     const { engine, element, uris, load } = setup([3]);
     engine.prime(uris[0] as string);

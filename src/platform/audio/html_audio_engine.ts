@@ -58,6 +58,8 @@ export class HtmlAudioEngine implements AudioEngine {
   private firstAdvance: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private primed = false;
+  /** The address the tap started loading, until the first load takes the element over. */
+  private primedUrl?: string;
   private warmedUrl?: string;
   /** Set while the element holds no source on purpose, so its events are not failures. */
   private unloaded = false;
@@ -181,22 +183,42 @@ export class HtmlAudioEngine implements AudioEngine {
    * Touches the element from inside the user's tap: iOS allows sound only
    * from a gesture, and later plays of the same element are then allowed.
    */
-  prime(uri: string): void {
-    if (this.primed || this.disposed) return;
+  prime(uri: string): Promise<void> {
+    if (this.primed || this.disposed) return Promise.resolve();
     this.primed = true;
     const element = this.element;
+    const url = this.resolveUri(uri);
+    const fetching = this.whenFetching();
     element.muted = true;
-    element.src = this.resolveUri(uri);
+    element.src = url;
+    this.primedUrl = url;
     element.play().then(
       () => {
-        // Once a track is loaded the element is the engine's; before that the touch ends here.
-        if (this.index === undefined) element.pause();
+        // Unless the engine took the element over to play, the touch ends here.
+        if (!this.wantsPlay) element.pause();
         element.muted = false;
       },
       () => {
         element.muted = false;
       },
     );
+    return fetching;
+  }
+
+  /** Settles once the element has begun fetching, or has failed, or after a short while. */
+  private whenFetching(): Promise<void> {
+    return new Promise((done) => {
+      const element = this.element;
+      const finish = () => {
+        clearTimeout(timer);
+        element.removeEventListener("loadstart", finish);
+        element.removeEventListener("error", finish);
+        done();
+      };
+      const timer = setTimeout(finish, fetchStartWait);
+      element.addEventListener("loadstart", finish);
+      element.addEventListener("error", finish);
+    });
   }
 
   async setAudioSource(
@@ -241,7 +263,9 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     this.emitEvent();
     this.startTicking();
-    if (this.loaded) await this.startElement();
+    // A still-loading element starts as soon as it has enough.
+    this.element.muted = false;
+    await this.startElement();
   }
 
   async pause(): Promise<void> {
@@ -355,16 +379,42 @@ export class HtmlAudioEngine implements AudioEngine {
     this._duration = undefined;
     this._buffered = 0;
     this.unloaded = false;
-    this.element.src = this.resolveUri(source.uri);
+    const url = this.resolveUri(source.uri);
+    // The tap already set this track loading and playing: reloading would throw that away.
+    const adopted = this.primedUrl === url;
+    this.primedUrl = undefined;
+    if (!adopted) {
+      this.element.src = url;
+      this.element.load();
+    }
     this.element.playbackRate = this._speed;
-    this.element.load();
     if (indexChanged) this.publishIndex();
     this.durations.next(undefined);
     this.positions.next(position);
     this.setProcessing(ProcessingState.loading);
-    return new Promise((resolve, reject) => {
+    const loading = new Promise<number | undefined>((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
     });
+    if (adopted) this.catchUpWithElement();
+    // Asked at once, the element starts as soon as it has enough, not a canplay later.
+    if (this.wantsPlay && !this.loaded) {
+      this.element.muted = false;
+      this.startTicking();
+      void this.startElement();
+    }
+    return loading;
+  }
+
+  /** Events the taken-over element fired before the engine listened for this track. */
+  private catchUpWithElement(): void {
+    if (this.element.error) {
+      this.onError();
+      return;
+    }
+    const readyState = this.element.readyState;
+    if (readyState >= haveMetadata) this.onMetadata();
+    if (readyState >= haveFutureData) this.onCanPlay();
+    if (this.loaded && !this.element.paused) this.onPlaying();
   }
 
   private onMetadata(): void {
@@ -408,6 +458,8 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Reports the first advance of a started track at once instead of at the next tick. */
   private watchFirstAdvance(): void {
     if (this.firstAdvance !== undefined) clearTimeout(this.firstAdvance);
+    // The element may already have moved on by the time its playing event is handled.
+    if (this.position !== this.positions.value) this.emitPosition();
     const from = this.element.currentTime;
     let tries = 0;
     const check = () => {
@@ -417,10 +469,11 @@ export class HtmlAudioEngine implements AudioEngine {
         this.emitPosition();
         return;
       }
-      if (++tries < 25) this.firstAdvance = setTimeout(check, 8);
+      if (++tries < 50) this.firstAdvance = setTimeout(check, 4);
     };
-    this.firstAdvance = setTimeout(check, 8);
+    this.firstAdvance = setTimeout(check, 4);
   }
+
   /** The browser paused on its own (another app took the sound, headphones came out). */
   private onPause(): void {
     if (!this.loaded || !this.wantsPlay || this.element.ended || this.unloaded) return;
@@ -663,6 +716,11 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.disposed) throw new Error("The audio engine was disposed");
   }
 }
+
+/** How long a start waits at most for the primed fetch to begin (ms). */
+const fetchStartWait = 50;
+const haveMetadata = 1;
+const haveFutureData = 3;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);

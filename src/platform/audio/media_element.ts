@@ -8,6 +8,8 @@ export interface MediaElementLike {
   volume: number;
   muted: boolean;
   preload: string;
+  /** 0 nothing, 1 metadata, 2 current data, 3 future data, 4 enough data. */
+  readonly readyState: number;
   readonly paused: boolean;
   readonly ended: boolean;
   readonly buffered: {
