@@ -98,8 +98,9 @@ describe("player faults", () => {
     }
     const [first = 0, ...later] = writes;
     expect(first).toBeGreaterThan(0);
-    // A leaked controller would add its own cover work to every track change.
-    for (const count of later) expect(Math.abs(count - first)).toBeLessThanOrEqual(3);
+    // A leaked controller would add its own cover work to every track change (10 or more a
+    // round); on a busy machine one change's writes (5) may land in the next round.
+    for (const count of later) expect(Math.abs(count - first)).toBeLessThanOrEqual(5);
     await page.context().close();
   });
 
