@@ -294,6 +294,19 @@ describe("the starting tap", () => {
     expect(positions.at(-1)).toBeGreaterThan(0);
   });
 
+  it("a start further in loads afresh and plays only once it has moved there", async () => {
+    const { engine, element, uris, playlist } = setup([30]);
+    void engine.prime(uris[0] as string);
+    void engine.play();
+    void engine.setAudioSource(playlist, { initialPosition: 2000 });
+    // Playing before the seek at loadedmetadata could let the first moments sound.
+    expect(element.loadCount).toBeGreaterThan(1);
+    expect(element.playCalls).toEqual([uris[0]]);
+    await advance(100);
+    expect(element.paused).toBe(false);
+    expect(engine.position).toBeGreaterThanOrEqual(2000);
+  });
+
   it("a track the tap could not load fails at once when the playlist is set", async () => {
     const { engine, uris, errors } = setup(["broken", 3]);
     void engine.prime(uris[0] as string);

@@ -263,9 +263,9 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     this.emitEvent();
     this.startTicking();
-    // A still-loading element starts as soon as it has enough.
     this.element.muted = false;
-    await this.startElement();
+    // A still-loading element starts as soon as it has enough, unless it is to seek first.
+    if (this.loaded || !this.pendingSeek) await this.startElement();
   }
 
   async pause(): Promise<void> {
@@ -380,8 +380,9 @@ export class HtmlAudioEngine implements AudioEngine {
     this._buffered = 0;
     this.unloaded = false;
     const url = this.resolveUri(source.uri);
-    // The tap already set this track loading and playing: reloading would throw that away.
-    const adopted = this.primedUrl === url;
+    // The tap already set this track loading and playing from its start: reloading would throw
+    // that away. A start further in loads afresh, so no sound comes from before it.
+    const adopted = this.primedUrl === url && position === 0;
     this.primedUrl = undefined;
     if (!adopted) {
       this.element.src = url;
@@ -396,8 +397,9 @@ export class HtmlAudioEngine implements AudioEngine {
       this.pendingLoad = { resolve, reject };
     });
     if (adopted) this.catchUpWithElement();
-    // Asked at once, the element starts as soon as it has enough, not a canplay later.
-    if (this.wantsPlay && !this.loaded) {
+    // Asked at once, the element starts as soon as it has enough, not a canplay later; a start
+    // further in waits for canplay, after the seek made at loadedmetadata.
+    if (this.wantsPlay && !this.loaded && position === 0) {
       this.element.muted = false;
       this.startTicking();
       void this.startElement();
