@@ -2,6 +2,13 @@
 // at the start and after each of 10 rounds of opening the player, skipping through 10
 // tracks, opening and closing the playlist panel, and going back. The figure is the heap
 // after the last round against the heap after the first.
+//
+// V8 runs without its compilers here (--jitless). With them, machine code keeps growing for
+// dozens of rounds as more of the app (and of the driver's own injected scripts) turns hot:
+// about 130 KB a round over the first ten, still 15 KB a round at round 30, while bytecode and
+// the app's own objects stay level. That code is bounded by the program's size and is not
+// something the app holds, so it would hide or fake a leak. HEAP_BENCH_JIT=1 keeps the compilers
+// on, to see that growth.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -14,6 +21,7 @@ import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const ROUNDS = 10;
 const SKIPS = 10;
+const withJit = process.env.HEAP_BENCH_JIT === "1";
 
 const dir = mkdtempSync(join(tmpdir(), "heap-bench-"));
 try {
@@ -24,7 +32,7 @@ try {
     build: { outDir: dir, sourcemap: false },
   });
   const { server, url } = await serveApp(dir);
-  const browser = await launchAppBrowser();
+  const browser = await launchAppBrowser(withJit ? [] : ["--js-flags=--jitless"]);
   try {
     const context = await browser.newContext({
       viewport: { width: 393, height: 852 },
@@ -105,6 +113,9 @@ try {
       console.log(`round ${round + 1}: ${((rounds.at(-1) ?? 0) / 1024 / 1024).toFixed(2)} MB`);
     }
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    console.log(
+      `V8 ${withJit ? "with its compilers (HEAP_BENCH_JIT=1)" : "without compilers (--jitless)"}`,
+    );
     console.log(`heap after GC at the start: ${mb(start)}`);
     rounds.forEach((bytes, index) => {
       console.log(`after round ${String(index + 1).padStart(2)}: ${mb(bytes)}`);
