@@ -9,28 +9,17 @@
 // the app's own objects stay level. That code is bounded by the program's size and is not
 // something the app holds, so it would hide or fake a leak. HEAP_BENCH_JIT=1 keeps the compilers
 // on, to see that growth.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import { launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
+import { rmSync } from "node:fs";
+import { buildApp, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const ROUNDS = 10;
 const SKIPS = 10;
 const withJit = process.env.HEAP_BENCH_JIT === "1";
 
-const dir = mkdtempSync(join(tmpdir(), "heap-bench-"));
+const dir = await buildApp("heap-bench-");
 try {
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "error",
-    build: { outDir: dir, sourcemap: false },
-  });
   const { server, url } = await serveApp(dir);
   const browser = await launchAppBrowser(withJit ? [] : ["--js-flags=--jitless"]);
   try {

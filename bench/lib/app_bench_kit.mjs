@@ -1,9 +1,27 @@
-// Shared by the benchmarks that drive the whole built app: serves a built folder on
-// 127.0.0.1 (routes of the app fall back to its page) and starts Chromium.
-import { createReadStream, statSync } from "node:fs";
+// Shared by the benchmarks that drive the whole built app: builds it into a temporary
+// folder, serves a built folder on 127.0.0.1 (routes of the app fall back to its page) and
+// starts Chromium.
+import { createReadStream, mkdtempSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, sep } from "node:path";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { build } from "vite";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+/** Builds the app into a new temporary folder (named after `prefix`) and returns it. */
+export async function buildApp(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: dir, sourcemap: false },
+  });
+  return dir;
+}
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -19,11 +37,15 @@ const types = {
   ".mp3": "audio/mpeg",
 };
 
-export function serveApp(dir) {
+/** `pages` maps a path to a page of the benchmark's own, served beside the app. */
+export function serveApp(dir, pages = {}) {
   const server = createServer((request, response) => {
-    let path = normalize(
-      join(dir, decodeURIComponent(new URL(request.url ?? "/", "http://local").pathname)),
-    );
+    const url = new URL(request.url ?? "/", "http://local");
+    const page = pages[url.pathname];
+    if (page !== undefined) {
+      return response.writeHead(200, { "content-type": types[".html"] }).end(page(url));
+    }
+    let path = normalize(join(dir, decodeURIComponent(url.pathname)));
     if (!path.startsWith(dir + sep) && path !== dir) return response.writeHead(403).end();
     let stats;
     try {

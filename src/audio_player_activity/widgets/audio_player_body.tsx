@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
-import { useEffect, useRef } from "react";
+import { useDeferredValue, useEffect, useRef } from "react";
 import { type ActivePlayerState, TracksStatus } from "../../audio_utilities/active_player_state";
 import type { AnimationController } from "../../audio_widgets/animation_controller";
 import { AudioTimeline } from "../../audio_widgets/audio_timeline";
@@ -36,9 +36,12 @@ export function AudioPlayerBody({
 }) {
   const cubit = usePlayerCubit();
   const body = usePlayerSelector(selectBody);
+  // The tap that starts a track asks for its sound first; the full player is drawn after,
+  // in slices that let the sound start meanwhile.
+  const active = useDeferredValue(body.active);
   switch (body.tracksStatus) {
     case TracksStatus.tracksLoaded:
-      return body.active ? (
+      return active ? (
         <FullPlayer
           inactiveQueue={body.inactiveQueue}
           playlistAnimation={playlistAnimation}

@@ -64,9 +64,15 @@ const PanelFrame = memo(function PanelFrame({
   const getValue = useCallback(() => animation.value, [animation]);
   const value = useSyncExternalStore(subscribe, getValue, getValue);
   const scroller = useRef<HTMLDivElement>(null);
+  const placed = useRef(false);
+  const shown = value > 0;
+  // Placed when the panel first shows, not when it mounts: setting scrollTop forces a
+  // layout, and the panel mounts with the full player in the tap that starts a track.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = PLAYLIST_INITIAL_OFFSET;
-  }, []);
+    if (!shown || placed.current || !scroller.current) return;
+    placed.current = true;
+    scroller.current.scrollTop = PLAYLIST_INITIAL_OFFSET;
+  }, [shown]);
   const open = fastOutSlowIn(value);
   const hiddenShare = `${((1 - open) * 50).toFixed(3)}%`;
   // Values that change every frame go through `style`: through `sx` each would make a
@@ -75,10 +81,10 @@ const PanelFrame = memo(function PanelFrame({
     <Box
       data-testid="playlist-panel"
       data-open={open.toFixed(3)}
-      aria-hidden={value === 0}
+      aria-hidden={!shown}
       sx={panelStyles}
       style={{
-        visibility: value === 0 ? "hidden" : "visible",
+        visibility: shown ? "visible" : "hidden",
         transform: `translateY(-${hiddenShare})`,
         clipPath: `inset(${hiddenShare} 0 ${hiddenShare} 0)`,
       }}

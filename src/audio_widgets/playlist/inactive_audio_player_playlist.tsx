@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { memo } from "react";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
 import { resumeTimeText } from "../time_text";
@@ -7,8 +8,10 @@ import { PlaylistRows, type RowTime } from "./playlist_rows";
 /**
  * The plain track list shown while this player is not the playing one; a tap
  * starts a track from its beginning, or the last-played one where it was left.
+ * Drawn again only for its own inputs: the tap that starts a track redraws the
+ * body around it, and that tap should ask for sound, not redraw every row.
  */
-export function InactiveAudioPlayerPlaylist({
+export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlaylist({
   queue,
   playerId,
 }: {
@@ -41,4 +44,4 @@ export function InactiveAudioPlayerPlaylist({
       />
     </Box>
   );
-}
+});

@@ -115,12 +115,32 @@ describe("AudioPlaylistWidget", () => {
     expect(cubit.state.currentInactiveMediaItem?.title).toBe("Track 2");
   });
 
-  it("starts scrolled down by one row and is hidden while closed", () => {
-    const cubit = new FakePlayerCubit({ inactiveQueue: tracks(15) });
-    renderWithPlayer(<AudioPlaylistWidget animation={new AnimationController(200)} />, cubit);
-    const panel = screen.getByTestId("playlist-panel");
-    expect((panel.firstElementChild as HTMLElement).scrollTop).toBe(PLAYLIST_INITIAL_OFFSET);
-    expect(panel.getAttribute("aria-hidden")).toBe("true");
+  it("is hidden while closed, shows scrolled down by one row, and keeps its scroll between openings", () => {
+    vi.useFakeTimers();
+    try {
+      const animation = new AnimationController(200);
+      const cubit = new FakePlayerCubit({ inactiveQueue: tracks(15) });
+      renderWithPlayer(<AudioPlaylistWidget animation={animation} />, cubit);
+      const panel = screen.getByTestId("playlist-panel");
+      const scroller = panel.firstElementChild as HTMLElement;
+      expect(panel.getAttribute("aria-hidden")).toBe("true");
+      const openFor = (ms: number) => {
+        act(() => animation.forward());
+        act(() => vi.advanceTimersByTime(ms));
+      };
+      openFor(16);
+      expect(panel.getAttribute("aria-hidden")).toBe("false");
+      expect(scroller.scrollTop).toBe(PLAYLIST_INITIAL_OFFSET);
+      act(() => vi.advanceTimersByTime(300));
+      scroller.scrollTop = 300;
+      act(() => animation.reverse());
+      act(() => vi.advanceTimersByTime(300));
+      expect(panel.getAttribute("aria-hidden")).toBe("true");
+      openFor(300);
+      expect(scroller.scrollTop).toBe(300);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
