@@ -682,41 +682,6 @@ describe("covers", () => {
     expect(w.assetsLoaded[0]).toBe(defaultMusicPictureKey);
   });
 
-  it("reads and writes no artwork before the start's sound has begun", async () => {
-    const w = world([3, 3]);
-    // The position the engine had reported when the artwork work began.
-    const positionsAtArtwork: number[] = [];
-    const reported = () => {
-      let position = 0;
-      w.handler()
-        .player.positionStream.subscribe((p) => {
-          position = p;
-        })
-        .unsubscribe();
-      positionsAtArtwork.push(position);
-    };
-    const cubit = w.player("/audioplayer_a", {
-      loadAsset: async () => {
-        reported();
-        return musicPicture;
-      },
-      coverImageRepository: {
-        getAlbumCover: async () => {
-          reported();
-          return coverOf(0);
-        },
-      },
-    });
-    const starting = cubit.startPlayer("/audioplayer_a", 0, w.tracks);
-    await settle();
-    await starting;
-    await settle();
-    expect(positionsAtArtwork.length).toBeGreaterThan(1);
-    expect(positionsAtArtwork.every((position) => position > 0)).toBe(true);
-    expect(cubit.state.coverImage).toEqual(coverOf(0));
-    expect(w.session.metadata?.artwork[0]?.src).toBe(w.handler().mediaItem.value?.artUri);
-  });
-
   it("a start paused before its sound still hands the notification its artwork", async () => {
     const w = world([3, 3], { [trackId(0)]: coverOf(0) });
     const cubit = w.player();

@@ -4,7 +4,6 @@ import {
   distinctUntilChanged,
   filter,
   firstValueFrom,
-  from,
   map,
   race,
   type Subscription,
@@ -38,7 +37,6 @@ import {
   SessionProcessingState,
   TracksStatus,
 } from "./active_player_state";
-import { afterSoundBegins } from "./after_sound_begins";
 import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
 import type { AudioHandlerSingleton } from "./audio_handler_singleton";
 import { audioServiceConfigFor } from "./audio_service_settings";
@@ -153,8 +151,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private heldIndex?: number;
   /** The temporary file the session shows as artwork. */
   private artworkFile?: string;
-  /** Settles once the generic picture of the latest start or attach has been handed over. */
-  private defaultPictureShown: Promise<void> = Promise.resolve();
 
   private registrySubscription?: Subscription;
   private combinedSubscription?: Subscription;
@@ -163,7 +159,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private positionSubscription?: Subscription;
   private errorsSubscription?: Subscription;
   private coverSubscription?: Subscription;
-  private soundSubscription?: Subscription;
   private resumeSubscription?: Subscription;
   private opened = false;
 
@@ -525,7 +520,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.positionSubscription,
       this.errorsSubscription,
       this.coverSubscription,
-      this.soundSubscription,
       this.resumeSubscription,
     ]) {
       subscription?.unsubscribe();
@@ -675,16 +669,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.seek(0);
   }
 
-  /** Covers follow the current track once the generic picture is up. */
   private subscribeToCovers(): void {
     if (this.isClosed) return;
     this.coverSubscription?.unsubscribe();
     const handler = this.audioHandler;
     if (!handler) return;
-    const pictureShown = this.defaultPictureShown;
-    this.coverSubscription = from(pictureShown)
+    this.coverSubscription = handler.mediaItem
       .pipe(
-        concatMap(() => handler.mediaItem),
         filter((item): item is MediaEntry => item !== undefined),
         distinctUntilChanged((a, b) => a.id === b.id),
         concatMap((item) =>
@@ -734,28 +725,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       await this.deps.temporaryFiles.remove(previous);
   }
 
-  /**
-   * Hands over the generic picture once the sound has begun (or the start settled without
-   * it): writing the file, reading the cover and drawing the notification then stay out of
-   * the tap and out of the way of the first sound. Does not wait for it.
-   */
   private async loadDefaultPicture(): Promise<void> {
     if (this.isClosed) return;
-    const handler = this.audioHandler;
-    if (!handler) return;
-    this.soundSubscription?.unsubscribe();
-    let done = () => {};
-    const shown = new Promise<void>((resolve) => {
-      done = resolve;
-    });
-    this.defaultPictureShown = shown;
-    this.soundSubscription = afterSoundBegins(handler).subscribe(() => {
-      // A later start or attach has taken over meanwhile.
-      if (this.isClosed || this.defaultPictureShown !== shown) return done();
-      this.loadDefaultPictureOrThrow()
-        .catch((error: unknown) => this.deps.reportUncaught(error))
-        .finally(done);
-    });
+    try {
+      await this.loadDefaultPictureOrThrow();
+    } catch (error) {
+      this.deps.reportUncaught(error);
+    }
   }
 }
 
