@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
-import { useDeferredValue, useEffect, useRef } from "react";
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { type ActivePlayerState, TracksStatus } from "../../audio_utilities/active_player_state";
 import type { AnimationController } from "../../audio_widgets/animation_controller";
 import { AudioTimeline } from "../../audio_widgets/audio_timeline";
@@ -36,9 +36,13 @@ export function AudioPlayerBody({
 }) {
   const cubit = usePlayerCubit();
   const body = usePlayerSelector(selectBody);
-  // The tap that starts a track asks for its sound first; the full player is drawn after,
-  // in slices that let the sound start meanwhile.
-  const active = useDeferredValue(body.active);
+  // A tap on the plain list asks for sound first; the full player it brings is drawn after
+  // that tap, in slices that let the sound start meanwhile. A screen opened on a playing
+  // player draws it at once.
+  const [startedFromList, setStartedFromList] = useState(false);
+  const onStart = useCallback(() => setStartedFromList(true), []);
+  const deferredActive = useDeferredValue(body.active);
+  const active = body.active && (deferredActive || !startedFromList);
   switch (body.tracksStatus) {
     case TracksStatus.tracksLoaded:
       return active ? (
@@ -48,7 +52,11 @@ export function AudioPlayerBody({
           model={model}
         />
       ) : (
-        <InactiveAudioPlayerPlaylist queue={body.inactiveQueue} playerId={model.route} />
+        <InactiveAudioPlayerPlaylist
+          queue={body.inactiveQueue}
+          playerId={model.route}
+          onStart={onStart}
+        />
       );
     case TracksStatus.tracksEmpty:
     case TracksStatus.tracksError:

@@ -14,9 +14,12 @@ import { PlaylistRows, type RowTime } from "./playlist_rows";
 export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlaylist({
   queue,
   playerId,
+  onStart,
 }: {
   queue: readonly MediaEntry[];
   playerId: string;
+  /** Told as a tap starts a track, before the start. */
+  onStart?: () => void;
 }) {
   const cubit = usePlayerCubit();
   const resumePoint = usePlayerSelector((state) => state.resumePoint);
@@ -33,14 +36,15 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
         label="Tracks"
         entries={queue}
         time={time}
-        onTap={(index) =>
+        onTap={(index) => {
+          onStart?.();
           void cubit.startPlayer(
             playerId,
             index,
             queue,
             index === resumeIndex ? resumePoint.position : 0,
-          )
-        }
+          );
+        }}
       />
     </Box>
   );
