@@ -12,7 +12,8 @@ declare global {
   }
 }
 
-const agreementChunk = /\/assets\/agreement_views-[^/]*\.js$/;
+// The dialogs' code and their bodies.
+const agreementChunk = /\/assets\/(agreement_views|notice_texts)-[^/]*\.js$/;
 
 let browser: Browser;
 

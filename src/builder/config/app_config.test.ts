@@ -282,9 +282,10 @@ describe("app identity and services", () => {
   it.each([
     ["launch notice", () => app.launchNotice, "Notice", /free.*ads/s],
     ["licence agreement", () => app.licenseAgreement, "License agreement", /Terms of Use/],
-  ])("stores the %s as a title and a Base64 body", (_name, notice, title, content) => {
+  ])("stores the %s as a title and a Base64 body", async (_name, notice, title, content) => {
     expect(notice().title).toBe(title);
-    expect(notice().encodedText).toMatch(/^[A-Za-z0-9+/]+=*$/);
-    expect(decodeBase64Utf8(notice().encodedText)).toMatch(content);
+    const encodedText = await notice().loadEncodedText();
+    expect(encodedText).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(decodeBase64Utf8(encodedText)).toMatch(content);
   });
 });

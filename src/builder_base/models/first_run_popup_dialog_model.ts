@@ -1,13 +1,19 @@
+export interface FirstRunPopupDialogFields {
+  readonly title: string;
+  /** Loads the body, Base64 of its UTF-8 bytes: only a dialog that shows needs it. */
+  readonly loadEncodedText: () => Promise<string>;
+}
+
 /** The content of a first-run dialog: a title and a body stored as Base64 of its UTF-8 bytes. */
 export abstract class FirstRunPopupDialogModel {
   readonly title: string;
-  readonly encodedText: string;
+  readonly loadEncodedText: () => Promise<string>;
   /** Where the user's answer to this dialog is kept. */
   abstract readonly preferenceKey: string;
 
-  protected constructor(fields: { readonly title: string; readonly encodedText: string }) {
+  protected constructor(fields: FirstRunPopupDialogFields) {
     this.title = fields.title;
-    this.encodedText = fields.encodedText;
+    this.loadEncodedText = fields.loadEncodedText;
   }
 
   equals(other: unknown): boolean {
@@ -15,7 +21,7 @@ export abstract class FirstRunPopupDialogModel {
       other instanceof FirstRunPopupDialogModel &&
       other.constructor === this.constructor &&
       other.title === this.title &&
-      other.encodedText === this.encodedText &&
+      other.loadEncodedText === this.loadEncodedText &&
       other.preferenceKey === this.preferenceKey
     );
   }
@@ -24,7 +30,7 @@ export abstract class FirstRunPopupDialogModel {
 export class LicenseAgreementModel extends FirstRunPopupDialogModel {
   readonly preferenceKey = "licenseAgreementAccepted";
 
-  constructor(fields: { readonly title: string; readonly encodedText: string }) {
+  constructor(fields: FirstRunPopupDialogFields) {
     super(fields);
   }
 }
@@ -32,7 +38,7 @@ export class LicenseAgreementModel extends FirstRunPopupDialogModel {
 export class LaunchNoticeModel extends FirstRunPopupDialogModel {
   readonly preferenceKey = "launchNoticeShown";
 
-  constructor(fields: { readonly title: string; readonly encodedText: string }) {
+  constructor(fields: FirstRunPopupDialogFields) {
     super(fields);
   }
 }

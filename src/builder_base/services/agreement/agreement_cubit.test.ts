@@ -13,8 +13,12 @@ import {
   AgreementLicenseState,
 } from "./agreement_state";
 
-const license = new LicenseAgreementModel({ title: "License agreement", encodedText: "VGVybXM=" });
-const notice = new LaunchNoticeModel({ title: "Notice", encodedText: "QWRz" });
+const loadTerms = async () => "VGVybXM=";
+const license = new LicenseAgreementModel({
+  title: "License agreement",
+  loadEncodedText: loadTerms,
+});
+const notice = new LaunchNoticeModel({ title: "Notice", loadEncodedText: async () => "QWRz" });
 
 function flowOver(stored: Record<string, unknown>) {
   const preferences = new FakePreferences(stored);
@@ -67,8 +71,11 @@ describe("AgreementCubit", () => {
   });
 
   it("tells the kinds and models apart", () => {
-    const otherLicense = new LicenseAgreementModel({ title: "Other", encodedText: "VGVybXM=" });
-    const sameText = new LaunchNoticeModel({ title: "License agreement", encodedText: "VGVybXM=" });
+    const otherLicense = new LicenseAgreementModel({ title: "Other", loadEncodedText: loadTerms });
+    const sameText = new LaunchNoticeModel({
+      title: "License agreement",
+      loadEncodedText: loadTerms,
+    });
     expect(new AgreementLicenseState(license).equals(new AgreementLicenseState(license))).toBe(
       true,
     );

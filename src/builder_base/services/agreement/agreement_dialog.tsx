@@ -4,9 +4,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useEffect, useId, useMemo } from "react";
-import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
-import { decodeBase64Utf8 } from "../../helpers/base64_text";
+import { useId } from "react";
 import { focusRing } from "../../helpers/build_theme";
 import type { FirstRunPopupDialogModel } from "../../models/first_run_popup_dialog_model";
 import { HtmlView } from "../../widgets/html_view";
@@ -17,30 +15,16 @@ export type AgreementDialogAction =
 
 export interface AgreementDialogProps {
   readonly model: FirstRunPopupDialogModel;
+  /** The body's text, decoded: HTML, shown sanitised. */
+  readonly body: string;
   readonly actions: readonly AgreementDialogAction[];
   /** The back action (Escape); a tap outside the dialog does nothing. */
   readonly onDismissed: () => void;
 }
 
-type DecodedBody = { readonly text: string; readonly error?: unknown };
-
-function decodeBody(encoded: string): DecodedBody {
-  try {
-    return { text: decodeBase64Utf8(encoded) };
-  } catch (error) {
-    return { text: "", error };
-  }
-}
-
 /** A first-run dialog: its title, the body scrolling under it, its buttons always in view. */
-export function AgreementDialog({ model, actions, onDismissed }: AgreementDialogProps) {
+export function AgreementDialog({ model, body, actions, onDismissed }: AgreementDialogProps) {
   const titleId = useId();
-  const body = useMemo(() => decodeBody(model.encodedText), [model.encodedText]);
-  useEffect(() => {
-    if (body.error !== undefined) {
-      void crashReporter.captureException(body.error, { hint: { dialog: model.preferenceKey } });
-    }
-  }, [body, model.preferenceKey]);
 
   return (
     <Dialog
@@ -63,7 +47,7 @@ export function AgreementDialog({ model, actions, onDismissed }: AgreementDialog
         sx={{ "&:focus-visible": { outline: focusRing, outlineOffset: "-2px" } }}
       >
         <Box sx={{ typography: "bodyMedium", color: "text.secondary", width: 1 }}>
-          <HtmlView html={body.text} />
+          <HtmlView html={body} />
         </Box>
       </DialogContent>
       <DialogActions disableSpacing>

@@ -19,11 +19,13 @@ import { AgreementDaoImpl } from "./agreement_dao";
 import { AgreementScope } from "./agreement_scope";
 
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
-const license = new LicenseAgreementModel({
-  title: "License agreement",
-  encodedText: base64("Terms of Use\n\n1. Licence — ünïcode"),
+const licenseWith = (loadEncodedText: () => Promise<string>) =>
+  new LicenseAgreementModel({ title: "License agreement", loadEncodedText });
+const license = licenseWith(async () => base64("Terms of Use\n\n1. Licence — ünïcode"));
+const notice = new LaunchNoticeModel({
+  title: "Notice",
+  loadEncodedText: async () => base64("Free, with ads"),
 });
-const notice = new LaunchNoticeModel({ title: "Notice", encodedText: base64("Free, with ads") });
 
 let reporter: FakeCrashReporter;
 let restoreReporter: ReturnType<typeof installCrashReporter>;
@@ -39,6 +41,7 @@ function renderFlow(
   stored: Record<string, unknown> = {},
   closeApp = () => false,
   preferences = new FakePreferences(stored),
+  licenseAgreement = license,
 ) {
   const history = new MemoryHistory("/");
   const navigator = new AppNavigator(
@@ -53,7 +56,7 @@ function renderFlow(
     <ThemeProvider theme={buildTheme(testTheme())}>
       <Provide offers={[]}>
         <AgreementScope
-          licenseAgreement={license}
+          licenseAgreement={licenseAgreement}
           launchNotice={notice}
           navigator={navigator}
           dao={new AgreementDaoImpl(async () => preferences)}
@@ -100,6 +103,20 @@ describe("AgreementScope", () => {
     await waitFor(() => expect(preferences.values.get("launchNoticeShown")).toBe(true));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByRole("main", { name: "home page" })).toBeTruthy();
+  });
+
+  it.each([
+    ["cannot be loaded", () => Promise.reject(new Error("offline"))],
+    ["is not Base64", async () => "not Base64!"],
+  ])("shows the licence with an empty body when its body %s, and goes on", async (_name, load) => {
+    const { preferences } = renderFlow({}, () => false, undefined, licenseWith(load));
+    const licence = await dialogNamed("License agreement");
+    expect(within(licence).getByRole("region").textContent).toBe("");
+    await waitFor(() => expect(reporter.reports).toHaveLength(1));
+    expect(reporter.reports[0]?.hint).toEqual({ dialog: "licenseAgreementAccepted" });
+    fireEvent.click(within(licence).getByRole("button", { name: "ACCEPT" }));
+    await dialogNamed("Notice");
+    expect(preferences.values.get("licenseAgreementAccepted")).toBe(true);
   });
 
   it("shows the notice alone when the licence was accepted before", async () => {

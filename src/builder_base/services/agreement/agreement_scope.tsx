@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { closeAppWindow } from "../../../platform/app_window";
-import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import { type CrashHint, crashReporter } from "../../../platform/crash_reporter/crash_reporter";
 import { holdFirstUse } from "../../helpers/first_use_gate";
 import type {
   FirstRunPopupDialogModel,
@@ -57,8 +57,8 @@ export function AgreementScope({
   useEffect(() => {
     let active = true;
     // A flow torn down (StrictMode's rehearsal, or the app leaving) reports nothing more.
-    const report = (error: unknown) => {
-      if (active) void crashReporter.captureException(error, { hint: "agreement" });
+    const report = (error: unknown, hint: CrashHint = "agreement") => {
+      if (active) void crashReporter.captureException(error, { hint });
     };
     const cubit = new AgreementCubit(
       licenseForTests(licenseAgreement),
@@ -71,13 +71,28 @@ export function AgreementScope({
       model: FirstRunPopupDialogModel,
       actions: (close: (result?: boolean) => void) => AgreementDialogAction[],
     ) => {
-      const views = await loadViews();
+      // The body loads alongside the dialog's code; one that cannot be read shows as empty.
+      const bodyFailed = (error: unknown) => {
+        report(error, { dialog: model.preferenceKey });
+        return "";
+      };
+      const [views, encodedText] = await Promise.all([
+        loadViews(),
+        model.loadEncodedText().catch(bodyFailed),
+      ]);
       if (!active) return { views, answer: undefined, shown: false };
+      let body: string;
+      try {
+        body = views.decodeBase64Utf8(encodedText);
+      } catch (error) {
+        body = bodyFailed(error);
+      }
       const answer = await showModal<boolean>(
         { navigator, scope },
         (close) => (
           <views.AgreementDialog
             model={model}
+            body={body}
             actions={actions(close)}
             onDismissed={() => close()}
           />

@@ -12,5 +12,5 @@ export function licenseForTests(model: LicenseAgreementModel): LicenseAgreementM
   if (import.meta.env.VITE_TEST_HOOKS !== "true" || typeof window === "undefined") return model;
   const text = window.__appTestLicenseText;
   if (typeof text !== "string") return model;
-  return new LicenseAgreementModel({ title: model.title, encodedText: text });
+  return new LicenseAgreementModel({ title: model.title, loadEncodedText: async () => text });
 }

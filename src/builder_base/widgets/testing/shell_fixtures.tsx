@@ -122,8 +122,11 @@ export function testAppModel(
     rewardAds: [],
     interstitialInterval: 120000,
     adReporterModel: { baseUrl: "", projectId: "42", signingKey: "" },
-    launchNotice: new LaunchNoticeModel({ title: "Notice", encodedText: "" }),
-    licenseAgreement: new LicenseAgreementModel({ title: "License agreement", encodedText: "" }),
+    launchNotice: new LaunchNoticeModel({ title: "Notice", loadEncodedText: async () => "" }),
+    licenseAgreement: new LicenseAgreementModel({
+      title: "License agreement",
+      loadEncodedText: async () => "",
+    }),
     analyticsAndroidKey: "",
     analyticsIosKey: "",
     rateAppConfig: {
