@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { startScreenPrerender } from "./vite/start_screen_prerender.ts";
 
@@ -34,6 +34,8 @@ export default defineConfig({
       },
     }),
   ],
+  // rxjs's ES2015 build: real classes, without the down-levelled helpers (tslib) of its default.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true },
   preview: { host: "127.0.0.1" },

@@ -1,5 +1,4 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { buildTheme } from "../builder_base/helpers/build_theme";
 import { ToolkitTextsContext, toolkitTextsFor } from "../builder_base/helpers/toolkit_texts";
@@ -29,6 +28,7 @@ import {
   EcommerceSearchRepositorySlot,
   ShopSettingsSlot,
 } from "../builder_base/widgets/shop_slots";
+import { ThemeProvider } from "../builder_base/widgets/theme_provider";
 import { SupportedLocalesHelper } from "./helpers/supported_locales_helper";
 import { DirectionalStyles } from "./my_app_direction";
 

@@ -1,8 +1,9 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { type Theme, ThemeProvider } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
 import type { ReactNode } from "react";
+import { ThemeProvider } from "./theme_provider";
 
 export type StyleDirection = "ltr" | "rtl";
 

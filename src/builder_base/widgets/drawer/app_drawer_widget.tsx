@@ -3,7 +3,7 @@ import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { type Theme, ThemeProvider, useTheme } from "@mui/material/styles";
+import { type Theme, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef } from "react";
 import { buildTheme } from "../../helpers/build_theme";
@@ -15,6 +15,7 @@ import { showModal } from "../../navigation/show_modal";
 import { type AppScreenContext, useScreenContext } from "../../navigation/use_screen_context";
 import { NavigationController } from "../../services/navigation_controller/navigation_controller";
 import { IconGlyphView } from "../icon_glyph_view";
+import { ThemeProvider } from "../theme_provider";
 import { drawerThemeConfig } from "./drawer_theme";
 
 // One scroll position per drawer definition, kept between openings for the life of the app.
