@@ -295,7 +295,7 @@ async function main() {
   );
   figure("LCP / plain page first paint", largestPaint / plainPaint, "<= 2.5");
   figure("cumulative layout shift (worst run)", Math.max(...shifts), "0");
-  figure("initial JavaScript, KB gzip", gzipBytes / 1024, "<= 150");
+  figure("initial JavaScript, KB gzip", gzipBytes / 1000, "<= 150");
 }
 
 main().catch((error) => {
