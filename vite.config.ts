@@ -37,6 +37,12 @@ export default defineConfig({
   // rxjs's ES2015 build: real classes, without the down-levelled helpers (tslib) of its default.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    // Fonts stay files: inlined, they would make the style sheet that the first paint waits
+    // for many times larger, for subsets the start screen never shows.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   preview: { host: "127.0.0.1" },
 });

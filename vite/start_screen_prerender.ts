@@ -57,6 +57,28 @@ function picturesOf(markup: StartScreenMarkup): string[] {
   return [...new Set(found)].filter((url) => !url.startsWith("data:"));
 }
 
+/** The grid's tiles that show a picture, with each one's share of the grid's width squared. */
+function pictureTilesOf(markup: StartScreenMarkup): { url: string; area: number }[] {
+  const pictureOfClass = new Map<string, string>();
+  for (const match of markup.styles.matchAll(/\.([\w-]+)\{[^}]*?url\("?([^")]+)"?\)/g)) {
+    if (match[1] && match[2] && !match[2].startsWith("data:"))
+      pictureOfClass.set(match[1], match[2]);
+  }
+  const columns = Number(/grid-template-columns:repeat\((\d+)/.exec(markup.html)?.[1] ?? 1);
+  const tiles: { url: string; area: number }[] = [];
+  for (const tile of markup.html.split('data-testid="dashboard-grid-item"').slice(1)) {
+    const tag = tile.slice(0, tile.indexOf(">"));
+    const span = Number(/grid-column:span (\d+)/.exec(tag)?.[1] ?? columns);
+    const ratio = /aspect-ratio:([\d.]+) \/ ([\d.]+)/.exec(tag);
+    if (!ratio) continue;
+    const classes = [...tile.matchAll(/class="([^"]*)"/g)].flatMap((m) => (m[1] ?? "").split(" "));
+    const url = classes.map((name) => pictureOfClass.get(name)).find(Boolean);
+    const width = span / columns;
+    if (url) tiles.push({ url, area: width * width * (Number(ratio[2]) / Number(ratio[1])) });
+  }
+  return tiles;
+}
+
 /** The fonts its texts are set in: family and weight of each inline text style. */
 function fontFilesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: string): string[] {
   const wanted = new Set<string>();
@@ -100,6 +122,30 @@ window.__heldTaps=function(){d.removeEventListener("click",hold,true);return tap
 }
 
 /**
+ * Runs the app's entry module once the browser reports the drawn screen's largest picture as
+ * painted, so that evaluating the module never holds that paint back (its bytes are preloaded
+ * meanwhile). Without that report (a browser that does not give it, a picture that fails or
+ * is slow to come) it waits no longer than `longestWaitMs`; a page that does not show the
+ * drawn screen waits for one frame, and a hidden page, which paints nothing, not at all.
+ */
+function startScript(src: string, largest: string | undefined, longestWaitMs = 1000): string {
+  return `(function(){var d=document,s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};
+function go(){if(!s.parentNode)d.body.appendChild(s);}
+function afterFrame(){requestAnimationFrame(function(){setTimeout(go,0);});}
+if(d.visibilityState==="hidden")return go();
+d.addEventListener("visibilitychange",go,{once:true});setTimeout(go,${longestWaitMs});
+var u=${JSON.stringify(largest ?? "")},P=window.PerformanceObserver;
+if(!u||d.documentElement.hasAttribute("data-prerender"))return afterFrame();
+if(!P||(P.supportedEntryTypes||[]).indexOf("largest-contentful-paint")<0){
+var i=new Image();i.src=u;return (i.decode?i.decode():Promise.resolve()).then(afterFrame,afterFrame);}
+u=new URL(u,location.href).href;
+new P(function(l,o){if(l.getEntries().some(function(e){return e.url===u;})){o.disconnect();go();}}).observe({type:"largest-contentful-paint",buffered:true});})();`.replace(
+    /\n/g,
+    "",
+  );
+}
+
+/**
  * Draws the start screen into index.html at build time, with the style rules
  * and the preloads it needs, so it paints before any script has run; the app
  * hydrates it when its scripts run.
@@ -118,25 +164,53 @@ export function startScreenPrerender(): Plugin {
         if (!context.bundle) return html;
         const markup = await renderMarkup(config);
         const pictures = picturesOf(markup);
+        // The largest tile's picture is what the browser paints as the screen's largest content
+        // (a full-screen background does not count as that): it comes first, the other tiles'
+        // pictures after it and the fonts.
+        const tiles = pictureTilesOf(markup);
+        const largest =
+          tiles.reduce<(typeof tiles)[number] | undefined>(
+            (best, tile) => (!best || tile.area > best.area ? tile : best),
+            undefined,
+          )?.url ?? pictures[0];
+        const tilePictures = new Set(tiles.map((tile) => tile.url));
+        const priorityOf = (url: string) =>
+          url === largest
+            ? ' fetchpriority="high"'
+            : tilePictures.has(url)
+              ? ' fetchpriority="low"'
+              : "";
         const fonts = fontFilesOf(markup, context.bundle, config.base);
         const preloads = [
           ...pictures.map(
-            (url, index) =>
-              `<link rel="preload" as="image" href="${attribute(url)}"${index === 0 ? ' fetchpriority="high"' : ""}>`,
+            (url) => `<link rel="preload" as="image" href="${attribute(url)}"${priorityOf(url)}>`,
           ),
           ...fonts.map(
             (url) =>
               `<link rel="preload" as="font" type="font/woff2" href="${attribute(url)}" crossorigin>`,
           ),
         ].join("");
-        const head = `${preloads}${markup.styles}<style>html[data-prerender=skip] #root[data-prerendered]{display:none}</style><script>${earlyScript(markup, config.base)}</script>`;
+        const head = `${markup.styles}<style>html[data-prerender=skip] #root[data-prerendered]{display:none}</style><script>${earlyScript(markup, config.base)}</script>`;
         const root = `<div id="root" data-prerendered="${attribute(markup.paths.join(" "))}">${markup.html}</div>`;
         if (!html.includes('<div id="root"></div>')) {
           throw new Error(
             'index.html has no empty <div id="root"></div> to draw the start screen into',
           );
         }
-        return html.replace("</head>", `${head}</head>`).replace('<div id="root"></div>', root);
+        // The pictures and fonts come first. The app's code, which the drawn screen does not
+        // need to show, loads behind them and runs once that screen is painted.
+        const entry = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/.exec(html);
+        const withPreloads = entry?.[1]
+          ? html
+              .replace(
+                entry[0],
+                `${preloads}<link rel="modulepreload" fetchpriority="low" crossorigin href="${entry[1]}">`,
+              )
+              .replace("</body>", `<script>${startScript(entry[1], largest)}</script></body>`)
+          : html.replace("</head>", `${preloads}</head>`);
+        return withPreloads
+          .replace("</head>", `${head}</head>`)
+          .replace('<div id="root"></div>', root);
       },
     },
   };

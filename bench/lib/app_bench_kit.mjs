@@ -6,6 +6,7 @@ import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { createGzip } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 
@@ -37,8 +38,14 @@ const types = {
   ".mp3": "audio/mpeg",
 };
 
-/** `pages` maps a path to a page of the benchmark's own, served beside the app. */
-export function serveApp(dir, pages = {}) {
+// What a host compresses: text, not pictures, fonts or sound, which are compressed already.
+const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmanifest", ".svg"]);
+
+/**
+ * `pages` maps a path to a page of the benchmark's own, served beside the app; with `gzip`,
+ * text files go gzip-compressed to a browser that accepts it, as hosts send them.
+ */
+export function serveApp(dir, pages = {}, { gzip = false } = {}) {
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://local");
     const page = pages[url.pathname];
@@ -55,10 +62,18 @@ export function serveApp(dir, pages = {}) {
       path = join(dir, "index.html");
       stats = statSync(path);
     }
-    response.writeHead(200, {
-      "content-type": types[extname(path)] ?? "application/octet-stream",
-      "content-length": stats.size,
-    });
+    const type = types[extname(path)] ?? "application/octet-stream";
+    const accepted = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    if (gzip && accepted && compressible.has(extname(path))) {
+      response.writeHead(200, {
+        "content-type": type,
+        "content-encoding": "gzip",
+        vary: "accept-encoding",
+      });
+      createReadStream(path).pipe(createGzip()).pipe(response);
+      return;
+    }
+    response.writeHead(200, { "content-type": type, "content-length": stats.size });
     createReadStream(path).pipe(response);
   });
   return new Promise((done) =>

@@ -5,7 +5,12 @@ import { startUp } from "./start_up";
 import { webStartUpSteps } from "./start_up_steps";
 
 const container = document.getElementById("root");
-const firstScreen = container ? startUp(webStartUpSteps(container)) : Promise.resolve();
+// Start-up runs in a task of its own after this bundle's evaluation, so that the page is
+// never held for both at once.
+const nextTask = new Promise<void>((next) => setTimeout(next, 0));
+const firstScreen = container
+  ? nextTask.then(() => startUp(webStartUpSteps(container)))
+  : Promise.resolve();
 // Where the first screen's work ends, for measurements (the start-screen benchmark).
 void firstScreen.finally(() => performance.mark("first-screen"));
 // The crash reporter's SDK and the offline cache stay off the first screen's path.

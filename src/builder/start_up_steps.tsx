@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import type { AppModel } from "../builder_base/models/app_model";
@@ -85,7 +85,11 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
         drawnFor &&
         prerenderFits(drawnFor, browserHistory().initialPath, preferredLocales.locales())
       ) {
-        hydrateRoot(container, tree, { onRecoverableError });
+        // As a transition, hydration renders in slices between which the page stays responsive
+        // (the drawn screen is already showing; taps on it are held until it is the app's).
+        startTransition(() => {
+          hydrateRoot(container, tree, { onRecoverableError });
+        });
         return;
       }
       // Another screen than the one drawn ahead of time: draw it from scratch, and only then

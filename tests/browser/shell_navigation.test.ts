@@ -114,7 +114,8 @@ describe("shell navigation", () => {
     async (path) => {
       const page = await openAt(path);
       await dashboard(page).waitFor();
-      expect(new URL(page.url()).pathname).toMatch(/^\/dashboard_/);
+      // The drawn start screen shows before the app takes over and names its route.
+      await page.waitForURL((url) => url.pathname.startsWith("/dashboard_"), { timeout: 15_000 });
       await page.goBack();
       expect(page.url()).toBe("about:blank");
       await page.context().close();

@@ -5,6 +5,7 @@
 // at the network.
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { answerConsent, openWithAds } from "./harness/ads";
 import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
 
 const adNetworkScript = /\/assets\/demo_ad_network-[^/]*\.js$/;
@@ -24,7 +25,9 @@ const player = (page: Page) => page.getByRole("main", { name: "Audio player page
 
 describe("shell start-up and the ads step", () => {
   it("acts on nothing until the ad network has loaded, then on the tap it held", async () => {
-    const page = await newPhonePage(browser, { ads: "demo" });
+    // Consent given on an earlier start: no form comes up over the screen to drop the tap.
+    const page = await openWithAds(browser);
+    await answerConsent(page);
     let release: () => void = () => {};
     const held = new Promise<void>((done) => {
       release = done;

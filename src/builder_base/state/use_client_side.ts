@@ -1,15 +1,11 @@
-import { useSyncExternalStore } from "react";
-
-const noSubscription = () => () => {};
+import { useDeferredValue } from "react";
 
 /**
- * False while hydrating a page drawn ahead of time (and in that drawing), true otherwise:
- * what only the running app shows, such as ads, joins after hydration instead of breaking it.
+ * False on a component's first render (in a page drawn ahead of time, in its hydration, and
+ * in that drawing), true from the render after: what only the running app shows, such as
+ * ads, joins after hydration instead of breaking it. That render is deferred, so it runs in
+ * slices that leave the page responsive rather than in one task with hydration's commit.
  */
 export function useClientSide(): boolean {
-  return useSyncExternalStore(
-    noSubscription,
-    () => true,
-    () => false,
-  );
+  return useDeferredValue(true, false);
 }

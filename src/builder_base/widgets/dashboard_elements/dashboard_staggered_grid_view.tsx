@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import {
   type CSSProperties,
+  memo,
   useCallback,
   useLayoutEffect,
   useReducer,
@@ -144,7 +145,8 @@ function itemStyle(
     : { gridColumn: `span ${span}`, height: 0 };
 }
 
-function GridItem({
+/** Redrawn only when its place changes: a measurement that moves nothing redraws no card. */
+const GridItem = memo(function GridItem({
   widget,
   columns,
   placement,
@@ -181,4 +183,4 @@ function GridItem({
       {widget.build()}
     </div>
   );
-}
+});
