@@ -3,12 +3,12 @@
 // tracks, opening and closing the playlist panel, and going back. The figure is the heap
 // after the last round against the heap after the first.
 //
-// V8 runs without its compilers here (--jitless). With them, machine code keeps growing for
-// dozens of rounds as more of the app (and of the driver's own injected scripts) turns hot:
+// The figure is taken with V8's compilers off (--jitless). With them, machine code keeps growing
+// for dozens of rounds as more of the app (and of the driver's own injected scripts) turns hot:
 // about 130 KB a round over the first ten, still 15 KB a round at round 30, while bytecode and
 // the app's own objects stay level. That code is bounded by the program's size and is not
-// something the app holds, so it would hide or fake a leak. HEAP_BENCH_JIT=1 keeps the compilers
-// on, to see that growth.
+// something the app holds, so it would hide or fake a leak. A second pass with the compilers on
+// prints that growth beside it, for reference.
 import { rmSync } from "node:fs";
 import { buildApp, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
@@ -16,11 +16,23 @@ import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
 const ROUNDS = 10;
 const SKIPS = 10;
-const withJit = process.env.HEAP_BENCH_JIT === "1";
 
 const dir = await buildApp("heap-bench-");
 try {
   const { server, url } = await serveApp(dir);
+  try {
+    const jitless = await measure(url, false);
+    const stock = await measure(url, true);
+    figure(`heap after ${ROUNDS} rounds / after round 1`, jitless, "<= 1.05");
+    figure("  the same with V8's compilers (machine code included)", stock, "for reference");
+  } finally {
+    server.close();
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+async function measure(url, withJit) {
   const browser = await launchAppBrowser(withJit ? [] : ["--js-flags=--jitless"]);
   try {
     const context = await browser.newContext({
@@ -99,24 +111,18 @@ try {
       await page.waitForTimeout(500);
       if (await ad.isVisible()) await ad.getByRole("button", { name: "Close ad" }).click();
       rounds.push(await heapAfterGc());
-      console.log(`round ${round + 1}: ${((rounds.at(-1) ?? 0) / 1024 / 1024).toFixed(2)} MB`);
     }
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    console.log(
-      `V8 ${withJit ? "with its compilers (HEAP_BENCH_JIT=1)" : "without compilers (--jitless)"}`,
-    );
+    console.log(`V8 ${withJit ? "with its compilers" : "without compilers (--jitless)"}`);
     console.log(`heap after GC at the start: ${mb(start)}`);
     rounds.forEach((bytes, index) => {
       console.log(`after round ${String(index + 1).padStart(2)}: ${mb(bytes)}`);
     });
     const ratio = (rounds.at(-1) ?? 0) / (rounds[0] ?? 1);
     console.log(`heap after round ${ROUNDS} / after round 1: ${ratio.toFixed(3)}`);
-    figure(`heap after ${ROUNDS} rounds / after round 1`, ratio, "<= 1.05");
     await context.close();
+    return ratio;
   } finally {
     await browser.close();
-    server.close();
   }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
