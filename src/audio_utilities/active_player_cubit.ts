@@ -397,11 +397,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     this.subscribeToSession();
     this.subscribeToPlaying();
+    this.subscribeToDurationAndPosition();
+    // The screen shows the running player at once; its pictures follow.
+    this.update({ isPlayerActive: true });
     this.coverSubscription?.unsubscribe();
     await this.loadDefaultPicture();
     this.subscribeToCovers();
-    this.subscribeToDurationAndPosition();
-    this.update({ isPlayerActive: true });
   }
 
   /** Without a held handler nothing plays, so nothing is shown as playing. */

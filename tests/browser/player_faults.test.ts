@@ -78,10 +78,13 @@ describe("player faults", () => {
     const writes: number[] = [];
     for (let round = 0; round < 3; round++) {
       if (round > 0) {
-        const framesBefore = await readProbe(page, "progressFrames");
+        const progressBefore = await readProbe(page, "progressFrames");
+        const listBefore = await readProbe(page, "trackListFrames");
         await openPlayer(page);
         await pauseButton(page).waitFor();
-        expect(await readProbe(page, "progressFrames")).toBe(framesBefore);
+        // Straight to the full player: neither the progress nor the plain list in between.
+        expect(await readProbe(page, "progressFrames")).toBe(progressBefore);
+        expect(await readProbe(page, "trackListFrames")).toBe(listBefore);
       }
       // Let the opening's own work settle before counting.
       await player(page).getByRole("img", { name: "Cover" }).waitFor();

@@ -1,6 +1,6 @@
 // A phone page on the built app with probes into the audio player: every media element
 // asked to play, the media session's handlers and metadata writes, and whether the
-// track list's progress indicator was on screen in any frame.
+// track list's progress indicator or the plain track list was on screen in any frame.
 import type { Browser, Page } from "playwright-core";
 import { appUrl, newPhonePage } from "./browser";
 
@@ -10,6 +10,8 @@ export interface PlayerProbe {
   metadataWrites: number;
   /** Frames in which "Loading tracks" was drawn. */
   progressFrames: number;
+  /** Frames in which the plain track list was drawn. */
+  trackListFrames: number;
 }
 
 export async function openPlayerPage(browser: Browser): Promise<Page> {
@@ -20,6 +22,7 @@ export async function openPlayerPage(browser: Browser): Promise<Page> {
     probe.sessionHandlers = {};
     probe.metadataWrites = 0;
     probe.progressFrames = 0;
+    probe.trackListFrames = 0;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!probe.audios.includes(this)) probe.audios.push(this);
@@ -45,6 +48,7 @@ export async function openPlayerPage(browser: Browser): Promise<Page> {
     });
     const sample = () => {
       if (document.querySelector('[aria-label="Loading tracks"]')) probe.progressFrames += 1;
+      if (document.querySelector('ul[aria-label="Tracks"]')) probe.trackListFrames += 1;
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
