@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { type ActivePlayerState, TracksStatus } from "../../audio_utilities/active_player_state";
 import type { AnimationController } from "../../audio_widgets/animation_controller";
 import { AudioTimeline } from "../../audio_widgets/audio_timeline";
@@ -15,6 +15,7 @@ import { ContentFailureDialog } from "../../builder_base/widgets/content_failure
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 import { CoverImage } from "./cover_image";
+import { useFullPlayerAfterSound } from "./full_player_after_sound";
 import { PlaybackControlButtons } from "./playback_control_buttons";
 import { useBackClosesPlaylist } from "./playlist_back_guard";
 
@@ -36,13 +37,7 @@ export function AudioPlayerBody({
 }) {
   const cubit = usePlayerCubit();
   const body = usePlayerSelector(selectBody);
-  // A tap on the plain list asks for sound first; the full player it brings is drawn after
-  // that tap, in slices that let the sound start meanwhile. A screen opened on a playing
-  // player draws it at once.
-  const [startedFromList, setStartedFromList] = useState(false);
-  const onStart = useCallback(() => setStartedFromList(true), []);
-  const deferredActive = useDeferredValue(body.active);
-  const active = body.active && (deferredActive || !startedFromList);
+  const { shown: active, onStart } = useFullPlayerAfterSound(body.active);
   switch (body.tracksStatus) {
     case TracksStatus.tracksLoaded:
       return active ? (

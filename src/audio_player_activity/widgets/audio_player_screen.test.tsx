@@ -18,8 +18,10 @@ import {
   testAppModel,
 } from "../../builder_base/widgets/testing/shell_fixtures";
 import { AudiosListContentSource } from "../../content_source/audio_models";
+import type { MediaEntry } from "../../platform/audio/media_entry";
 import { AudioPlayerModel } from "../models/audio_player_model";
 import AudioPlayerScreen from "./audio_player_screen";
+import { SOUND_WAIT_MS } from "./full_player_after_sound";
 
 const ROUTE = "/audioplayer_1234567890_abcdef0123";
 
@@ -112,6 +114,46 @@ describe("audio player screen bodies", () => {
     fireEvent.click(body.getByRole("button", { name: "Play" }));
     expect(cubit.callsOf("playOrResume")).toEqual([["playOrResume", ROUTE, list]]);
   });
+
+  it.each([
+    ["the track sounds", (cubit: FakePlayerCubit) => cubit.setState({ position: 200 })],
+    ["a silent start has waited long enough", () => vi.advanceTimersByTime(1)],
+  ])(
+    "a tap on the plain list keeps it on screen until %s, then shows the full player",
+    (_, then) => {
+      vi.useFakeTimers();
+      try {
+        // Starts as the real controller does: active and playing at once, sound later.
+        class StartingCubit extends FakePlayerCubit {
+          override async startPlayer(
+            playerId: string,
+            index: number,
+            queue: readonly MediaEntry[],
+          ) {
+            this.calls.push(["startPlayer", playerId, index, queue]);
+            this.setState({ isPlayerActive: true, playing: true, queue, currentIndex: index });
+          }
+        }
+        const cubit = new StartingCubit();
+        const { page } = openScreen(playerModel(), cubit);
+        act(() => cubit.setState({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: list }));
+        const body = within(page());
+        fireEvent.click(
+          within(body.getByRole("list", { name: "Tracks" })).getAllByRole(
+            "button",
+          )[1] as HTMLElement,
+        );
+        act(() => vi.advanceTimersByTime(SOUND_WAIT_MS - 1));
+        expect(body.getByRole("list", { name: "Tracks" })).toBeTruthy();
+        expect(body.queryByRole("slider", { name: "Seek" })).toBeNull();
+        act(() => then(cubit));
+        expect(body.getByRole("slider", { name: "Seek" })).toBeTruthy();
+        expect(body.queryByRole("list", { name: "Tracks" })).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     [
