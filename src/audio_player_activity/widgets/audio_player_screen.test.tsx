@@ -149,6 +149,9 @@ describe("audio player screen bodies", () => {
         act(() => then(cubit));
         expect(body.getByRole("slider", { name: "Seek" })).toBeTruthy();
         expect(body.queryByRole("list", { name: "Tracks" })).toBeNull();
+        // The next track starts from zero again: the full player stays.
+        act(() => cubit.setState({ position: 0, currentIndex: 2 }));
+        expect(body.getByRole("slider", { name: "Seek" })).toBeTruthy();
       } finally {
         vi.useRealTimers();
       }

@@ -25,19 +25,23 @@ export function useFullPlayerAfterSound(active: boolean): {
   onStart: () => void;
 } {
   const [startedFromList, setStartedFromList] = useState(false);
-  const [waitedOut, setWaitedOut] = useState(false);
+  // A start from the list that has not sounded yet; over at its first sound, for good.
+  const [awaitingSound, setAwaitingSound] = useState(false);
   const begun = usePlayerSelector(soundBegun);
-  const waiting = active && startedFromList && !begun && !waitedOut;
+  const waiting = active && awaitingSound && !begun;
+  useEffect(() => {
+    if (active && awaitingSound && begun) setAwaitingSound(false);
+  }, [active, awaitingSound, begun]);
   useEffect(() => {
     if (!waiting) return;
-    const timer = setTimeout(() => setWaitedOut(true), SOUND_WAIT_MS);
+    const timer = setTimeout(() => setAwaitingSound(false), SOUND_WAIT_MS);
     return () => clearTimeout(timer);
   }, [waiting]);
   const ready = active && !waiting;
   const drawn = useDeferredValue(ready);
   const onStart = useCallback(() => {
     setStartedFromList(true);
-    setWaitedOut(false);
+    setAwaitingSound(true);
   }, []);
   return { shown: ready && (drawn || !startedFromList), onStart };
 }
