@@ -190,26 +190,32 @@ export function startScreenPrerender(): Plugin {
               `<link rel="preload" as="font" type="font/woff2" href="${attribute(url)}" crossorigin>`,
           ),
         ].join("");
-        const head = `${markup.styles}<style>html[data-prerender=skip] #root[data-prerendered]{display:none}</style><script>${earlyScript(markup, config.base)}</script>`;
         const root = `<div id="root" data-prerendered="${attribute(markup.paths.join(" "))}">${markup.html}</div>`;
         if (!html.includes('<div id="root"></div>')) {
           throw new Error(
             'index.html has no empty <div id="root"></div> to draw the start screen into',
           );
         }
-        // The pictures and fonts come first. The app's code, which the drawn screen does not
-        // need to show, loads behind them and runs once that screen is painted.
-        const entry = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/.exec(html);
-        const withPreloads = entry?.[1]
-          ? html
-              .replace(
-                entry[0],
-                `${preloads}<link rel="modulepreload" fetchpriority="low" crossorigin href="${entry[1]}">`,
-              )
-              .replace("</body>", `<script>${startScript(entry[1], largest)}</script></body>`)
-          : html.replace("</head>", `${preloads}</head>`);
-        return withPreloads
-          .replace("</head>", `${head}</head>`)
+        // Ahead of every link: the early script, which would otherwise wait for the style sheet
+        // before the parser may go on, and the preloads, pictures and fonts first. The app's
+        // code, which the drawn screen does not need to show, loads behind them and runs once
+        // that screen is painted.
+        const early = `<style>html[data-prerender=skip] #root[data-prerendered]{display:none}</style><script>${earlyScript(markup, config.base)}</script>${preloads}`;
+        const firstLink = html.indexOf("<link");
+        const headEnd = html.indexOf("</head>");
+        const at = firstLink >= 0 && firstLink < headEnd ? firstLink : headEnd;
+        let page = `${html.slice(0, at)}${early}${html.slice(at)}`;
+        const entry = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/.exec(page);
+        if (entry?.[1]) {
+          page = page
+            .replace(
+              entry[0],
+              `<link rel="modulepreload" fetchpriority="low" crossorigin href="${entry[1]}">`,
+            )
+            .replace("</body>", `<script>${startScript(entry[1], largest)}</script></body>`);
+        }
+        return page
+          .replace("</head>", `${markup.styles}</head>`)
           .replace('<div id="root"></div>', root);
       },
     },
