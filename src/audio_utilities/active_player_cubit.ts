@@ -359,6 +359,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       });
       return;
     }
+    // The element's first events get through between the steps of the start.
+    await afterThisTask();
     this.handlerHolder = this.deps.handlerSingleton;
     await this.handlerHolder.setAudioHandler(handler);
     // From here on commands reach the new handler directly.
@@ -372,6 +374,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!this.handlerHolder.audioHandler) {
       this.deps.developerLog("audioHandler is null, TRY RUNNING IN RELEASE MODE");
     }
+    await afterThisTask();
     this.subscribeToSession();
     this.subscribeToDurationAndPosition();
     this.subscribeToErrors();
