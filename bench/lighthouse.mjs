@@ -10,17 +10,12 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
+import { median } from "./lib/browser_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const runs = 3;
 const details = process.argv.includes("--details");
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function freePort() {
   return new Promise((done, fail) => {

@@ -5,21 +5,14 @@
 // `--reuse-dist` serves an existing dist/ instead of building (its outside services stay
 // unreachable: the browser resolves no host but 127.0.0.1).
 import { spawnSync } from "node:child_process";
-import {
-  accessSync,
-  constants,
-  createReadStream,
-  existsSync,
-  mkdtempSync,
-  rmSync,
-  statSync,
-} from "node:fs";
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { contentTypes, findChromium, median } from "./lib/browser_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
@@ -27,44 +20,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const runs = 10;
 const cpuSlowdown = 4;
 
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".mp3": "audio/mpeg",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-};
-
 const plainPage = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>plain</title></head>
 <body><h1>Plain page</h1><p>A heading and a line of text, nothing else.</p></body></html>`;
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? "")
-        .split(delimiter)
-        .flatMap((folder) =>
-          folder ? [join(folder, "chromium"), join(folder, "chromium-browser")] : [],
-        );
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  throw new Error(
-    "Chromium not found: put chromium or chromium-browser on PATH, or set CHROMIUM_PATH",
-  );
-}
 
 /** Serves whatever folder `folderOf()` names at the time of the request. */
 function serve(folderOf) {
@@ -72,7 +30,7 @@ function serve(folderOf) {
     const base = normalize(folderOf());
     const url = new URL(request.url ?? "/", "http://local");
     if (url.pathname === "/__bench/plain.html") {
-      response.writeHead(200, { "content-type": types[".html"] }).end(plainPage);
+      response.writeHead(200, { "content-type": contentTypes[".html"] }).end(plainPage);
       return;
     }
     if (url.pathname.startsWith("/api/")) {
@@ -89,7 +47,9 @@ function serve(folderOf) {
       if (extname(url.pathname)) return void response.writeHead(404).end();
       path = join(base, "index.html");
     }
-    response.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" });
+    response.writeHead(200, {
+      "content-type": contentTypes[extname(path)] ?? "application/octet-stream",
+    });
     createReadStream(path).pipe(response);
   });
   return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
@@ -118,12 +78,6 @@ function build(outDir, origin) {
   );
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}${result.stderr}`);
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function throttledPage(browser) {
   const context = await browser.newContext({

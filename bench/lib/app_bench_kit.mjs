@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { createGzip } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { contentTypes, findChromium } from "./browser_kit.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -24,20 +25,6 @@ export async function buildApp(prefix) {
   return dir;
 }
 
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-};
-
 // What a host compresses: text, not pictures, fonts or sound, which are compressed already.
 const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmanifest", ".svg"]);
 
@@ -50,7 +37,7 @@ export function serveApp(dir, pages = {}, { gzip = false } = {}) {
     const url = new URL(request.url ?? "/", "http://local");
     const page = pages[url.pathname];
     if (page !== undefined) {
-      return response.writeHead(200, { "content-type": types[".html"] }).end(page(url));
+      return response.writeHead(200, { "content-type": contentTypes[".html"] }).end(page(url));
     }
     let path = normalize(join(dir, decodeURIComponent(url.pathname)));
     if (!path.startsWith(dir + sep) && path !== dir) return response.writeHead(403).end();
@@ -62,7 +49,7 @@ export function serveApp(dir, pages = {}, { gzip = false } = {}) {
       path = join(dir, "index.html");
       stats = statSync(path);
     }
-    const type = types[extname(path)] ?? "application/octet-stream";
+    const type = contentTypes[extname(path)] ?? "application/octet-stream";
     const accepted = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
     if (gzip && accepted && compressible.has(extname(path))) {
       response.writeHead(200, {
@@ -85,7 +72,7 @@ export function serveApp(dir, pages = {}, { gzip = false } = {}) {
 
 export function launchAppBrowser(extraArgs = []) {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    executablePath: findChromium(),
     args: ["--autoplay-policy=no-user-gesture-required", "--no-sandbox", ...extraArgs],
   });
 }

@@ -1,31 +1,17 @@
 // Shared by the engine benchmarks: builds the engine test page (tests/browser/engine_page)
 // with its own Vite config, serves it on 127.0.0.1, and starts Chromium.
-import {
-  accessSync,
-  constants,
-  cpSync,
-  createReadStream,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-} from "node:fs";
+import { cpSync, createReadStream, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { contentTypes, findChromium, median } from "./browser_kit.mjs";
+
+export { median };
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".mp3": "audio/mpeg",
-};
 
 export function packagedTracks() {
   const folder = readdirSync(join(root, "public/downloaded_assets")).find((n) =>
@@ -35,12 +21,6 @@ export function packagedTracks() {
     .filter((n) => n.endsWith(".mp3"))
     .sort()
     .map((n) => `downloaded_assets/${folder}/${n}`);
-}
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Builds and serves the page; `dir` is the served folder, for extra files. */
@@ -69,7 +49,7 @@ export async function buildEnginePage() {
       return response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
     }
     const headers = {
-      "content-type": types[extname(path)] ?? "application/octet-stream",
+      "content-type": contentTypes[extname(path)] ?? "application/octet-stream",
       "cache-control": "no-cache",
     };
 
@@ -109,21 +89,6 @@ export async function buildEnginePage() {
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? "")
-        .split(delimiter)
-        .flatMap((f) => (f ? [join(f, "chromium"), join(f, "chromium-browser")] : []));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  throw new Error("Chromium not found: put chromium on PATH or set CHROMIUM_PATH");
 }
 
 export function launch() {
