@@ -110,7 +110,8 @@ describe("unusable preferences storage", () => {
     const page = await newPhonePage(browser);
     await page.addInitScript(() => localStorage.setItem("FIREBASE_ANALYTICS_ENABLED", "false"));
     await page.goto(appUrl());
-    await page.getByText("Listen", { exact: true }).waitFor();
+    // "Listen" is in the pre-rendered page, so wait for the app's own code too.
+    await page.waitForFunction(() => window.__appTestHooks !== undefined);
     expect(await page.evaluate(() => window.__appTestHooks?.analyticsEnabled())).toBe(false);
     await page.context().close();
   });
