@@ -16,7 +16,8 @@ import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 import { barePage, tapProbe, tapResult } from "./lib/tap_probe_kit.mjs";
 
 const engineRuns = 20;
-const appRuns = 10;
+const runsFlag = process.argv.find((arg) => arg.startsWith("--app-runs="));
+const appRuns = runsFlag ? Number(runsFlag.slice("--app-runs=".length)) : 10;
 const cpuSlowdown = 4;
 const tracks = packagedTracks();
 
@@ -88,16 +89,19 @@ async function settle(page) {
 /** Taps `target`, waits for sound and for the long frames before it to be reported. */
 async function timedTap(page, target) {
   await target.tap();
-  await page.waitForFunction(() => window.__tap.sound !== undefined, undefined, {
-    timeout: 30_000,
-  });
+  await page.evaluate(() =>
+    Promise.race([
+      window.__tap.heard,
+      new Promise((_, fail) => setTimeout(() => fail(new Error("no sound in 30 s")), 30_000)),
+    ]),
+  );
   await page.evaluate(
     () =>
       new Promise((done) =>
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100))),
       ),
   );
-  return tapResult(await page.evaluate(() => window.__tap));
+  return tapResult(await page.evaluate(() => ({ ...window.__tap, heard: undefined })));
 }
 
 async function appTap(browser, origin, route, index) {
@@ -190,7 +194,7 @@ async function appMeasure() {
           0,
           ...result.frames.flatMap((frame) =>
             frame.scripts
-              .filter((script) => script.invoker.endsWith(".onclick"))
+              .filter((script) => /\.on(click|pointerup)$/.test(script.invoker))
               .map((script) => script.duration),
           ),
         );

@@ -18,6 +18,12 @@ export function tapProbe() {
     sound: undefined,
   };
   tap.frames = [];
+  // Awaited by the bench instead of polling: Playwright's first waitForFunction evaluates its
+  // own large script in the page, which would land between the tap and the sound.
+  let heard;
+  tap.heard = new Promise((done) => {
+    heard = done;
+  });
   window.__tap = tap;
   addEventListener(
     "pointerdown",
@@ -45,7 +51,10 @@ export function tapProbe() {
       return;
     }
     element.__silentAt ??= at;
-    if (at > element.__silentAt) tap.sound = performance.now();
+    if (at > element.__silentAt) {
+      tap.sound = performance.now();
+      heard();
+    }
   };
   const watch = (element) => {
     if (watched.has(element)) return;

@@ -106,9 +106,14 @@ export interface ActivePlayerCubitDeps {
   /**
    * Called synchronously inside the tap that starts a track: some browsers
    * allow sound only from within the user's gesture. Settles once the
-   * browser has begun fetching the track.
+   * browser has begun fetching the track; with `audible`, the tap's play is the
+   * start of the sound, and it settles once that is heard.
    */
-  primePlayback?: (id: string) => Promise<void>;
+  primePlayback?: (id: string, options?: { audible?: boolean }) => Promise<void>;
+  /** Stops the sound of taps whose start has not taken it over yet. */
+  silencePrimed?: () => void;
+  /** Starts fetching a track a finger has pressed, for the tap that may follow. */
+  warmPlayback?: (id: string) => void;
   /** Where each track list was left. */
   resumePoints: ResumePoints;
 }
@@ -176,7 +181,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       ...deps,
     };
     // The default priming feeds the default handler's engine; another handler brings its own.
-    if (deps.createHandler && !deps.primePlayback) this.deps.primePlayback = undefined;
+    if (deps.createHandler && !deps.primePlayback) {
+      this.deps.primePlayback = undefined;
+      this.deps.silencePrimed = undefined;
+      this.deps.warmPlayback = undefined;
+    }
     this.coverImageRepository = this.deps.coverImageRepository;
   }
 
@@ -266,6 +275,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return this.resumePlayer();
   }
 
+  /** A finger is down on a track a tap would start from its beginning: begin fetching it. */
+  pressTrack(track: MediaEntry | undefined): void {
+    if (track) this.deps.warmPlayback?.(track.id);
+  }
+
   /** `startAt` is where in the chosen track to begin (ms). */
   async startPlayer(
     playerId: string,
@@ -274,13 +288,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     startAt = 0,
   ): Promise<void> {
     const chosenId = tracks[index]?.id;
-    const fetching = chosenId !== undefined ? this.deps.primePlayback?.(chosenId) : undefined;
+    // From its start, the tapped track sounds from the tap itself; further in, it must seek first.
+    const audible = startAt === 0;
+    const fetching =
+      chosenId !== undefined ? this.deps.primePlayback?.(chosenId, { audible }) : undefined;
     this.registry.setActivePlayer(playerId);
     this.combinedSubscription?.unsubscribe();
     this.combinedSubscription = undefined;
     // The handler being replaced reports its stop; the start shows playing once, from here.
     this.playingSubscription?.unsubscribe();
     this.playingSubscription = undefined;
+    // The tapped track's sound must not overlap the one it replaces.
+    if (audible) void this.audioHandler?.pause().catch(this.deps.reportUncaught);
     this.startsAwaitingHandler += 1;
     this.playOnStart = true;
     // A new tap supersedes where an earlier start was asked to go.
@@ -311,9 +330,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.startsAwaitingHandler -= 1;
     };
     // The browser starts fetching the primed track only after this task; the rest of the start
-    // runs once it has, so the fetch is not held up behind it.
+    // runs once it has, or once it sounds, so neither is held up behind it.
     const start = this.starting
-      .then(() => fetching ?? afterThisTask())
+      .then(() => fetching)
+      // After the first sound, the rest waits for the frame that shows the tap.
+      .then(audible && fetching ? afterNextFrame : afterThisTask)
       .then(() => this.initAudioHandler(playerId, index, tracks, startAt, onHandlerHeld))
       .finally(onHandlerHeld);
     this.starting = start.catch(() => {});
@@ -343,8 +364,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       }
     }
     let handler: AudioHandlerBackgroundTask;
-    // Sound first: the handler plays as it loads, the rest of the start runs meanwhile.
-    const playingFromStart = this.playOnStart;
+    // Sound first: the handler plays as it loads, the rest of the start runs meanwhile. A start
+    // a later tap replaces does not play at all.
+    const playingFromStart = this.playOnStart && this.startsAwaitingHandler <= 1;
     try {
       handler = await this.deps.audioService.init(
         () => this.deps.createHandler(this.registry, index, tracks, startAt, playingFromStart),
@@ -426,6 +448,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async pausePlayer(): Promise<void> {
     this.playOnStart = false;
     if (this.startUnderWay) {
+      this.deps.silencePrimed?.();
       this.update({ playing: false });
       return;
     }
@@ -770,3 +793,17 @@ const settledStates = new Set([
 function afterThisTask(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
 }
+
+/** Just after the next frame is drawn; a hidden page draws none, so not much later than that. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return afterThisTask();
+  return new Promise((done) => {
+    const fallback = setTimeout(done, frameWait);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(done, 0);
+    });
+  });
+}
+
+const frameWait = 100;

@@ -31,22 +31,66 @@ const loadAsset = (key: string) => assetBundle.load(key);
  */
 export function primedHandlers(
   createEngine: () => HtmlAudioEngine = () => new HtmlAudioEngine(),
-): Pick<ActivePlayerCubitDeps, "primePlayback" | "createHandler"> {
+): Pick<
+  ActivePlayerCubitDeps,
+  "primePlayback" | "silencePrimed" | "warmPlayback" | "createHandler"
+> {
   const primed: HtmlAudioEngine[] = [];
+  let pressed:
+    | { id: string; engine: HtmlAudioEngine; expiry: ReturnType<typeof setTimeout> }
+    | undefined;
+  const dropPressed = () => {
+    if (!pressed) return;
+    clearTimeout(pressed.expiry);
+    void pressed.engine.dispose();
+    pressed = undefined;
+  };
+  const silencePrimed = () => {
+    for (const engine of primed) engine.silencePrime();
+  };
   return {
-    primePlayback: (id) => {
+    warmPlayback: (id) => {
+      dropPressed();
       const engine = createEngine();
-      primed.push(engine);
-      return engine.prime(id);
+      engine.warm(id);
+      // A press that became a scroll lets its fetch go.
+      pressed = { id, engine, expiry: setTimeout(dropPressed, pressedLifetime) };
     },
-    createHandler: (registry, index, tracks, initialPosition, playOnStart) =>
-      new RegularAudioHandler(registry, index, tracks, {
-        engine: primed.shift() ?? createEngine(),
-        initialPosition,
-        playOnStart,
-      }),
+    primePlayback: (id, options) => {
+      // Only the latest tap may sound.
+      silencePrimed();
+      let engine: HtmlAudioEngine;
+      if (pressed?.id === id) {
+        clearTimeout(pressed.expiry);
+        engine = pressed.engine;
+        pressed = undefined;
+      } else {
+        dropPressed();
+        engine = createEngine();
+      }
+      primed.push(engine);
+      return engine.prime(id, options);
+    },
+    silencePrimed,
+    createHandler: (registry, index, tracks, initialPosition, playOnStart) => {
+      const engine = primed.shift() ?? createEngine();
+      try {
+        return new RegularAudioHandler(registry, index, tracks, {
+          engine,
+          initialPosition,
+          playOnStart,
+        });
+      } catch (error) {
+        // A tap's sound must not outlive a handler that never came.
+        void engine.dispose();
+        throw error;
+      }
+    },
   };
 }
+
+/** How long a pressed track stays loading without a tap (ms). */
+const pressedLifetime = 3000;
 
 export function defaultDeps(): Omit<
   ActivePlayerCubitDeps,

@@ -25,10 +25,15 @@ export const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 export const settle = async () => {
   for (let i = 0; i < 10; i++) await advance(1);
 };
-/** Runs a command whose loading needs the clock to move. */
+/** Runs a command whose loading needs the clock to move: a start waits for its first sound. */
 export const run = async (command: Promise<unknown> | undefined) => {
   await settle();
-  await command;
+  let done = false;
+  const finished = Promise.resolve(command).finally(() => {
+    done = true;
+  });
+  for (let ms = 0; ms < 1000 && !done; ms++) await advance(1);
+  await finished;
 };
 
 export const musicPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);

@@ -36,6 +36,10 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
         label="Tracks"
         entries={queue}
         time={time}
+        // A start from the beginning can be fetched while the finger is still down.
+        onPress={(index) => {
+          if (index !== resumeIndex) cubit.pressTrack(queue[index]);
+        }}
         onTap={(index) => {
           onStart?.();
           void cubit.startPlayer(

@@ -4,6 +4,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { MediaEntry } from "../../platform/audio/media_entry";
+import { useTouchTap } from "./touch_tap";
 
 /** "Title - Artist", or the title alone. */
 export function rowText(entry: MediaEntry): string {
@@ -40,28 +41,36 @@ export function PlaylistRows({
   entries,
   highlighted,
   onTap,
+  onPress,
   label,
   time,
 }: {
   entries: readonly MediaEntry[];
   highlighted?: number;
   onTap: (index: number) => void;
+  /** A pointer went down on a row: a tap may follow. */
+  onPress?: (index: number) => void;
   label: string;
   time?: RowTime;
 }) {
+  const handlersFor = useTouchTap(onTap, onPress);
   return (
     <List aria-label={label} disablePadding>
       {entries.map((entry, index) => (
         <ListItem key={entry.id} disablePadding sx={index > 0 ? rowDivider : undefined}>
           <ListItemButton
+            // A ripple is layout and a render in the tap's own events, and frames while the
+            // track starts; a plain pressed shade costs neither.
+            disableRipple
             selected={index === highlighted}
             aria-current={index === highlighted ? "true" : undefined}
-            onClick={() => onTap(index)}
+            {...handlersFor(index)}
             aria-label={
               index === time?.index ? `${rowText(entry)}, ${time.meaning} ${time.text}` : undefined
             }
             sx={(theme) => ({
               minHeight: 56,
+              "&:active:not(.Mui-selected)": { bgcolor: theme.palette.action.selected },
               "&.Mui-selected, &.Mui-selected:hover": {
                 bgcolor: theme.palette.primary.main,
                 color: theme.palette.primary.contrastText,

@@ -61,6 +61,8 @@ export class HtmlAudioEngine implements AudioEngine {
   /** The address the tap started loading, until the first load takes the element over. */
   private primedUrl?: string;
   private warmedUrl?: string;
+  /** The address a press set loading before its tap came. */
+  private pressedUrl?: string;
   /** Set while the element holds no source on purpose, so its events are not failures. */
   private unloaded = false;
   private readonly listeners: [string, () => void][] = [];
@@ -182,42 +184,109 @@ export class HtmlAudioEngine implements AudioEngine {
   /**
    * Touches the element from inside the user's tap: iOS allows sound only
    * from a gesture, and later plays of the same element are then allowed.
+   * Muted, the touch only loads; the promise settles once the element has begun
+   * fetching. `audible` makes the tap's play the track's start: the promise then
+   * settles at its first sound, so the rest of a start can wait for it.
    */
-  prime(uri: string): Promise<void> {
+  prime(uri: string, options: { audible?: boolean } = {}): Promise<void> {
     if (this.primed || this.disposed) return Promise.resolve();
     this.primed = true;
+    const audible = options.audible === true;
     const element = this.element;
     const url = this.resolveUri(uri);
-    const fetching = this.whenFetching();
-    element.muted = true;
-    element.src = url;
+    const pressed = this.pressedUrl === url;
+    this.pressedUrl = undefined;
+    const settled = audible
+      ? this.whenSounding()
+      : pressed
+        ? Promise.resolve()
+        : this.whenFetching();
+    element.muted = !audible;
+    // Setting the same address again would throw away what the press has loaded.
+    if (!pressed) element.src = url;
     this.primedUrl = url;
-    element.play().then(
+    const started = element.play();
+    started.then(
       () => {
-        // Unless the engine took the element over to play, the touch ends here.
-        if (!this.wantsPlay) element.pause();
+        // Unless the engine took the element over to play, a muted touch ends here.
+        if (!audible && !this.wantsPlay) element.pause();
         element.muted = false;
       },
       () => {
         element.muted = false;
       },
     );
-    return fetching;
+    if (!audible) return settled;
+    // A refused play brings no sound to wait for.
+    return Promise.race([
+      settled,
+      started.then(
+        () => settled,
+        () => {},
+      ),
+    ]);
+  }
+
+  /**
+   * Starts fetching the track a finger has just pressed, before the tap is
+   * known to be one: the tap that follows finds it loading.
+   */
+  warm(uri: string): void {
+    if (this.primed || this.disposed) return;
+    const url = this.resolveUri(uri);
+    this.element.src = url;
+    this.pressedUrl = url;
+  }
+
+  /** Stops the tap's sound while no start has taken the element over: it was superseded or paused. */
+  silencePrime(): void {
+    if (this.primedUrl !== undefined) this.element.pause();
   }
 
   /** Settles once the element has begun fetching, or has failed, or after a short while. */
   private whenFetching(): Promise<void> {
+    return this.settleOn(["loadstart", "error"], fetchStartWait);
+  }
+
+  /** Settles at the element's first sound, or once it has failed or been paused, or after a while. */
+  private whenSounding(): Promise<void> {
+    const element = this.element;
+    return this.settleOn(["error", "pause"], soundStartWait, (finish) => {
+      let poll: ReturnType<typeof setTimeout> | undefined;
+      // 'playing' comes as the output starts; the clock moving is the sound itself.
+      const check = () => {
+        poll = undefined;
+        if (element.currentTime > 0) finish();
+        else poll = setTimeout(check, 4);
+      };
+      const onPlaying = () => {
+        if (poll === undefined) check();
+      };
+      element.addEventListener("playing", onPlaying);
+      return () => {
+        clearTimeout(poll);
+        element.removeEventListener("playing", onPlaying);
+      };
+    });
+  }
+
+  private settleOn(
+    events: readonly string[],
+    wait: number,
+    extra?: (finish: () => void) => () => void,
+  ): Promise<void> {
     return new Promise((done) => {
       const element = this.element;
+      let cleanUp = () => {};
       const finish = () => {
         clearTimeout(timer);
-        element.removeEventListener("loadstart", finish);
-        element.removeEventListener("error", finish);
+        for (const type of events) element.removeEventListener(type, finish);
+        cleanUp();
         done();
       };
-      const timer = setTimeout(finish, fetchStartWait);
-      element.addEventListener("loadstart", finish);
-      element.addEventListener("error", finish);
+      const timer = setTimeout(finish, wait);
+      for (const type of events) element.addEventListener(type, finish);
+      if (extra) cleanUp = extra(finish);
     });
   }
 
@@ -396,6 +465,8 @@ export class HtmlAudioEngine implements AudioEngine {
     const loading = new Promise<number | undefined>((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
     });
+    // A tap that started the sound itself is stopped here when the start is not to play.
+    if (adopted && !this.wantsPlay && !this.element.paused) this.element.pause();
     if (adopted) this.catchUpWithElement();
     // Asked at once, the element starts as soon as it has enough, not a canplay later; a start
     // further in waits for canplay, after the seek made at loadedmetadata.
@@ -721,6 +792,8 @@ export class HtmlAudioEngine implements AudioEngine {
 
 /** How long a start waits at most for the primed fetch to begin (ms). */
 const fetchStartWait = 50;
+/** How long a start waits at most for the tap's sound before it goes on (ms). */
+const soundStartWait = 1000;
 const haveMetadata = 1;
 const haveFutureData = 3;
 
