@@ -514,6 +514,70 @@ describe("one player at a time", () => {
     },
   );
 
+  describe("only the latest tap sounds", () => {
+    function tapWorld() {
+      const w = world([3, 3, 3]);
+      const elements: FakeMediaElement[] = [];
+      const cubit = w.player(
+        "/audioplayer_a",
+        primedHandlers(() => {
+          const { engine, element } = fakeEngine([3, 3, 3]);
+          elements.push(element);
+          return engine;
+        }),
+      );
+      const audible = () => elements.filter((e) => !e.paused && !e.muted);
+      return { w, cubit, elements, audible };
+    }
+
+    it.each([0, 20, 2000])(
+      "a second tap %i ms after the first silences it within the tap",
+      async (gap) => {
+        const { w, cubit, elements, audible } = tapWorld();
+        const first = cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+        await advance(gap);
+        expect(audible()).toEqual([elements[0]]);
+        const second = cubit.startPlayer("/audioplayer_a", 2, w.tracks);
+        expect(audible()).toEqual([elements[1]]);
+        await run(Promise.all([first, second]));
+        await advance(100);
+        expect(audible()).toEqual([elements[1]]);
+        expect(cubit.state.currentIndex).toBe(2);
+      },
+    );
+
+    it("a pause during the start silences the tap at once, and holds", async () => {
+      const { w, cubit, audible } = tapWorld();
+      const starting = cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+      await advance(5);
+      await cubit.pausePlayer();
+      expect(audible()).toEqual([]);
+      await run(starting);
+      await advance(500);
+      expect(audible()).toEqual([]);
+      expect(cubit.state.playing).toBe(false);
+    });
+
+    it("a press then a tap on the same track plays what the press set loading", async () => {
+      const { w, cubit, elements, audible } = tapWorld();
+      cubit.pressTrack(w.tracks[1]);
+      await advance(5);
+      await run(cubit.startPlayer("/audioplayer_a", 1, w.tracks));
+      await advance(100);
+      expect(elements).toHaveLength(1);
+      expect(audible()).toEqual([elements[0]]);
+      expect(elements[0]?.loadCount).toBe(1);
+    });
+
+    it("a press that no tap follows lets its track go", async () => {
+      const { w, cubit, elements } = tapWorld();
+      cubit.pressTrack(w.tracks[1]);
+      expect(elements[0]?.src).toBe(trackId(1));
+      await advance(3000);
+      expect(elements[0]?.src).toBe("");
+    });
+  });
+
   it("a controller created while its player plays attaches and shows it playing", async () => {
     const w = await playing([5, 5], 1);
     const again = w.player("/audioplayer_a");

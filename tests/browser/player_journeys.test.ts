@@ -214,6 +214,25 @@ describe("audio player journeys", () => {
     await page.context().close();
   });
 
+  it("a finger's tap on a row plays that track once, from one element and one load", async () => {
+    const page = await openDashboard();
+    await openPlayer(page);
+    await trackRows(page).nth(1).tap();
+    await player(page).getByRole("button", { name: "Pause", exact: true }).waitFor();
+    await until(async () => (await title(page).textContent()) === SECOND_TITLE);
+    await until(async () => (await firstAudio(page, "currentTime")) > 0.3);
+    const sounding = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as Watch).audios?.filter((a) => !a.paused && !a.muted && !a.ended)
+            .length,
+      );
+    expect(await sounding()).toBe(1);
+    // One source for the tap: the press, the lift and the start share one element and one load.
+    expect(await page.evaluate(() => (window as unknown as Watch).sourcesSet)).toBe(1);
+    await page.context().close();
+  });
+
   it("the playlist panel opens over the cover, jumps to a row and closes; next is off on the last track", async () => {
     const page = await openDashboard();
     await startFirstTrack(page);

@@ -340,6 +340,69 @@ describe("the starting tap", () => {
   });
 });
 
+describe("a tap that is the start of the sound", () => {
+  it("plays audibly within the call and settles once the clock moves", async () => {
+    const { engine, element, uris } = setup([3]);
+    let settled = false;
+    void engine.prime(uris[0] as string, { audible: true }).then(() => (settled = true));
+    expect(element.playCalls).toEqual([uris[0]]);
+    expect(element.muted).toBe(false);
+    await advance(1);
+    expect(settled).toBe(false);
+    await advance(10);
+    expect(settled).toBe(true);
+    expect(element.currentTime).toBeGreaterThan(0);
+    expect(element.paused).toBe(false);
+  });
+
+  it.each([
+    { name: "fails to load", lengths: ["broken" as const], act: () => {} },
+    { name: "is silenced", lengths: [3], act: (engine: HtmlAudioEngine) => engine.silencePrime() },
+  ])("settles at once when the track $name", async ({ lengths, act }) => {
+    const { engine, element, uris } = setup(lengths);
+    let settled = false;
+    void engine.prime(uris[0] as string, { audible: true }).then(() => (settled = true));
+    act(engine);
+    await advance(1);
+    expect(settled).toBe(true);
+    expect(element.paused).toBe(true);
+  });
+
+  it("is taken over without a second load, and stopped when the start is not to play", async () => {
+    const { engine, element, uris, playlist } = setup([3]);
+    void engine.prime(uris[0] as string, { audible: true });
+    await advance(20);
+    void engine.setAudioSource(playlist);
+    expect(element.loadCount).toBe(1);
+    expect(element.paused).toBe(true);
+    await engine.play();
+    await advance(100);
+    expect(element.loadCount).toBe(1);
+    expect(element.paused).toBe(false);
+  });
+
+  it("takes over what a press set loading, without loading it again", async () => {
+    const { engine, element, uris, playlist } = setup([3]);
+    engine.warm(uris[0] as string);
+    await advance(5);
+    void engine.prime(uris[0] as string, { audible: true });
+    void engine.play();
+    void engine.setAudioSource(playlist);
+    await advance(100);
+    expect(element.loadCount).toBe(1);
+    expect(element.paused).toBe(false);
+    expect(engine.position).toBeGreaterThan(0);
+  });
+
+  it("a press on another track than the tap's is replaced by the tapped one", async () => {
+    const { engine, element, uris } = setup([3, 3]);
+    engine.warm(uris[1] as string);
+    void engine.prime(uris[0] as string, { audible: true });
+    expect(element.src).toBe(uris[0]);
+    expect(element.playCalls).toEqual([uris[0]]);
+  });
+});
+
 describe("pauses from outside", () => {
   it("shows the player paused when the browser pauses the element itself", async () => {
     const { engine, element, load } = setup([30]);
