@@ -202,21 +202,31 @@ const api = {
     return elapsed;
   },
 
-  /** From startPlayer to the engine's first advancing position. */
+  /**
+   * From startPlayer to its sound: the first audible element asked to play whose clock has
+   * moved, read as bareStart reads its own.
+   */
   async timedStart(index: number): Promise<number> {
     const c = player();
+    const asked: HTMLMediaElement[] = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      asked.push(this);
+      return play.call(this);
+    };
     const t0 = performance.now();
-    const started = new Promise<void>((done) => {
-      const unsubscribe = c.subscribe((s) => {
-        if (s.playing && s.position > 0 && s.currentIndex === index) {
-          unsubscribe();
-          done();
-        }
+    try {
+      void c.startPlayer(playerId, index, c.state.inactiveQueue);
+      await new Promise<void>((done) => {
+        const sounding = () =>
+          asked.some((audio) => !audio.muted && !audio.paused && audio.currentTime > 0);
+        const check = () => (sounding() ? done() : requestAnimationFrame(check));
+        check();
       });
-    });
-    void c.startPlayer(playerId, index, c.state.inactiveQueue);
-    await started;
-    return performance.now() - t0;
+      return performance.now() - t0;
+    } finally {
+      HTMLMediaElement.prototype.play = play;
+    }
   },
 };
 
