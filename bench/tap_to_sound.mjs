@@ -38,11 +38,14 @@ async function engineMeasure() {
         await tab.goto(`${page.url}/index.html`);
         await tab.waitForSelector("body[data-ready=yes]");
         if (kind === "bare") {
+          await settle(tab);
           bare.push(
             await tab.evaluate((url) => window.engineTest.bareStart(url), `${page.url}/${a}`),
           );
         } else {
           await tab.evaluate((paths) => window.engineTest.load(paths), [b]);
+          // As a listener would, tap once the list's own loading has settled.
+          await settle(tab);
           player.push(await tab.evaluate(() => window.engineTest.timedStart(0)));
         }
         await context.close();
@@ -50,8 +53,8 @@ async function engineMeasure() {
     }
     const bareMs = median(bare);
     const playerMs = median(player);
-    console.log(`bare audio.play() to advancing time: median ${bareMs.toFixed(1)} ms`);
-    console.log(`startPlayer to advancing position:   median ${playerMs.toFixed(1)} ms`);
+    console.log(`bare audio.play() to sound:          median ${bareMs.toFixed(1)} ms`);
+    console.log(`startPlayer to sound:                median ${playerMs.toFixed(1)} ms`);
     console.log(
       `player / bare: ${(playerMs / bareMs).toFixed(2)}x (${engineRuns} runs each, interleaved)`,
     );

@@ -190,11 +190,8 @@ const api = {
   async bareStart(url: string): Promise<number> {
     const audio = new Audio(url);
     const t0 = performance.now();
-    await audio.play();
-    await new Promise<void>((done) => {
-      const check = () => (audio.currentTime > 0 ? done() : requestAnimationFrame(check));
-      check();
-    });
+    void audio.play();
+    await untilSounding([audio]);
     const elapsed = performance.now() - t0;
     audio.pause();
     audio.removeAttribute("src");
@@ -202,10 +199,7 @@ const api = {
     return elapsed;
   },
 
-  /**
-   * From startPlayer to its sound: the first audible element asked to play whose clock has
-   * moved, read as bareStart reads its own.
-   */
+  /** From startPlayer to its sound, read from the elements it asked to play as bareStart reads its own. */
   async timedStart(index: number): Promise<number> {
     const c = player();
     const asked: HTMLMediaElement[] = [];
@@ -217,18 +211,47 @@ const api = {
     const t0 = performance.now();
     try {
       void c.startPlayer(playerId, index, c.state.inactiveQueue);
-      await new Promise<void>((done) => {
-        const sounding = () =>
-          asked.some((audio) => !audio.muted && !audio.paused && audio.currentTime > 0);
-        const check = () => (sounding() ? done() : requestAnimationFrame(check));
-        check();
-      });
+      await untilSounding(asked);
       return performance.now() - t0;
     } finally {
       HTMLMediaElement.prototype.play = play;
     }
   },
 };
+
+/**
+ * Until one of `elements` (which may still grow) is audible with its clock moved: checked at
+ * every frame and at the elements' own playing and time events, the same for both sides.
+ */
+function untilSounding(elements: readonly HTMLMediaElement[]): Promise<void> {
+  return new Promise((done) => {
+    const watched = new Set<HTMLMediaElement>();
+    let finished = false;
+    const check = () => {
+      if (finished) return;
+      for (const audio of elements) {
+        if (!watched.has(audio)) {
+          watched.add(audio);
+          audio.addEventListener("playing", check);
+          audio.addEventListener("timeupdate", check);
+        }
+      }
+      if (elements.some((audio) => !audio.muted && !audio.paused && audio.currentTime > 0)) {
+        finished = true;
+        for (const audio of watched) {
+          audio.removeEventListener("playing", check);
+          audio.removeEventListener("timeupdate", check);
+        }
+        done();
+      }
+    };
+    const poll = () => {
+      check();
+      if (!finished) requestAnimationFrame(poll);
+    };
+    poll();
+  });
+}
 
 (window as unknown as { engineTest: typeof api }).engineTest = api;
 document.body.dataset.ready = "yes";
