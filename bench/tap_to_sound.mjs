@@ -17,7 +17,7 @@ import { barePage, tapProbe, tapResult } from "./lib/tap_probe_kit.mjs";
 
 const engineRuns = 20;
 const runsFlag = process.argv.find((arg) => arg.startsWith("--app-runs="));
-const appRuns = runsFlag ? Number(runsFlag.slice("--app-runs=".length)) : 10;
+const appRuns = runsFlag ? Number(runsFlag.slice("--app-runs=".length)) : 24;
 const cpuSlowdown = 4;
 const tracks = packagedTracks();
 

@@ -62,6 +62,8 @@ export function PlaylistRows({
             // A ripple is layout and a render in the tap's own events, and frames while the
             // track starts; a plain pressed shade costs neither.
             disableRipple
+            // Without this the press handlers still mount the (unused) ripple, a render per press.
+            disableTouchRipple
             selected={index === highlighted}
             aria-current={index === highlighted ? "true" : undefined}
             {...handlersFor(index)}
