@@ -72,6 +72,8 @@ export function PlaylistRows({
             }
             sx={(theme) => ({
               minHeight: 56,
+              // A fading shade repaints the row every frame while the tapped track starts.
+              transition: "none",
               "&:active:not(.Mui-selected)": { bgcolor: theme.palette.action.selected },
               "&.Mui-selected, &.Mui-selected:hover": {
                 bgcolor: theme.palette.primary.main,
