@@ -67,6 +67,8 @@ describe("shell navigation", () => {
     // A short screen, so that the dashboard's grid scrolls.
     await page.setViewportSize({ width: 393, height: 420 });
     await dashboard(page).waitFor();
+    // The pre-rendered dashboard shows before the app's code has named its route.
+    await page.waitForURL((url) => url.pathname.startsWith("/dashboard_"), { timeout: 15_000 });
     await markDashboard(page);
     const dashboardPath = new URL(page.url()).pathname;
 
