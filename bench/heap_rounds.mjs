@@ -8,7 +8,8 @@
 // about 130 KB a round over the first ten, still 15 KB a round at round 30, while bytecode and
 // the app's own objects stay level. That code is bounded by the program's size and is not
 // something the app holds, so it would hide or fake a leak. A second pass with the compilers on
-// prints that growth beside it, for reference.
+// prints that growth beside it, for reference, and from heap snapshots after rounds 1 and 10 the
+// JS heap's objects less code: the same question asked of the stock engine.
 import { rmSync } from "node:fs";
 import { buildApp, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
@@ -24,7 +25,8 @@ try {
     const jitless = await measure(url, false);
     const stock = await measure(url, true);
     figure(`heap after ${ROUNDS} rounds / after round 1`, jitless, "<= 1.05");
-    figure("  the same with V8's compilers (machine code included)", stock, "for reference");
+    figure("  the same with V8's compilers (machine code included)", stock.whole, "for reference");
+    figure("  the same with V8's compilers, JS objects less code", stock.lessCode, "<= 1.05");
   } finally {
     server.close();
   }
@@ -74,7 +76,18 @@ async function measure(url, withJit) {
         } catch {}
       }
     };
+    /** The JS heap's objects other than code (compiled or not), from a snapshot after GC. */
+    const heapLessCode = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      const chunks = [];
+      const collect = ({ chunk }) => chunks.push(chunk);
+      cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+      await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+      return sizeLessCode(JSON.parse(chunks.join("")));
+    };
     const start = await heapAfterGc();
+    const lessCode = [];
     const rounds = [];
     for (let round = 0; round < ROUNDS; round++) {
       await press(listen);
@@ -111,6 +124,8 @@ async function measure(url, withJit) {
       await page.waitForTimeout(500);
       if (await ad.isVisible()) await ad.getByRole("button", { name: "Close ad" }).click();
       rounds.push(await heapAfterGc());
+      // Snapshots are slow: the first round and the last are all the figure needs.
+      if (withJit && (round === 0 || round === ROUNDS - 1)) lessCode.push(await heapLessCode());
     }
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     console.log(`V8 ${withJit ? "with its compilers" : "without compilers (--jitless)"}`);
@@ -121,8 +136,31 @@ async function measure(url, withJit) {
     const ratio = (rounds.at(-1) ?? 0) / (rounds[0] ?? 1);
     console.log(`heap after round ${ROUNDS} / after round 1: ${ratio.toFixed(3)}`);
     await context.close();
-    return ratio;
+    if (!withJit) return ratio;
+    const [first = 0, last = 0] = lessCode;
+    console.log(
+      `JS objects less code, after round 1: ${mb(first)}, after round ${ROUNDS}: ${mb(last)}`,
+    );
+    return { whole: ratio, lessCode: last / first };
   } finally {
     await browser.close();
   }
+}
+
+/** The JS heap's objects in a snapshot, by self size, less what V8 files as code. */
+function sizeLessCode(snapshot) {
+  const meta = snapshot.snapshot.meta;
+  const fields = meta.node_fields.length;
+  const typeField = meta.node_fields.indexOf("type");
+  const sizeField = meta.node_fields.indexOf("self_size");
+  const types = meta.node_types[typeField];
+  // Code, and the browser's own C++ objects (DOM, style, DevTools' network buffer), which the
+  // snapshot lists beside the JS heap.
+  const left = new Set(["code", "native", "synthetic"].map((type) => types.indexOf(type)));
+  const nodes = snapshot.nodes;
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields) {
+    if (!left.has(nodes[i + typeField])) total += nodes[i + sizeField];
+  }
+  return total;
 }
