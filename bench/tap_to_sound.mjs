@@ -1,15 +1,16 @@
 // Tap to sound, two ways, each against a bare audio.play() of a packaged track in the same
 // Chromium, interleaved, a fresh browser context per measurement:
-// - the engine: from startPlayer to the first 'playing' with an advancing position, on the
-//   engine test page, medians of 20;
+// - the engine: from startPlayer to the first moment an audible element's clock advances, on
+//   the engine test page, read the same way for both sides, medians of 20;
 // - the app: the built app at a phone viewport under 4x CPU throttling, a real tap on a row
 //   of the player's track list, from the tap's pointerdown to the first moment the audible
 //   element's clock advances; the bare side is a tap on a page that does
-//   `new Audio(url).play()`, medians of 10. The long animation frames between the tap and
+//   `new Audio(url).play()`, medians of 24. The long animation frames between the tap and
 //   'playing' are listed with the scripts in them (frames under 50 ms are not reported).
 // `--engine-only` / `--app-only` run one of the two. Prints figures; never fails.
 import { rmSync } from "node:fs";
 import { buildApp, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
+import { phoneScreen } from "./lib/browser_kit.mjs";
 import { buildEnginePage, launch, median, packagedTracks } from "./lib/engine_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
@@ -66,13 +67,7 @@ async function engineMeasure() {
 }
 
 async function phonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext({ ...phoneScreen, serviceWorkers: "block" });
   await seedFirstRunAnswers(context);
   await context.addInitScript(tapProbe);
   const page = await context.newPage();
@@ -192,7 +187,7 @@ async function appMeasure() {
       const pick = (list, key) => median(list.map((result) => result[key] ?? Number.NaN));
       // Blocking time: each long task's share beyond 50 ms, as Lighthouse counts it.
       const blocking = (result) => result.frames.reduce((sum, frame) => sum + frame.blocking, 0);
-      const clickTask = (result) =>
+      const ownTask = (result) =>
         Math.max(
           0,
           ...result.frames.flatMap((frame) =>
@@ -211,7 +206,7 @@ async function appMeasure() {
         `app tap:  play() asked at ${ms(pick(app, "firstPlay"))}, 'playing' at ${ms(pick(app, "playing"))}, sound at ${ms(pick(app, "sound"))}`,
       );
       console.log(
-        `app, between the tap and 'playing': the tap's click task ${ms(median(app.map(clickTask)))}, blocking time ${ms(median(app.map(blocking)))}`,
+        `app, between the tap and 'playing': the tap's own task ${ms(median(app.map(ownTask)))}, blocking time ${ms(median(app.map(blocking)))}`,
       );
       const sorted = [...app].sort((a, b) => a.sound - b.sound);
       const middle = sorted[Math.floor(sorted.length / 2)];
