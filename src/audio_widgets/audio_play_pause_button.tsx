@@ -1,10 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useLayoutEffect, useSyncExternalStore } from "react";
-import {
-  type ActivePlayerState,
-  SessionProcessingState,
-} from "../audio_utilities/active_player_state";
+import { type ActivePlayerState, SessionProcessingState } from "../audio_utilities";
 import { useDisposable } from "../builder_base/state/use_disposable";
 import { AnimationController } from "./animation_controller";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";

@@ -1,7 +1,7 @@
 import Repeat from "@mui/icons-material/Repeat";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
-import { PlayerLoopMode } from "../audio_utilities/active_player_state";
+import { PlayerLoopMode } from "../audio_utilities";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 

@@ -2,7 +2,7 @@ import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import type { ActivePlayerCubit } from "../audio_utilities/active_player_cubit";
+import type { ActivePlayerCubit } from "../audio_utilities";
 import { showModal, useScreenContext } from "../builder_base/navigation";
 import { useCubitSelector } from "../builder_base/state/cubit_hooks";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";

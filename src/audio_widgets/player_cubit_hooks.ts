@@ -1,5 +1,5 @@
-import { ActivePlayerCubit } from "../audio_utilities/active_player_cubit";
-import type { ActivePlayerState } from "../audio_utilities/active_player_state";
+import type { ActivePlayerState } from "../audio_utilities";
+import { ActivePlayerCubit } from "../audio_utilities";
 import { useCubitSelector } from "../builder_base/state/cubit_hooks";
 import { useProvided } from "../builder_base/state/providers";
 

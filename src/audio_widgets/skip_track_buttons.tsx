@@ -1,7 +1,7 @@
 import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import IconButton from "@mui/material/IconButton";
-import { canSkip, type SkipDirection } from "../audio_utilities/active_player_cubit";
+import { canSkip, type SkipDirection } from "../audio_utilities";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlayerLoopMode, SessionProcessingState } from "../audio_utilities/active_player_state";
-import { advance, playing, settle } from "../audio_utilities/testing/player_world";
+import { PlayerLoopMode, SessionProcessingState } from "../audio_utilities";
+import { advance, playing, settle } from "../audio_utilities/testing";
 import { AnimationController } from "./animation_controller";
 import { AudioPlayPauseButton } from "./audio_play_pause_button";
 import { AudioTimeline } from "./audio_timeline";

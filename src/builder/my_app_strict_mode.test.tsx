@@ -3,10 +3,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { describe, expect, it } from "vitest";
+import { AudioPlayerModel } from "../audio_player_activity";
 import { AudioPlayerCubit } from "../audio_player_activity/audio_player_cubit";
-import { AudioPlayerModel } from "../audio_player_activity/models/audio_player_model";
 import AudioPlayerScreen from "../audio_player_activity/widgets/audio_player_screen";
-import { defaultMusicPictureKey } from "../audio_utilities/active_player_cubit";
+import { defaultMusicPictureKey } from "../audio_utilities";
 import { AudioHandlerSingleton } from "../audio_utilities/audio_handler_singleton";
 import { FakeLifecycle, fakeEngine } from "../audio_utilities/fake_player_kit";
 import { RegularAudioHandler } from "../audio_utilities/regular_audio_handler";
@@ -20,7 +20,7 @@ import {
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from "../content_source/audio_models";
+} from "../content_source";
 import type { FakeMediaElement } from "../platform/audio/fake_media_element";
 import { FakeMediaSession } from "../platform/audio/fake_media_session";
 import { MediaSessionAudioService } from "../platform/audio/media_session_service";

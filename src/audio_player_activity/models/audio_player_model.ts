@@ -3,7 +3,7 @@ import {
   BaseActivityModel,
   type BaseActivityModelFields,
 } from "../../builder_base/models/base_activity_model";
-import type { AudiosListContentSource } from "../../content_source/audio_models";
+import type { AudiosListContentSource } from "../../content_source";
 
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
   readonly contentSource: AudiosListContentSource;

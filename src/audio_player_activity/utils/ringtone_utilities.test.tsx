@@ -2,7 +2,7 @@ import MenuList from "@mui/material/MenuList";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ActivePlayerState } from "../../audio_utilities/active_player_state";
+import { ActivePlayerState } from "../../audio_utilities";
 import { AppModel } from "../../builder_base/models/app_model";
 import { cssColor } from "../../builder_base/models/color";
 import type { ScreenContext } from "../../builder_base/models/screen_context";

@@ -1,5 +1,5 @@
-import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
-import type { ActivePlayerState } from "../../audio_utilities/active_player_state";
+import type { ActivePlayerState } from "../../audio_utilities";
+import { ActivePlayerCubit } from "../../audio_utilities";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
 import type { ClassKey } from "../../builder_base/state/providers";
 import { MethodChannel, PlatformException } from "../../platform/method_channel";

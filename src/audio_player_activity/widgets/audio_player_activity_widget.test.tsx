@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { activityFields } from "../../builder_base/widgets/testing/shell_fixtures";
-import { AudiosListContentSource } from "../../content_source/audio_models";
+import { AudiosListContentSource } from "../../content_source";
 import { AudioPlayerModel } from "../models/audio_player_model";
 import { AudioPlayerActivityWidget } from "./audio_player_activity_widget";
 

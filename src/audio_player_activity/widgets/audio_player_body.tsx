@@ -2,15 +2,18 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import { useEffect, useRef } from "react";
-import { type ActivePlayerState, TracksStatus } from "../../audio_utilities/active_player_state";
-import type { AnimationController } from "../../audio_widgets/animation_controller";
-import { AudioTimeline } from "../../audio_widgets/audio_timeline";
-import { PlaybackSpeedButton } from "../../audio_widgets/playback_speed_button";
-import { usePlayerCubit, usePlayerSelector } from "../../audio_widgets/player_cubit_hooks";
-import { AudioPlaylistWidget } from "../../audio_widgets/playlist/audio_playlist_widget";
-import { InactiveAudioPlayerPlaylist } from "../../audio_widgets/playlist/inactive_audio_player_playlist";
-import { SleepTimerButton } from "../../audio_widgets/sleep_timer/sleep_timer_button";
-import { TitleArtistWidget } from "../../audio_widgets/title_artist_widget";
+import { type ActivePlayerState, TracksStatus } from "../../audio_utilities";
+import type { AnimationController } from "../../audio_widgets";
+import {
+  AudioPlaylistWidget,
+  AudioTimeline,
+  InactiveAudioPlayerPlaylist,
+  PlaybackSpeedButton,
+  SleepTimerButton,
+  TitleArtistWidget,
+  usePlayerCubit,
+  usePlayerSelector,
+} from "../../audio_widgets";
 import { ContentFailureDialog } from "../../builder_base/widgets/content_failure_dialog";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import type { AudioPlayerModel } from "../models/audio_player_model";

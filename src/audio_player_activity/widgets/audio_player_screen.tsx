@@ -1,13 +1,12 @@
 import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useMemo } from "react";
-import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
 import {
+  ActivePlayerCubit,
   type ActivePlayerState,
   ActivePlayerStatus,
   TracksStatus,
-} from "../../audio_utilities/active_player_state";
-import { AnimationController } from "../../audio_widgets/animation_controller";
-import { usePlayerCubit } from "../../audio_widgets/player_cubit_hooks";
+} from "../../audio_utilities";
+import { AnimationController, usePlayerCubit } from "../../audio_widgets";
 import { AppModel } from "../../builder_base/models/app_model";
 import { useSnackBarMessenger } from "../../builder_base/navigation";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
@@ -16,7 +15,7 @@ import { Provide, useProvided } from "../../builder_base/state/providers";
 import { useDisposable } from "../../builder_base/state/use_disposable";
 import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
 import { usePortraitOnly } from "../../builder_base/widgets/portrait_only";
-import type { ContentSource } from "../../content_source/audio_models";
+import type { ContentSource } from "../../content_source";
 import { hasMethodCallHandler } from "../../platform/method_channel";
 import {
   RINGTONE_CHANNEL,

@@ -1,8 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivePlayerStatus } from "../../audio_utilities/active_player_state";
-import { FakePlayerCubit, tracks } from "../../audio_widgets/testing/fake_player_cubit";
-import { renderWithPlayer } from "../../audio_widgets/testing/render_with_player";
+import { ActivePlayerStatus } from "../../audio_utilities";
+import { FakePlayerCubit, renderWithPlayer, tracks } from "../../audio_widgets/testing";
 import { CoverImage } from "./cover_image";
 
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

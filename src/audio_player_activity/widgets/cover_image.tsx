@@ -1,11 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import {
-  type ActivePlayerState,
-  ActivePlayerStatus,
-} from "../../audio_utilities/active_player_state";
-import { AlbumCoverImage } from "../../audio_widgets/album_cover_image";
-import { usePlayerSelector } from "../../audio_widgets/player_cubit_hooks";
+import { type ActivePlayerState, ActivePlayerStatus } from "../../audio_utilities";
+import { AlbumCoverImage, usePlayerSelector } from "../../audio_widgets";
 import { bytesEqual } from "../../builder_base/state/equality";
 
 type CoverLook =

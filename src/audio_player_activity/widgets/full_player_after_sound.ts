@@ -1,9 +1,6 @@
 import { useCallback, useDeferredValue, useEffect, useState } from "react";
-import {
-  type ActivePlayerState,
-  ActivePlayerStatus,
-} from "../../audio_utilities/active_player_state";
-import { usePlayerSelector } from "../../audio_widgets/player_cubit_hooks";
+import { type ActivePlayerState, ActivePlayerStatus } from "../../audio_utilities";
+import { usePlayerSelector } from "../../audio_widgets";
 
 /** Longest the plain list stays after a tap on it while the track has not sounded yet. */
 export const SOUND_WAIT_MS = 1000;

@@ -1,10 +1,13 @@
 import Stack from "@mui/material/Stack";
-import type { AnimationController } from "../../audio_widgets/animation_controller";
-import { AudioPlayPauseButton } from "../../audio_widgets/audio_play_pause_button";
-import { LoopButton } from "../../audio_widgets/loop_button";
-import { usePlayerCubit } from "../../audio_widgets/player_cubit_hooks";
-import { ShowPlaylistButton } from "../../audio_widgets/playlist/show_playlist_button";
-import { NextTrackButton, PreviousTrackButton } from "../../audio_widgets/skip_track_buttons";
+import type { AnimationController } from "../../audio_widgets";
+import {
+  AudioPlayPauseButton,
+  LoopButton,
+  NextTrackButton,
+  PreviousTrackButton,
+  ShowPlaylistButton,
+  usePlayerCubit,
+} from "../../audio_widgets";
 import { LeftToRight } from "../../builder_base/widgets/direction_styles";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import type { AudioPlayerModel } from "../models/audio_player_model";

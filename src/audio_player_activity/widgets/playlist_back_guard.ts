@@ -1,8 +1,5 @@
 import { useEffect } from "react";
-import {
-  type AnimationController,
-  AnimationStatus,
-} from "../../audio_widgets/animation_controller";
+import { type AnimationController, AnimationStatus } from "../../audio_widgets";
 import type { ModalRouteHandle } from "../../builder_base/navigation/app_navigator";
 import { useNavigator } from "../../builder_base/navigation/navigator_context";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
-import { FakePlayerCubit, track } from "../../audio_widgets/testing/fake_player_cubit";
+import { ActivePlayerCubit } from "../../audio_utilities";
+import { FakePlayerCubit, track } from "../../audio_widgets/testing";
 import {
   AppNavigator,
   NavigatorView,

@@ -3,7 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
-import { MIN_TOUCH_TARGET } from "../../audio_widgets/touch_target";
+import { MIN_TOUCH_TARGET } from "../../audio_widgets";
 import type { AppBarAction } from "../../builder_base/models/app_bar_action";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
 import { showModal, useScreenContext } from "../../builder_base/navigation";

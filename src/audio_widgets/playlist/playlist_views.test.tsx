@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ResumePoint } from "../../audio_utilities/resume_point";
+import { ResumePoint } from "../../audio_utilities";
 import { MediaEntry } from "../../platform/audio/media_entry";
 import { AnimationController, AnimationStatus } from "../animation_controller";
 import { FakePlayerCubit, track, tracks } from "../testing/fake_player_cubit";

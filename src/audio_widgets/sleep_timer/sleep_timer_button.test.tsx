@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { playing, world } from "../../audio_utilities/testing/player_world";
+import { playing, world } from "../../audio_utilities/testing";
 import { renderWithPlayer } from "../testing/render_with_player";
 import { SleepTimerButton } from "./sleep_timer_button";
 

@@ -1,11 +1,11 @@
-import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
 import {
+  ActivePlayerCubit,
   type ActivePlayerStateFields,
+  SleepTimer,
   TracksStatus,
-} from "../../audio_utilities/active_player_state";
-import { SleepTimer } from "../../audio_utilities/sleep_timer/sleep_timer";
+} from "../../audio_utilities";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
-import type { ContentSource } from "../../content_source/audio_models";
+import type { ContentSource } from "../../content_source";
 import { MediaEntry } from "../../platform/audio/media_entry";
 
 export type PlayerCall = readonly [string, ...unknown[]];

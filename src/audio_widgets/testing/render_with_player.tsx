@@ -1,7 +1,7 @@
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { ActivePlayerCubit } from "../../audio_utilities/active_player_cubit";
+import { ActivePlayerCubit } from "../../audio_utilities";
 import {
   AppNavigator,
   NavigatorView,

@@ -1,7 +1,5 @@
-import { AboutActivity } from "../../about_activity/about_activity";
-import { AboutModel } from "../../about_activity/models/about_model";
-import { AudioPlayerActivity } from "../../audio_player_activity/audio_player_activity";
-import { AudioPlayerModel } from "../../audio_player_activity/models/audio_player_model";
+import { AboutActivity, AboutModel } from "../../about_activity";
+import { AudioPlayerActivity, AudioPlayerModel } from "../../audio_player_activity";
 import type { BaseActivity } from "../../builder_base/activities/base_activity";
 import type { DashboardWidget } from "../../builder_base/models/dashboard_widget";
 import type { IconGlyph } from "../../builder_base/models/icon_glyph";
@@ -11,9 +9,11 @@ import { edgeInsets } from "../../builder_base/widgets/dashboard_elements/edge_i
 import { LinkCard } from "../../builder_base/widgets/dashboard_elements/link_card";
 import { NativeAdCard } from "../../builder_base/widgets/dashboard_elements/native_ad_card";
 import { SectionTitleDashboardWidget } from "../../builder_base/widgets/dashboard_elements/section_title_dashboard_widget";
-import { DashboardActivity } from "../../dashboard_activity/dashboard_activity";
-import { DashboardModel } from "../../dashboard_activity/models/dashboard_model";
-import { DashboardWidgetFactory } from "../../dashboard_activity/models/dashboard_widget_factory";
+import {
+  DashboardActivity,
+  DashboardModel,
+  DashboardWidgetFactory,
+} from "../../dashboard_activity";
 import { definition } from "./definition";
 import assets from "./packaged_assets.json";
 import { product } from "./product";

@@ -1,7 +1,8 @@
-import type { AdReporterModel, AdsInit } from "../../builder_base/models/app_model";
+import type { AdReporterModel } from "../../builder_base/models/app_model";
 import { AdmobBanner } from "../../builder_base/services/ads/admob_banner";
 import { AdmobInterstitial } from "../../builder_base/services/ads/admob_interstitial";
 import { AdmobNative } from "../../builder_base/services/ads/admob_native";
+import type { AdsInit } from "../../builder_base/services/ads/ads_init";
 import type { BannerController } from "../../builder_base/services/ads/banner_controller";
 import type { InsterstitialController } from "../../builder_base/services/ads/interstitial_controller";
 import type { NativeAdController } from "../../builder_base/services/ads/native_ad_controller";

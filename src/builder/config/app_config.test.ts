@@ -1,18 +1,18 @@
 import { existsSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { AboutActivity } from "../../about_activity/about_activity";
-import type { AboutModel } from "../../about_activity/models/about_model";
-import { AudioPlayerActivity } from "../../audio_player_activity/audio_player_activity";
-import type { AudioPlayerModel } from "../../audio_player_activity/models/audio_player_model";
+import type { AboutModel } from "../../about_activity";
+import { AboutActivity } from "../../about_activity";
+import type { AudioPlayerModel } from "../../audio_player_activity";
+import { AudioPlayerActivity } from "../../audio_player_activity";
 import { decodeBase64Utf8 } from "../../builder_base/helpers/base64_text";
 import { alphaOf } from "../../builder_base/models/color";
 import { SearchType } from "../../builder_base/models/search_type";
 import { ActivityCard } from "../../builder_base/widgets/dashboard_elements/activity_card";
 import { NativeAdCard } from "../../builder_base/widgets/dashboard_elements/native_ad_card";
-import { AudioSourceType } from "../../content_source/audio_models";
-import { DashboardActivity } from "../../dashboard_activity/dashboard_activity";
-import type { DashboardModel } from "../../dashboard_activity/models/dashboard_model";
+import { AudioSourceType } from "../../content_source";
+import type { DashboardModel } from "../../dashboard_activity";
+import { DashboardActivity } from "../../dashboard_activity";
 import { buildAppModel } from "./app_config";
 
 const app = buildAppModel();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { AboutModel } from "../../about_activity/models/about_model";
+import type { AboutModel } from "../../about_activity";
 import { SearchType } from "../../builder_base/models/search_type";
-import type { DashboardModel } from "../../dashboard_activity/models/dashboard_model";
+import type { DashboardModel } from "../../dashboard_activity";
 import { buildAppModel } from "./app_config";
 import { showcaseAppModel } from "./showcase_config";
 

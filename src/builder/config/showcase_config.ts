@@ -2,12 +2,10 @@
 // dashboard's collapsing header with search, the drawer and search on the about page, and
 // shop settings, which bring the language selector. Activities, tracks, tags and themes
 // stay this build's. Selected at build time with VITE_APP_CONFIG=showcase.
-import { AboutActivity } from "../../about_activity/about_activity";
-import { AboutModel } from "../../about_activity/models/about_model";
+import { AboutActivity, AboutModel } from "../../about_activity";
 import { AppModel } from "../../builder_base/models/app_model";
 import { SearchType } from "../../builder_base/models/search_type";
-import { DashboardActivity } from "../../dashboard_activity/dashboard_activity";
-import { DashboardModel } from "../../dashboard_activity/models/dashboard_model";
+import { DashboardActivity, DashboardModel } from "../../dashboard_activity";
 import {
   aboutModel1716897411902275,
   audioPlayerActivity1716897345508213,

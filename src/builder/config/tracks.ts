@@ -3,7 +3,7 @@ import {
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from "../../content_source/audio_models";
+} from "../../content_source";
 import { definition } from "./definition";
 import assets from "./packaged_assets.json";
 

@@ -1,4 +1,5 @@
 import type { BaseActivity } from "../activities/base_activity";
+import type { AdsInit } from "../services/ads/ads_init";
 import type { BannerController } from "../services/ads/banner_controller";
 import type { InsterstitialController } from "../services/ads/interstitial_controller";
 import type { NativeAdController } from "../services/ads/native_ad_controller";
@@ -35,24 +36,6 @@ export interface AdReporterModel {
   readonly appKey?: string;
   /** Whether the reporter does anything. */
   readonly enabled?: boolean;
-}
-
-/** An ad network's consent step, run once at start before its SDK is initialised. */
-export interface AdsConsentStep {
-  request(): Promise<void>;
-}
-
-/** Initialises an ad network's SDK; true once it is up. */
-export interface AdsSdkInitializer {
-  init(): Promise<boolean>;
-}
-
-/** Common base of the configured ad controllers: each belongs to one ad network. */
-export interface AdsInit {
-  readonly adType: string;
-  /** The consent step of the controller's network, if it has one. */
-  readonly consentStep: AdsConsentStep | undefined;
-  readonly sdkInitializer: AdsSdkInitializer;
 }
 
 export type DrawerEntry =

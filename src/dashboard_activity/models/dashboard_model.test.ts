@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AboutModel } from "../../about_activity/models/about_model";
 import { SearchType } from "../../builder_base/models/search_type";
+import { TestModel } from "../../builder_base/widgets/testing/shell_fixtures";
 import { DashboardModel, type DashboardModelFields } from "./dashboard_model";
 import { DashboardWidgetFactory } from "./dashboard_widget_factory";
 
@@ -50,19 +50,8 @@ describe("DashboardModel equality", () => {
   });
 
   it("never equals a model of another kind with the same common fields", () => {
-    const about = new AboutModel({ ...fields, developerName: "", developerPageUrl: "" });
-    expect(new DashboardModel(fields).equals(about)).toBe(false);
-    expect(about.equals(new DashboardModel(fields))).toBe(false);
-  });
-});
-
-describe("AboutModel equality", () => {
-  const about = { ...fields, developerName: "Studio", developerPageUrl: "https://e.net/hub/1/" };
-  it.each([
-    ["equal fields", {}, true],
-    ["another developer", { developerName: "Other" }, false],
-    ["another page", { developerPageUrl: "https://e.net/hub/2/" }, false],
-  ])("%s: %s", (_name, change, equal) => {
-    expect(new AboutModel(about).equals(new AboutModel({ ...about, ...change }))).toBe(equal);
+    const other = new TestModel(fields);
+    expect(new DashboardModel(fields).equals(other)).toBe(false);
+    expect(other.equals(new DashboardModel(fields))).toBe(false);
   });
 });

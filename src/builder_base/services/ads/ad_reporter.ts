@@ -6,7 +6,7 @@ import {
 } from "../../../platform/app_lifecycle";
 import type { AdReporterModel } from "../../models/app_model";
 import { signText } from "./ad_signature";
-import type { InterstitialManager } from "./interstitial_manager";
+import type { InterstitialPacing } from "./interstitial_pacing";
 
 export const pingIntervalMs = 30 * 60 * 1000;
 
@@ -51,7 +51,7 @@ export class AdReporter {
   /** A random splash delay from each answer that carries its bounds. */
   readonly splashDelays = new Subject<number>();
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
-  private interstitialManager: InterstitialManager | undefined;
+  private interstitialPacing: InterstitialPacing | undefined;
   private model: AdReporterModel | undefined;
   private readonly deps: AdReporterDeps;
 
@@ -68,8 +68,8 @@ export class AdReporter {
     return this.enabled ? this.isEnabled : true;
   }
 
-  start(interstitialManager: InterstitialManager, model: AdReporterModel): void {
-    this.interstitialManager = interstitialManager;
+  start(interstitialPacing: InterstitialPacing, model: AdReporterModel): void {
+    this.interstitialPacing = interstitialPacing;
     this.model = model;
     this.deps.lifecycle.observe((state) => this.onLifecycle(state));
     if (this.enabled) void this._pingRoutine();
@@ -147,7 +147,7 @@ export class AdReporter {
     if (map.interstitialDelay != null) {
       const delay = map.interstitialDelay;
       if (!Number.isInteger(delay)) throw new TypeError("interstitialDelay is not an integer");
-      if (this.interstitialManager) this.interstitialManager.interval = delay as number;
+      if (this.interstitialPacing) this.interstitialPacing.interval = delay as number;
     }
     const min = map.splashDelayMin;
     const max = map.splashDelayMax;

@@ -1,5 +1,5 @@
 import { mobileAds } from "../../../platform/ads/mobile_ads";
-import type { AdsSdkInitializer } from "../../models/app_model";
+import type { AdsSdkInitializer } from "./ads_init";
 
 export const sdkInitTimeLimitMs = 3000;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { AdsInit } from "../../models/app_model";
 import type { BaseActivityModel } from "../../models/base_activity_model";
 import type { NavigationListener } from "../navigation_controller/navigation_listener";
+import type { AdsInit } from "./ads_init";
 
 /** A banner ad source; the banner manager becomes its listener at start. */
 export interface BannerController extends AdsInit {

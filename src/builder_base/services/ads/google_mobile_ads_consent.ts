@@ -3,7 +3,7 @@ import {
   MethodChannelUmpOutdate,
   type UmpOutdatePlatform,
 } from "../../../ump_outdate/ump_outdate_platform";
-import type { AdsConsentStep } from "../../models/app_model";
+import type { AdsConsentStep } from "./ads_init";
 
 /** The fallback check where a network offers no form: it asks nothing. */
 export class GdprConsent {

@@ -1,5 +1,5 @@
-import type { AdsInit } from "../../models/app_model";
 import type { BaseActivityModel } from "../../models/base_activity_model";
+import type { AdsInit } from "./ads_init";
 
 /** How a source tells its manager that its ad went away (closed, or could not show). */
 export interface InterstitialListener {

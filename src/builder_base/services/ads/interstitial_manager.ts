@@ -5,6 +5,7 @@ import type {
 } from "../navigation_controller/navigation_listener";
 import { AdReporter } from "./ad_reporter";
 import type { InsterstitialController, InterstitialListener } from "./interstitial_controller";
+import type { InterstitialPacing } from "./interstitial_pacing";
 
 export interface InterstitialManagerDeps {
   readonly now: () => number;
@@ -13,7 +14,9 @@ export interface InterstitialManagerDeps {
 }
 
 /** Shows an interstitial at moves between activities, at most once per interval. */
-export class InterstitialManager implements NavigationListener, InterstitialListener {
+export class InterstitialManager
+  implements NavigationListener, InterstitialListener, InterstitialPacing
+{
   private static current: InterstitialManager | undefined;
 
   static get instance(): InterstitialManager {

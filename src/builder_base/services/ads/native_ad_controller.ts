@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { AdsInit } from "../../models/app_model";
+import type { AdsInit } from "./ads_init";
 
 /** A native ad source; its element loads and shows one ad. */
 export interface NativeAdController extends AdsInit {

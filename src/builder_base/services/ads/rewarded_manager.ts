@@ -1,5 +1,5 @@
-import type { AdsInit } from "../../models/app_model";
 import type { NavigationListener } from "../navigation_controller/navigation_listener";
+import type { AdsInit } from "./ads_init";
 
 /** Rewarded ads' manager: this build configures none, and it does nothing. */
 export class RewardedManager implements NavigationListener {

@@ -4,7 +4,6 @@ import type { BaseActivityModel } from "../../models/base_activity_model";
 import type { NavigatorHandle } from "../../models/screen_context";
 import { activityNameOf } from "./activity_names";
 import type { NavigationListener, ProceedAction } from "./navigation_listener";
-import { exposeTestHooks } from "./test_hooks";
 
 /** Pushes the target's route; the push's own promise settles on pop and is not waited for. */
 export type PushAction = () => void | Promise<void>;
@@ -90,6 +89,3 @@ function pushRoute(navigator: NavigatorHandle, route: string): void {
   // Resolves with the route's result when it is popped; a failure there is not the move's.
   navigator.pushNamed(route).catch(() => {});
 }
-
-if (import.meta.env.VITE_TEST_HOOKS === "true")
-  exposeTestHooks(() => NavigationController.instance);

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { MyApp } from "../../builder/my_app";
-import type { AppModel } from "../models/app_model";
-import type { ScreenContext } from "../models/screen_context";
-import { MemoryHistory } from "../navigation/navigation_history";
-import { useNavigator } from "../navigation/navigator_context";
-import { AppointmentRepository } from "../services/appointment/appointment_repository";
-import { RateApp } from "../services/rate_app/rate_app";
+import type { AppModel } from "../builder_base/models/app_model";
+import type { ScreenContext } from "../builder_base/models/screen_context";
+import { MemoryHistory } from "../builder_base/navigation/navigation_history";
+import { useNavigator } from "../builder_base/navigation/navigator_context";
+import { AppointmentRepository } from "../builder_base/services/appointment/appointment_repository";
+import { RateApp } from "../builder_base/services/rate_app/rate_app";
 import {
   answeredAgreements,
   labelledAction,
@@ -14,7 +13,8 @@ import {
   TestModel,
   testAppModel,
   testTheme,
-} from "./testing/shell_fixtures";
+} from "../builder_base/widgets/testing/shell_fixtures";
+import { MyApp } from "./my_app";
 
 function renderApp(appModel: AppModel, path = "/", rateApp = new RateApp()) {
   const history = new MemoryHistory(path);

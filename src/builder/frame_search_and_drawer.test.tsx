@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { MyApp } from "../../builder/my_app";
-import type { AppModel } from "../models/app_model";
-import { SearchType } from "../models/search_type";
-import { MemoryHistory } from "../navigation/navigation_history";
-import type { NavigatorObserver, RouteInfo } from "../navigation/route";
-import { AppointmentRepository } from "../services/appointment/appointment_repository";
-import { RateApp } from "../services/rate_app/rate_app";
+import type { AppModel } from "../builder_base/models/app_model";
+import { SearchType } from "../builder_base/models/search_type";
+import { MemoryHistory } from "../builder_base/navigation/navigation_history";
+import type { NavigatorObserver, RouteInfo } from "../builder_base/navigation/route";
+import { AppointmentRepository } from "../builder_base/services/appointment/appointment_repository";
+import { RateApp } from "../builder_base/services/rate_app/rate_app";
 import {
   answeredAgreements,
   labelledAction,
   TestActivity,
   TestModel,
   testAppModel,
-} from "./testing/shell_fixtures";
+} from "../builder_base/widgets/testing/shell_fixtures";
+import { MyApp } from "./my_app";
 
 class RouteLog implements NavigatorObserver {
   readonly events: string[] = [];
@@ -63,10 +63,10 @@ const bodyHidden = () => screen.getByText("Body of /second").closest("[aria-hidd
 // tests, so a busy machine spends that time here and not inside a test's time limit.
 beforeAll(async () => {
   await Promise.all([
-    import("./app_bar/search_widgets"),
-    import("./app_bar/search_results"),
-    import("./drawer/app_drawer_widget"),
-    import("../services/search/search_dispatch"),
+    import("../builder_base/widgets/app_bar/search_widgets"),
+    import("../builder_base/widgets/app_bar/search_results"),
+    import("../builder_base/widgets/drawer/app_drawer_widget"),
+    import("../builder_base/services/search/search_dispatch"),
     import("fuse.js"),
   ]);
 }, 60_000);

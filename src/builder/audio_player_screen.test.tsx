@@ -1,27 +1,23 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  ActivePlayerStatus,
-  ErrorState,
-  TracksStatus,
-} from "../../audio_utilities/active_player_state";
-import { FakePlayerCubit, tracks } from "../../audio_widgets/testing/fake_player_cubit";
-import { MyApp } from "../../builder/my_app";
-import { BaseActivity } from "../../builder_base/activities/base_activity";
-import { MemoryHistory } from "../../builder_base/navigation/navigation_history";
-import { AppointmentRepository } from "../../builder_base/services/appointment/appointment_repository";
-import { RateApp } from "../../builder_base/services/rate_app/rate_app";
+import { AudioPlayerModel } from "../audio_player_activity/models/audio_player_model";
+import AudioPlayerScreen from "../audio_player_activity/widgets/audio_player_screen";
+import { SOUND_WAIT_MS } from "../audio_player_activity/widgets/full_player_after_sound";
+import { ActivePlayerStatus, ErrorState, TracksStatus } from "../audio_utilities";
+import { FakePlayerCubit, tracks } from "../audio_widgets/testing";
+import { BaseActivity } from "../builder_base/activities/base_activity";
+import { MemoryHistory } from "../builder_base/navigation/navigation_history";
+import { AppointmentRepository } from "../builder_base/services/appointment/appointment_repository";
+import { RateApp } from "../builder_base/services/rate_app/rate_app";
 import {
   activityFields,
   answeredAgreements,
   testAppModel,
-} from "../../builder_base/widgets/testing/shell_fixtures";
-import { AudiosListContentSource } from "../../content_source/audio_models";
-import type { MediaEntry } from "../../platform/audio/media_entry";
-import { AudioPlayerModel } from "../models/audio_player_model";
-import AudioPlayerScreen from "./audio_player_screen";
-import { SOUND_WAIT_MS } from "./full_player_after_sound";
+} from "../builder_base/widgets/testing/shell_fixtures";
+import { AudiosListContentSource } from "../content_source";
+import type { MediaEntry } from "../platform/audio/media_entry";
+import { MyApp } from "./my_app";
 
 const ROUTE = "/audioplayer_1234567890_abcdef0123";
 

@@ -1,0 +1,15 @@
+// The player's controls, for the screens that lay them out.
+export { AlbumCoverImage } from "./album_cover_image";
+export { AnimationController, AnimationStatus } from "./animation_controller";
+export { AudioPlayPauseButton } from "./audio_play_pause_button";
+export { AudioTimeline } from "./audio_timeline";
+export { LoopButton } from "./loop_button";
+export { PlaybackSpeedButton } from "./playback_speed_button";
+export { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
+export { AudioPlaylistWidget } from "./playlist/audio_playlist_widget";
+export { InactiveAudioPlayerPlaylist } from "./playlist/inactive_audio_player_playlist";
+export { ShowPlaylistButton } from "./playlist/show_playlist_button";
+export { NextTrackButton, PreviousTrackButton } from "./skip_track_buttons";
+export { SleepTimerButton } from "./sleep_timer/sleep_timer_button";
+export { TitleArtistWidget } from "./title_artist_widget";
+export { MIN_TOUCH_TARGET } from "./touch_target";

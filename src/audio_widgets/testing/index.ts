@@ -1,0 +1,2 @@
+export * from "./fake_player_cubit";
+export * from "./render_with_player";

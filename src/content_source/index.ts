@@ -1,0 +1,15 @@
+export {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+  ContentSource,
+} from "./audio_models";
+export {
+  AudioPlayerRepository,
+  ContentSourceResponse,
+  createAudioPlayerRepository,
+  FormatException,
+  SocketException,
+  TimeoutException,
+} from "./audio_player_repository";
