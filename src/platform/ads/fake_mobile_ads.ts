@@ -13,6 +13,7 @@ import type {
   MobileAds,
   NativeAd,
   NativeAdCreateOptions,
+  PrivacyOptionsRequirementStatus,
 } from "./mobile_ads";
 
 const failure: AdError = { code: 3, message: "No fill" };
@@ -153,6 +154,14 @@ export class FakeConsentInformation implements ConsentInformation {
     this.calls.push("status");
     return this.status;
   }
+
+  async getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
+    return this.status === "notRequired"
+      ? "notRequired"
+      : this.status === "unknown"
+        ? "unknown"
+        : "required";
+  }
 }
 
 export class FakeMobileAds implements MobileAds {
@@ -190,6 +199,14 @@ export class FakeMobileAds implements MobileAds {
         },
       }),
     );
+  }
+
+  /** The privacy options form's dismissals waiting for the test, oldest first. */
+  readonly privacyOptionsForms: ((error: AdError | undefined) => void)[] = [];
+
+  showPrivacyOptionsForm(onDismissed: (error: AdError | undefined) => void): void {
+    this.consentInformation.calls.push("showPrivacyOptionsForm");
+    this.privacyOptionsForms.push(onDismissed);
   }
 
   createBannerAd(options: BannerAdOptions): FakeBannerAd {

@@ -103,6 +103,9 @@ export interface NativeAdCreateOptions {
 
 export type ConsentStatus = "unknown" | "required" | "notRequired" | "obtained";
 
+/** Whether the user must be offered a way back to the consent form (where consent applies). */
+export type PrivacyOptionsRequirementStatus = "unknown" | "required" | "notRequired";
+
 export interface ConsentRequestParameters {
   readonly tagForUnderAgeOfConsent?: boolean;
   readonly testIdentifiers?: readonly string[];
@@ -121,12 +124,15 @@ export interface ConsentInformation {
   ): void;
   isConsentFormAvailable(): Promise<boolean>;
   getConsentStatus(): Promise<ConsentStatus>;
+  getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus>;
 }
 
 export interface MobileAds {
   initialize(): Promise<InitializationStatus>;
   readonly consentInformation: ConsentInformation;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: AdError) => void): void;
+  /** Shows the consent form again, whatever was answered; its new answer replaces the old. */
+  showPrivacyOptionsForm(onDismissed: (error: AdError | undefined) => void): void;
   createBannerAd(options: BannerAdOptions): BannerAd;
   loadInterstitialAd(options: InterstitialAdLoadOptions): void;
   createNativeAd(options: NativeAdCreateOptions): NativeAd;

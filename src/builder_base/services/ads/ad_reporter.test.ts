@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppLifecycleState } from "../../../platform/app_lifecycle";
 import type { AdReporterModel } from "../../models/app_model";
-import { AdReporter, pingIntervalMs } from "./ad_reporter";
+import { AdReporter, pingAnswerByteLimit, pingIntervalMs, pingTimeLimitMs } from "./ad_reporter";
 import { signText } from "./ad_signature";
 import { InterstitialManager } from "./interstitial_manager";
 
@@ -23,7 +23,7 @@ describe("signing", () => {
   });
 });
 
-type Answer = () => Promise<Response>;
+type Answer = (init?: RequestInit) => Promise<Response>;
 
 function setUp(answers: Answer[] = [], reporterModel: AdReporterModel = model) {
   const requests: { url: string; init?: RequestInit }[] = [];
@@ -33,7 +33,7 @@ function setUp(answers: Answer[] = [], reporterModel: AdReporterModel = model) {
     fetch: async (input, init) => {
       requests.push({ url: String(input), init });
       const answer = answers.shift();
-      return answer ? answer() : new Response("{}");
+      return answer ? answer(init) : new Response("{}");
     },
     now: () => 1700000000000,
     random: () => 0.5,
@@ -49,7 +49,7 @@ function setUp(answers: Answer[] = [], reporterModel: AdReporterModel = model) {
     now: () => 0,
     allowed: () => reporter.interstitialsAllowed,
   });
-  manager.interval = 120000;
+  manager.configuredInterval = 120000;
   reporter.start(manager, reporterModel);
   const query = (index: number) =>
     Object.fromEntries(new URL(requests[index]?.url ?? "x:").searchParams);
@@ -158,4 +158,93 @@ describe("AdReporter", () => {
     expect(requests).toEqual([]);
     expect(reporter.interstitialsAllowed).toBe(true);
   });
+
+  it.each([
+    ["a negative delay", -5, 0],
+    ["no delay", 0, 0],
+    ["a delay within a day", 5000, 5000],
+    ["a delay over a day", 86_400_001, 86_400_000],
+    ["a huge delay", 1e300, 86_400_000],
+    ["a fraction", 1.5, 120000],
+    ["a text", "5000", 120000],
+    ["null", null, 120000],
+  ])("takes %s as an interval of %s ms", async (_name, interstitialDelay, interval) => {
+    const { manager } = setUp([json({ interstitialDelay })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.interval).toBe(interval);
+  });
+
+  it("sends no second ping while one is under way, and none while in the background", async () => {
+    let answer: (response: Response) => void = () => {};
+    const { requests, lifecycle } = setUp([() => new Promise<Response>((done) => (answer = done))]);
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 40; i++) {
+      lifecycle("paused");
+      lifecycle("resumed");
+    }
+    lifecycle("paused");
+    await vi.advanceTimersByTimeAsync(pingTimeLimitMs - 1);
+    answer(new Response("{}"));
+    await vi.advanceTimersByTimeAsync(pingIntervalMs * 2);
+    expect(requests).toHaveLength(1);
+    lifecycle("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(2);
+  });
+
+  it("gives up a ping that does not answer, so the next one goes", async () => {
+    const { requests } = setUp([
+      (init) =>
+        new Promise<Response>((_done, fail) =>
+          init?.signal?.addEventListener("abort", () =>
+            fail(new DOMException("gone", "AbortError")),
+          ),
+        ),
+    ]);
+    await vi.advanceTimersByTimeAsync(pingTimeLimitMs);
+    expect(requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(requests).toHaveLength(2);
+  });
+
+  const sized = (bytes: number, chunkSize = 8192) => {
+    const head = '{"interstitialDelay":0,"pad":"';
+    const text = `${head}${"x".repeat(bytes - head.length - 2)}"}`;
+    const body = new TextEncoder().encode(text);
+    return async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (let at = 0; at < body.length; at += chunkSize) {
+              controller.enqueue(body.slice(at, at + chunkSize));
+            }
+            controller.close();
+          },
+        }),
+      );
+  };
+
+  it.each([
+    ["at the limit", sized(pingAnswerByteLimit), 0],
+    ["a byte over the limit", sized(pingAnswerByteLimit + 1), 120000],
+    ["many times the limit", sized(pingAnswerByteLimit * 40, 65536), 120000],
+    [
+      "declared over the limit",
+      async () =>
+        new Response('{"interstitialDelay":0}', {
+          headers: { "content-length": String(pingAnswerByteLimit + 1) },
+        }),
+      120000,
+    ],
+  ])(
+    "reads an answer %s (interval then %s ms) and never logs it whole",
+    async (_name, answer, interval) => {
+      const { manager, lines, requests } = setUp([answer]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(manager.interval).toBe(interval);
+      expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(1000);
+      await vi.advanceTimersByTimeAsync(pingIntervalMs);
+      expect(requests).toHaveLength(2);
+    },
+  );
 });

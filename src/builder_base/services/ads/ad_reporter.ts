@@ -9,6 +9,13 @@ import { signText } from "./ad_signature";
 import type { InterstitialPacing } from "./interstitial_pacing";
 
 export const pingIntervalMs = 30 * 60 * 1000;
+/** A ping that has not answered by then is given up, so the next one may go. */
+export const pingTimeLimitMs = 30 * 1000;
+/** Larger answers are dropped unread: the service's answer is a handful of keys. */
+export const pingAnswerByteLimit = 64 * 1024;
+export const longestInterstitialDelayMs = 24 * 60 * 60 * 1000;
+/** How much of an answer the log shows. */
+const loggedAnswerLength = 300;
 
 export interface AdReporterDeps {
   readonly fetch: typeof fetch;
@@ -29,6 +36,45 @@ const webDeps = (): AdReporterDeps => ({
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+class AnswerTooLarge extends Error {
+  override readonly name = "AnswerTooLarge";
+}
+
+/** The body as text, read no further than `limit` bytes; throws beyond it. */
+async function readLimited(response: Response, limit: number): Promise<string> {
+  const tooLarge = () => new AnswerTooLarge(`Ping answer over ${limit} bytes, dropped`);
+  if (Number(response.headers.get("content-length")) > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return "";
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+const shortened = (text: string) =>
+  text.length > loggedAnswerLength ? `${text.slice(0, loggedAnswerLength)}…` : text;
+
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
 
 /** Reports interstitial impressions to the builder's ad service and takes its switches. */
 export class AdReporter {
@@ -51,6 +97,8 @@ export class AdReporter {
   /** A random splash delay from each answer that carries its bounds. */
   readonly splashDelays = new Subject<number>();
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  private pingInFlight = false;
+  private inForeground = true;
   private interstitialPacing: InterstitialPacing | undefined;
   private model: AdReporterModel | undefined;
   private readonly deps: AdReporterDeps;
@@ -78,9 +126,11 @@ export class AdReporter {
   onLifecycle(state: AppLifecycleState): void {
     if (!this.enabled) return;
     if (state === "paused") {
+      this.inForeground = false;
       this.isFromBackground = true;
       this.cancelPing();
     } else if (state === "resumed") {
+      this.inForeground = true;
       void this._pingRoutine();
     }
   }
@@ -108,7 +158,12 @@ export class AdReporter {
     }
   }
 
+  /** One ping at a time: a ping asked for while one is under way is left to it. */
   async _pingRoutine(): Promise<void> {
+    if (this.pingInFlight) return;
+    this.pingInFlight = true;
+    const abort = new AbortController();
+    const limit = setTimeout(() => abort.abort(), pingTimeLimitMs);
     try {
       const model = this.model;
       if (!model) throw new Error("The ad reporter has not started");
@@ -124,40 +179,42 @@ export class AdReporter {
         ["_cb", String(this.deps.now())],
       ]);
       this.deps.log(`Ping url -> ${url}`);
-      const response = await this.deps.fetch(url, { mode: "cors", credentials: "omit" });
-      const answer: unknown = await response.json();
-      this.deps.log(JSON.stringify(answer));
-      this.apply(answer);
+      const response = await this.deps.fetch(url, {
+        mode: "cors",
+        credentials: "omit",
+        signal: abort.signal,
+      });
+      const text = await readLimited(response, pingAnswerByteLimit);
+      this.deps.log(shortened(text));
+      this.apply(JSON.parse(text));
     } catch (error) {
       this.deps.log(describe(error));
     } finally {
-      this.schedulePing();
+      clearTimeout(limit);
+      this.pingInFlight = false;
+      // In the background no ping waits; the return to the foreground sends one.
+      if (this.inForeground) this.schedulePing();
     }
   }
 
+  /** Takes each key that holds a value of its kind; any other value is ignored. */
   private apply(answer: unknown): void {
     if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
       throw new TypeError("The ping answer is not a map");
     }
     const map = answer as Record<string, unknown>;
-    if (map.isEnabled != null) {
-      if (typeof map.isEnabled !== "boolean") throw new TypeError("isEnabled is not a boolean");
-      this.isEnabled = map.isEnabled;
-    }
-    if (map.interstitialDelay != null) {
-      const delay = map.interstitialDelay;
-      if (!Number.isInteger(delay)) throw new TypeError("interstitialDelay is not an integer");
-      if (this.interstitialPacing) this.interstitialPacing.interval = delay as number;
+    if (typeof map.isEnabled === "boolean") this.isEnabled = map.isEnabled;
+    const delay = map.interstitialDelay;
+    if (isInteger(delay) && this.interstitialPacing) {
+      this.interstitialPacing.serviceInterval = Math.min(
+        Math.max(delay, 0),
+        longestInterstitialDelayMs,
+      );
     }
     const min = map.splashDelayMin;
     const max = map.splashDelayMax;
-    if (min != null && max != null) {
-      if (!Number.isInteger(min) || !Number.isInteger(max)) {
-        throw new TypeError("splash delays are not integers");
-      }
-      const low = min as number;
-      const high = max as number;
-      this.splashDelays.next(low + Math.floor(this.deps.random() * (high - low + 1)));
+    if (isInteger(min) && isInteger(max) && min <= max) {
+      this.splashDelays.next(min + Math.floor(this.deps.random() * (max - min + 1)));
     }
   }
 

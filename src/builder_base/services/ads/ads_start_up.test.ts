@@ -203,6 +203,74 @@ describe("the ads start-up", () => {
   });
 });
 
+type IntervalStep = "set-up" | "resume" | { readonly answer: Record<string, unknown> };
+
+describe("the interstitial interval", () => {
+  // The launch ping is not waited for, so its answer may come before or after the set-up.
+  it.each<[string, IntervalStep[], number]>([
+    ["set-up alone: the configured 120000 ms", ["set-up"], 120000],
+    ["answer 0, then set-up: 0", [{ answer: { interstitialDelay: 0 } }, "set-up"], 0],
+    ["set-up, then answer 0: 0", ["set-up", { answer: { interstitialDelay: 0 } }], 0],
+    [
+      "answer 0, set-up, a later answer of 5000: 5000",
+      [
+        { answer: { interstitialDelay: 0 } },
+        "set-up",
+        "resume",
+        { answer: { interstitialDelay: 5000 } },
+      ],
+      5000,
+    ],
+    [
+      "answer 5000, set-up, a later answer without a delay: 5000",
+      [{ answer: { interstitialDelay: 5000 } }, "set-up", "resume", { answer: {} }],
+      5000,
+    ],
+  ])("%s", async (_name, steps, expected) => {
+    vi.useFakeTimers();
+    const pings: ((body: unknown) => void)[] = [];
+    let lifecycle: (state: "resumed") => void = () => {};
+    const adReporter = new AdReporter({
+      fetch: () =>
+        new Promise<Response>((done) =>
+          pings.push((body) => done(new Response(JSON.stringify(body)))),
+        ),
+      now: Date.now,
+      random: Math.random,
+      lifecycle: {
+        observe: (listener) => {
+          lifecycle = listener;
+          return () => {};
+        },
+      },
+      log: () => {},
+    });
+    let network: (sdk: MobileAds) => void = () => {};
+    const { deps, sdk, interstitialManager } = harness({
+      adReporter,
+      loadNetwork: () => new Promise<MobileAds>((done) => (network = done)),
+    });
+    const model = appModelWith({ interstitial: [recordingController("interstitial", [])] });
+    const started = runAdsStartUp(
+      { ...model, adReporterModel: { ...model.adReporterModel, enabled: true } } as AppModel,
+      deps,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    for (const step of steps) {
+      if (step === "set-up") {
+        network(sdk);
+        await started;
+      } else if (step === "resume") {
+        lifecycle("resumed");
+      } else {
+        pings.shift()?.(step.answer);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(interstitialManager.interval).toBe(expected);
+  });
+});
+
 describe("AdmobInitializerImpl", () => {
   it("prints each adapter's status and reports true", async () => {
     const lines: string[] = [];

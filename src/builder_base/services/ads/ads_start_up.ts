@@ -85,7 +85,7 @@ export async function runAdsStartUp(appModel: AppModel, deps: AdsStartUpDeps): P
     if (appModel.interstitialAds.length > 0) {
       for (const controller of appModel.interstitialAds) interstitialManager.add(controller);
       deps.navigationController.addListener(interstitialManager);
-      interstitialManager.interval = appModel.interstitialInterval;
+      interstitialManager.configuredInterval = appModel.interstitialInterval;
       interstitialManager.start();
     }
 

@@ -41,7 +41,7 @@ function stubController(name: string, state: { loaded?: boolean; loading?: boole
 function managerWith(controllers: InsterstitialController[], allowed = () => true) {
   const manager = new InterstitialManager({ now, allowed });
   for (const controller of controllers) manager.add(controller);
-  manager.interval = 120000;
+  manager.configuredInterval = 120000;
   return manager;
 }
 
@@ -97,7 +97,7 @@ describe("InterstitialManager", () => {
     const first = stubController("first");
     const second = stubController("second");
     const manager = managerWith([first, second]);
-    manager.interval = 0;
+    manager.configuredInterval = 0;
     await manager.interceptNavigation(withAds, async () => {});
     first.isLoaded = true;
     await manager.interceptNavigation(withAds, async () => {});

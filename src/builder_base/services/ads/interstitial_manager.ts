@@ -30,12 +30,20 @@ export class InterstitialManager
   }
 
   readonly controllers: InsterstitialController[] = [];
-  interval = 0;
+  /** The configuration's minimum interval; 0 until the ads start-up sets it. */
+  configuredInterval = 0;
+  /** The ad service's latest say, which outranks the configuration whenever it came. */
+  serviceInterval: number | undefined;
   lastShownTime = 0;
   lastController: InsterstitialController | undefined;
   pendingNavigation: ProceedAction | undefined;
 
   constructor(private readonly deps: InterstitialManagerDeps = defaultDeps) {}
+
+  /** The minimum time between two interstitials. */
+  get interval(): number {
+    return this.serviceInterval ?? this.configuredInterval;
+  }
 
   add(controller: InsterstitialController): void {
     this.controllers.push(controller);

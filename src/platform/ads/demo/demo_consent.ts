@@ -1,5 +1,10 @@
 import type { ConsentRecordStore } from "../consent_record";
-import type { ConsentForm, ConsentInformation, ConsentStatus } from "../mobile_ads";
+import type {
+  ConsentForm,
+  ConsentInformation,
+  ConsentStatus,
+  PrivacyOptionsRequirementStatus,
+} from "../mobile_ads";
 
 type TcfModule = typeof import("./tcf_consent");
 type TcfApiCall = [command: string, version: number, callback: unknown, ...params: unknown[]];
@@ -51,6 +56,11 @@ export class DemoConsent implements ConsentInformation {
     if (!this.updated) return "unknown";
     if (!this.options.consentRequired) return "notRequired";
     return this.options.records.read() === undefined ? "required" : "obtained";
+  }
+
+  async getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
+    if (!this.updated) return "unknown";
+    return this.options.consentRequired ? "required" : "notRequired";
   }
 
   /** The form's code comes with its first showing, so a start that needs no form skips it. */

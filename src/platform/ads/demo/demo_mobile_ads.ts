@@ -244,6 +244,13 @@ export function createDemoMobileAds(options: DemoAdNetworkOptions): MobileAds {
           onFailure(noFill(error instanceof Error ? error.message : String(error))),
         );
     },
+    showPrivacyOptionsForm(onDismissed) {
+      options.loadConsentForm().then(
+        (form) => form.show(onDismissed),
+        (error: unknown) =>
+          onDismissed(noFill(error instanceof Error ? error.message : String(error))),
+      );
+    },
     createBannerAd: (banner) => new DemoBannerAd(banner, doc, options.loadDelayMs),
     createNativeAd: (native) => new DemoNativeAd(native, doc, options.loadDelayMs),
     loadInterstitialAd(interstitial: InterstitialAdLoadOptions) {
