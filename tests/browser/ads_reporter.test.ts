@@ -1,6 +1,6 @@
 // The ad reporter against a local HTTPS stand-in of the builder's ad service.
 import { createHmac } from "node:crypto";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { product } from "../../src/builder/config/product";
 import type { AdServiceRequest, PingAnswer } from "./harness/ad_service";
@@ -24,6 +24,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
+
+const cors = { "access-control-allow-origin": "*" };
 
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
 const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
@@ -168,4 +170,38 @@ describe("the ad reporter", () => {
       await page.context().close();
     },
   );
+
+  it("drops an answer far over 64 KB unread and unlogged; the interval stays", async () => {
+    const page = await pageWithAnswers([
+      { body: JSON.stringify({ interstitialDelay: 0 }), padTo: 8 * 1024 * 1024 },
+    ]);
+    await expect
+      .poll(() => consoleMessagesOf(page), { timeout: 15_000 })
+      .toContain("AnswerTooLarge: Ping answer over 65536 bytes, dropped");
+    expect(Math.max(...consoleMessagesOf(page).map((line) => line.length))).toBeLessThan(1000);
+    expect(await listenShowsAd(page)).toBe(true);
+    expect(await backShowsAd(page)).toBe(false);
+    await page.context().close();
+  });
+
+  it("sends one ping while it is under way, whatever the page's visibility does", async () => {
+    const page = await newPhonePage(browser, { ads: "demo" });
+    const held: Route[] = [];
+    await page.route(/\/v3\/ping\//, (route) => void held.push(route));
+    await page.goto(appUrl("/"));
+    await answerConsent(page);
+    await expect.poll(() => held.length).toBe(1);
+    for (let i = 0; i < 40; i++) {
+      await setVisibility(page, "hidden");
+      await setVisibility(page, "visible");
+    }
+    // Each visibility change has run its listeners by the time evaluate returns.
+    expect(held).toHaveLength(1);
+    await held[0]?.fulfill({ contentType: "application/json", body: "{}", headers: cors });
+    await expect.poll(() => consoleMessagesOf(page)).toContain("{}");
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    await expect.poll(() => held.length).toBe(2);
+    await page.context().close();
+  });
 });

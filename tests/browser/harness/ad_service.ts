@@ -22,6 +22,14 @@ export interface PingAnswer {
   readonly status?: number;
   readonly body: string;
   readonly cors?: "allow" | "refuse";
+  /** Pads `body` (a JSON map) with a long text field to this many bytes, sent in pieces. */
+  readonly padTo?: number;
+}
+
+/** `body` with one more field that brings it to `size` bytes. */
+function padded(body: string, size: number): string {
+  const head = `${body.slice(0, body.lastIndexOf("}"))}${body.trim() === "{}" ? "" : ","}"pad":"`;
+  return `${head}${"x".repeat(Math.max(0, size - head.length - 2))}"}`;
 }
 
 export interface AdService {
@@ -68,7 +76,29 @@ export async function startAdService(): Promise<AdService> {
       const answer = answerFor(userAgent) ?? { body: "{}" };
       const headers: Record<string, string> = { "content-type": "application/json" };
       if (answer.cors !== "refuse") headers["access-control-allow-origin"] = "*";
-      response.writeHead(answer.status ?? 200, headers).end(answer.body);
+      response.writeHead(answer.status ?? 200, headers);
+      if (answer.padTo === undefined) {
+        response.end(answer.body);
+        return;
+      }
+      // Sent in pieces, without a declared length, so the page must read to find the size.
+      const text = Buffer.from(padded(answer.body, answer.padTo));
+      let at = 0;
+      const more = () => {
+        while (at < text.length) {
+          const piece = text.subarray(at, at + 64 * 1024);
+          at += piece.length;
+          if (!response.write(piece)) {
+            response.once("drain", more);
+            return;
+          }
+        }
+        response.end();
+      };
+      response.on("close", () => {
+        at = text.length;
+      });
+      more();
       return;
     }
     response.writeHead(204).end();
