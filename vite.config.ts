@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { messageCatalogues } from "./vite/message_catalogues.ts";
 import { startScreenPrerender } from "./vite/start_screen_prerender.ts";
 
 // Configurations the app can be built with besides its own (VITE_APP_CONFIG unset).
@@ -14,6 +15,7 @@ if (appConfig && !appConfigs.includes(appConfig)) {
 
 export default defineConfig({
   plugins: [
+    messageCatalogues(),
     react(),
     startScreenPrerender(),
     // The offline cache; the app registers it itself and ships its own web manifest. It

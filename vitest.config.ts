@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { messageCatalogues } from "./vite/message_catalogues.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [messageCatalogues(), react()],
   test: {
     projects: [
       {

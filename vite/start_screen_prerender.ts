@@ -4,6 +4,7 @@ import {
   type Plugin,
   type ResolvedConfig,
 } from "vite";
+import { messageCatalogues } from "./message_catalogues.ts";
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
@@ -30,6 +31,7 @@ async function renderMarkup(config: ResolvedConfig): Promise<StartScreenMarkup> 
     envPrefix: config.envPrefix,
     logLevel: "error",
     appType: "custom",
+    plugins: [messageCatalogues()],
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });

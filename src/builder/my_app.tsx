@@ -1,7 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { buildTheme } from "../builder_base/helpers/build_theme";
-import { ToolkitTextsContext, toolkitTextsFor } from "../builder_base/helpers/toolkit_texts";
 import { AppModel } from "../builder_base/models/app_model";
 import { AppNavigator } from "../builder_base/navigation/app_navigator";
 import { Html5GameNavigationObserver } from "../builder_base/navigation/html5_game_navigation_observer";
@@ -105,7 +104,6 @@ function AppRoot({
   const locale = SupportedLocalesHelper.supportedLocales(props.preferredLocales)[0];
   const direction = locale?.direction ?? "ltr";
   const lang = locale?.tag ?? "en-US";
-  const toolkitTexts = toolkitTextsFor(locale?.languageCode ?? "en");
   useLayoutEffect(() => {
     document.documentElement.lang = lang;
     document.documentElement.dir = direction;
@@ -115,19 +113,17 @@ function AppRoot({
   return (
     <DirectionalStyles direction={direction}>
       <ThemeProvider theme={buildTheme(appModel.globalTheme, direction)}>
-        <ToolkitTextsContext.Provider value={toolkitTexts}>
-          <CssBaseline enableColorScheme />
-          <SnackBarHost controller={snackBars}>
-            <AgreementScope
-              licenseAgreement={appModel.licenseAgreement}
-              launchNotice={appModel.launchNotice}
-              navigator={navigator}
-              dao={props.agreementDao}
-            >
-              <NavigatorView navigator={navigator} />
-            </AgreementScope>
-          </SnackBarHost>
-        </ToolkitTextsContext.Provider>
+        <CssBaseline enableColorScheme />
+        <SnackBarHost controller={snackBars}>
+          <AgreementScope
+            licenseAgreement={appModel.licenseAgreement}
+            launchNotice={appModel.launchNotice}
+            navigator={navigator}
+            dao={props.agreementDao}
+          >
+            <NavigatorView navigator={navigator} />
+          </AgreementScope>
+        </SnackBarHost>
       </ThemeProvider>
     </DirectionalStyles>
   );

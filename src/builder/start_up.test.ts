@@ -26,6 +26,7 @@ interface Options {
   readonly crashReporter?: "calls runner" | "fails before runner" | "never calls runner";
   readonly ads?: Deferred;
   readonly appAnalytics?: Deferred;
+  readonly texts?: Deferred;
 }
 
 function recordingSteps(options: Options = {}) {
@@ -33,6 +34,7 @@ function recordingSteps(options: Options = {}) {
   const model = { appName: "Test" } as unknown as AppModel;
   const ads = options.ads;
   const appAnalytics = options.appAnalytics;
+  const texts = options.texts;
   const steps: StartUpSteps = {
     createAppointmentRepository: () => {
       calls.push("appointments");
@@ -41,6 +43,10 @@ function recordingSteps(options: Options = {}) {
     buildAppModel: () => {
       calls.push("model");
       return model;
+    },
+    loadTexts: () => {
+      calls.push("texts");
+      return texts ? texts.promise : Promise.resolve();
     },
     silenceDebugPrinting: () => calls.push("silence"),
     startCrashReporter: async (appModel, runApp) => {
@@ -77,6 +83,7 @@ describe("startUp", () => {
     expect(calls).toEqual([
       "appointments",
       "model",
+      "texts",
       "silence",
       "crash reporter true",
       "ads",
@@ -98,6 +105,19 @@ describe("startUp", () => {
     expect(calls.at(-1)).toBe("scope");
     ads.resolve();
     await done;
+    expect(calls).toContain("render true repository");
+  });
+
+  it("draws the first screen only once the texts are loaded, and in English when they fail", async () => {
+    const texts = deferred();
+    const { steps, calls } = recordingSteps({ texts });
+    const done = startUp(steps);
+    await flush();
+    expect(calls).toContain("ads");
+    expect(calls).not.toContain("render true repository");
+    texts.reject(new Error("catalogue missing"));
+    await done;
+    expect(calls).toContain("log Texts not loaded: catalogue missing");
     expect(calls).toContain("render true repository");
   });
 

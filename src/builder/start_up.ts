@@ -5,6 +5,8 @@ export interface StartUpSteps {
   /** Creates the appointment repository; it starts opening the preferences store. */
   createAppointmentRepository(): unknown;
   buildAppModel(): AppModel;
+  /** Loads the app's texts in the start locale's language; the first screen waits for them. */
+  loadTexts(): Promise<void>;
   silenceDebugPrinting(): void;
   /**
    * Starts the crash reporter; it calls `runApp` once, after installing its
@@ -35,6 +37,10 @@ function errorText(error: unknown): string {
 export async function startUp(steps: StartUpSteps): Promise<void> {
   const appointmentRepository = steps.createAppointmentRepository();
   const appModel = steps.buildAppModel();
+  // Fetched beside the crash reporter and the ads start-up, not after them.
+  const textsLoaded = steps.loadTexts().catch((error: unknown) => {
+    steps.writeDeveloperLog(`Texts not loaded: ${errorText(error)}`);
+  });
   steps.silenceDebugPrinting();
 
   let ads: Promise<void> | undefined;
@@ -50,6 +56,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   // A crash reporter that failed before calling the runner must not keep the app from starting.
   runApp();
   await ads;
+  await textsLoaded;
 
   let appAnalytics: Promise<void>;
   try {

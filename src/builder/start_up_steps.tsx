@@ -21,6 +21,7 @@ import {
 import { NavigationController } from "../builder_base/services/navigation_controller/navigation_controller";
 import { CrashReporterRouteObserver } from "../platform/crash_reporter/route_breadcrumbs";
 import { preferredLocales } from "../platform/device/preferred_locales";
+import { activateTexts } from "../platform/i18n/app_texts";
 import { silenceDebugPrint } from "../platform/logging/debug_print";
 import { developerLog } from "../platform/logging/developer_log";
 import { preferencesInstance } from "../platform/preferences/key_value_preferences";
@@ -28,6 +29,7 @@ import { adsOffForTests } from "./ads_test_switch";
 import { buildAppModel } from "./config/app_config";
 import { settings } from "./config/settings";
 import { replayHeldTaps } from "./held_taps";
+import { SupportedLocalesHelper } from "./helpers/supported_locales_helper";
 import { MyApp } from "./my_app";
 import { prerenderFits } from "./start_screen_prerender_rules";
 import type { StartUpSteps } from "./start_up";
@@ -52,6 +54,10 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
     createAppointmentRepository: () =>
       new AppointmentRepository(disabledSimplybookApiConfig, preferencesInstance),
     buildAppModel,
+    loadTexts: () => {
+      const locale = SupportedLocalesHelper.supportedLocales()[0];
+      return locale ? activateTexts(locale.tag, locale.languageCode) : Promise.resolve();
+    },
     silenceDebugPrinting: silenceDebugPrint,
     startCrashReporter: startAppCrashReporter,
     setCrashReporterScope: setAppCrashReporterScope,

@@ -2,9 +2,9 @@
 // right-to-left locale (showcase_drawer_search checks them left to right).
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { toolkitTextsFor } from "../../src/builder_base/helpers/toolkit_texts";
 import { seriousViolations } from "./harness/accessibility";
 import { launchBrowser, newPhonePage, showcaseUrl } from "./harness/browser";
+import { messageIn } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -25,9 +25,13 @@ describe.each([["rtl", ["ar"]]] as const)("the showcase under %s", (_direction, 
     const about = page.getByRole("main", { name: "About page" });
     await about.waitFor(patience);
     const found: Record<string, string[]> = {};
-    const texts = toolkitTextsFor(languages[0].slice(0, 2));
-    await page.getByRole("button", { name: texts.openNavigationMenu }).click(patience);
-    const drawer = page.getByRole("dialog", { name: texts.navigationMenu });
+    const language = languages[0];
+    await page
+      .getByRole("button", { name: messageIn(language, "toolkit.openNavigationMenu") })
+      .click(patience);
+    const drawer = page.getByRole("dialog", {
+      name: messageIn(language, "toolkit.navigationMenu"),
+    });
     await drawer.waitFor(patience);
     found.drawer = await seriousViolations(page);
     await page.keyboard.press("Escape");

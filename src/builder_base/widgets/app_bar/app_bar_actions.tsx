@@ -2,7 +2,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { Fragment } from "react";
-import { useToolkitTexts } from "../../helpers/toolkit_texts";
+import { texts } from "../../../platform/i18n/app_texts";
 import type { AppBarAction } from "../../models/app_bar_action";
 import { type AppScreenContext, useScreenContext } from "../../navigation/use_screen_context";
 import { layoutActions } from "./action_layout";
@@ -22,7 +22,6 @@ async function openOverflowMenu(
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
   const context = useScreenContext();
   const direction = useTheme().direction;
-  const texts = useToolkitTexts();
   const { icons, overflow } = layoutActions(actions);
   return (
     <>
@@ -32,7 +31,7 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
       ))}
       {overflow.length > 0 && (
         <IconButton
-          aria-label={texts.moreOptions}
+          aria-label={texts.t("toolkit.moreOptions")}
           color="inherit"
           onClick={(event) =>
             void openOverflowMenu(context, event.currentTarget, overflow, direction)

@@ -6,8 +6,8 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import { lazy, type ReactNode, type Ref, Suspense, useState } from "react";
+import { texts } from "../../../platform/i18n/app_texts";
 import { AppBarHelpers, defaultAppBarElevation } from "../../helpers/app_bar_helpers";
-import { useToolkitTexts } from "../../helpers/toolkit_texts";
 import type { AppBarAction } from "../../models/app_bar_action";
 import { useNavigator, useRouteCanPop } from "../../navigation/navigator_context";
 import {
@@ -95,7 +95,6 @@ export function AppBarToolbar({
   const theme = useTheme();
   const navigator = useNavigator();
   const canPop = useRouteCanPop();
-  const texts = useToolkitTexts();
   const appBar = theme.builder.appBar;
   const leadingIcon = { "& .MuiSvgIcon-root": { fontSize: appBar.iconSize } };
   return (
@@ -109,13 +108,13 @@ export function AppBarToolbar({
       }}
     >
       {automaticallyImplyLeading && hasDrawer && (
-        <DrawerButton label={texts.openNavigationMenu} sx={leadingIcon}>
+        <DrawerButton label={texts.t("toolkit.openNavigationMenu")} sx={leadingIcon}>
           <MenuIcon />
         </DrawerButton>
       )}
       {automaticallyImplyLeading && !hasDrawer && canPop && (
         <IconButton
-          aria-label={texts.back}
+          aria-label={texts.t("toolkit.back")}
           color="inherit"
           onClick={() => navigator.pop()}
           sx={{

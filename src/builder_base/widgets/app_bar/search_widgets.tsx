@@ -7,7 +7,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useToolkitTexts } from "../../helpers/toolkit_texts";
+import { texts } from "../../../platform/i18n/app_texts";
 import { cssColor, withOpacity } from "../../models/color";
 import {
   CloseSearchBarEvent,
@@ -110,7 +110,6 @@ export function SearchBarWidget({
 /** The single-line search field; every change reports the whole text. */
 export function SearchTextField({ onChanged }: { onChanged: (text: string) => void }) {
   const bloc = useProvided(SearchBarBloc);
-  const texts = useToolkitTexts();
   const theme = useTheme();
   const scheme = theme.builder.config.colorScheme;
   const [text, setText] = useState("");
@@ -151,7 +150,7 @@ export function SearchTextField({ onChanged }: { onChanged: (text: string) => vo
       }}
       startAdornment={
         <IconButton
-          aria-label={texts.back}
+          aria-label={texts.t("toolkit.back")}
           sx={{ color: primary, transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }}
           onClick={closeEmpty}
         >

@@ -6,8 +6,8 @@ import ListItemText from "@mui/material/ListItemText";
 import { type Theme, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useRef } from "react";
+import { texts } from "../../../platform/i18n/app_texts";
 import { buildTheme } from "../../helpers/build_theme";
-import { useToolkitTexts } from "../../helpers/toolkit_texts";
 import type { AppDrawer } from "../../models/app_model";
 import type { BaseActivityModel } from "../../models/base_activity_model";
 import { cssColor, withOpacity } from "../../models/color";
@@ -133,7 +133,6 @@ export function AppDrawerWidget({
   screenTheme: Theme;
   onClose: () => void;
 }) {
-  const texts = useToolkitTexts();
   const screenConfig = screenTheme.builder.config;
   const direction = screenTheme.direction;
   const theme = useMemo(
@@ -151,7 +150,7 @@ export function AppDrawerWidget({
           paper: {
             role: "dialog",
             "aria-modal": true,
-            "aria-label": texts.navigationMenu,
+            "aria-label": texts.t("toolkit.navigationMenu"),
             sx: { width: 304, maxWidth: "85vw", display: "flex", flexDirection: "column" },
           },
         }}

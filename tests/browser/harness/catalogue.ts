@@ -1,0 +1,25 @@
+// The app's own words as a page in a given language shows them, from the same catalogues.
+import { type I18n, type Messages, setupI18n } from "@lingui/core";
+import type { MessageId, TextValues } from "../../../src/platform/i18n/app_texts";
+import ar from "../../../src/platform/i18n/catalogues/ar.json";
+import en from "../../../src/platform/i18n/catalogues/en.json";
+import fa from "../../../src/platform/i18n/catalogues/fa.json";
+import he from "../../../src/platform/i18n/catalogues/he.json";
+import ps from "../../../src/platform/i18n/catalogues/ps.json";
+import ur from "../../../src/platform/i18n/catalogues/ur.json";
+
+const catalogues: Record<string, unknown> = { en, ar, fa, he, ps, ur };
+const made = new Map<string, I18n>();
+
+/** Message `id` as the app shows it to a device whose first language is `tag` ("ar", "en-US"). */
+export function messageIn(tag: string, id: MessageId, values?: TextValues): string {
+  const language = tag.split("-")[0] ?? "en";
+  const known = language in catalogues ? language : "en";
+  let i18n = made.get(tag);
+  if (!i18n) {
+    const messages = { ...(en as Messages), ...(catalogues[known] as Messages) };
+    i18n = setupI18n({ locale: known, locales: tag, messages: { [known]: messages } });
+    made.set(tag, i18n);
+  }
+  return i18n._(id, values);
+}
