@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AppModel } from "../builder_base/models/app_model";
 import { SearchType } from "../builder_base/models/search_type";
 import { MemoryHistory } from "../builder_base/navigation/navigation_history";
@@ -13,6 +13,7 @@ import {
   TestModel,
   testAppModel,
 } from "../builder_base/widgets/testing/shell_fixtures";
+import { activateTexts } from "../platform/i18n/app_texts";
 import { MyApp } from "./my_app";
 
 class RouteLog implements NavigatorObserver {
@@ -152,11 +153,15 @@ describe("frame drawer", room, () => {
 });
 
 describe("frame texts", () => {
+  afterEach(() => activateTexts("en-US", "en"));
+
   it.each([
     ["en-US", "Back", "More options"],
     ["ur-PK", "پیچھے", "مزید اختیارات"],
     ["ar-EG", "رجوع", "خيارات إضافية"],
-  ])("under %s labels the toolkit's buttons %s and %s", (locale, back, more) => {
+  ])("under %s labels the toolkit's buttons %s and %s", async (locale, back, more) => {
+    // Start-up loads the texts of the start locale before the first screen.
+    await activateTexts(locale, locale.slice(0, 2));
     const first = new TestActivity(new TestModel({ route: "/first" }));
     const appBarActions = ["A1", "A2", "A3", "A4"].map((label) => labelledAction(label));
     const second = new TestActivity(new TestModel({ route: "/second", appBarActions }));
