@@ -10,9 +10,4 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
   ) {
     super(playerId, registry, deps);
   }
-
-  /** Drops every subscription and the state holder; the handler keeps playing. */
-  override close(): void {
-    super.close();
-  }
 }

@@ -3,7 +3,3 @@ export enum SearchType {
   activityTags = "activityTags",
   ecommerce = "ecommerce",
 }
-
-export function searchTypeText(type: SearchType): string {
-  return `SearchType.${type}`;
-}

@@ -40,15 +40,9 @@ export class FakeAppAnalytics implements AppAnalytics {
   }
 }
 
-let current: AppAnalytics = new AppAnalyticsClient();
+const current: AppAnalytics = new AppAnalyticsClient();
 
 /** The process-wide app-analytics handle. */
 export function appAnalytics(): AppAnalytics {
   return current;
-}
-
-export function installAppAnalytics(next: AppAnalytics): AppAnalytics {
-  const previous = current;
-  current = next;
-  return previous;
 }

@@ -16,12 +16,4 @@ export class NavigatorPreferredLocales implements PreferredLocales {
   }
 }
 
-export class FakePreferredLocales implements PreferredLocales {
-  constructor(private readonly list: readonly string[]) {}
-
-  locales(): readonly string[] {
-    return this.list;
-  }
-}
-
 export const preferredLocales: PreferredLocales = new NavigatorPreferredLocales();
