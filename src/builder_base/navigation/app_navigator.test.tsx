@@ -3,7 +3,7 @@ import { type ReactNode, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "./app_navigator";
 import { browserHistory, MemoryHistory } from "./navigation_history";
-import { useNavigator, useRouteCanPop } from "./navigator_context";
+import { useNavigator, useRouteCanPop, useRoutePlace } from "./navigator_context";
 import { NavigatorView } from "./navigator_view";
 import type { NavigatorObserver, RouteInfo } from "./route";
 
@@ -388,6 +388,33 @@ describe("NavigatorView", () => {
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
     await expect(result).resolves.toBe("yes");
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("does not redraw a route's readers of its place when routes above it come and go", async () => {
+    const draws: string[] = [];
+    function PlaceReader({ label }: { label: string }) {
+      const place = useRoutePlace();
+      draws.push(`${label}@${place?.index}`);
+      return <p>{label}</p>;
+    }
+    const navigator = new AppNavigator(
+      new Map([
+        ["/home", () => <PlaceReader label="home" />],
+        ["/about", () => <PlaceReader label="about" />],
+      ]),
+      [],
+      new MemoryHistory("/"),
+    );
+    navigator.start("/home");
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed("/about"));
+    expect(new Set(draws)).toEqual(new Set(["home@0", "about@1"]));
+    draws.length = 0;
+    act(() => void navigator.pushModal(() => <p>menu</p>));
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    await flushHistory();
+    expect(draws).toEqual([]);
   });
 
   it("gives screens the navigator to push from", () => {

@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from "react";
+import { memo, useMemo, useSyncExternalStore } from "react";
 import type { AppNavigator } from "./app_navigator";
 import { NavigatorContext, RouteContext } from "./navigator_context";
 import { PageRouteFrame } from "./page_route_frame";
@@ -16,6 +16,36 @@ const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }) {
 });
 
 /**
+ * One route on the stack. Its place is one object while the route keeps its index, so a push
+ * or pop elsewhere on the stack does not redraw what reads it.
+ */
+const RouteSlot = memo(function RouteSlot({
+  entry,
+  index,
+  covered,
+}: {
+  entry: RouteEntry;
+  index: number;
+  covered: boolean;
+}) {
+  const place = useMemo(() => ({ entry, index }), [entry, index]);
+  if (entry.kind === "modal") {
+    return (
+      <RouteContext.Provider value={place}>
+        {covered ? null : <RouteBody entry={entry} />}
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={place}>
+      <PageRouteFrame name={entry.name} covered={covered}>
+        <RouteBody entry={entry} />
+      </PageRouteFrame>
+    </RouteContext.Provider>
+  );
+});
+
+/**
  * Draws the whole stack. Covered page routes stay mounted but hidden and inert,
  * so they keep their state, scroll position and focused control; modal routes draw
  * over the top page.
@@ -30,24 +60,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-        {routes.map((entry, index) => {
-          const covered = index < topPage;
-          const place = { entry, index };
-          if (entry.kind === "modal") {
-            return (
-              <RouteContext.Provider key={entry.key} value={place}>
-                {covered ? null : <RouteBody entry={entry} />}
-              </RouteContext.Provider>
-            );
-          }
-          return (
-            <RouteContext.Provider key={entry.key} value={place}>
-              <PageRouteFrame name={entry.name} covered={covered}>
-                <RouteBody entry={entry} />
-              </PageRouteFrame>
-            </RouteContext.Provider>
-          );
-        })}
+        {routes.map((entry, index) => (
+          <RouteSlot key={entry.key} entry={entry} index={index} covered={index < topPage} />
+        ))}
       </div>
     </NavigatorContext.Provider>
   );
