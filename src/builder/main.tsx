@@ -1,6 +1,11 @@
 import { NavigationController } from "../builder_base/services/navigation_controller/navigation_controller";
 import { exposeTestHooks } from "../builder_base/services/navigation_controller/test_hooks";
 import { loadCrashReporter } from "../platform/crash_reporter/sentry_crash_reporter";
+import { hasMethodCallHandler } from "../platform/method_channel";
+import {
+  RINGTONE_CHANNEL,
+  registerRingtoneWebHost,
+} from "../platform/ringtone_host/ringtone_web_host";
 import { afterFirstScreen } from "./after_first_screen";
 import { registerServiceWorker } from "./register_service_worker";
 import { startUp } from "./start_up";
@@ -9,6 +14,9 @@ import { webStartUpSteps } from "./start_up_steps";
 if (import.meta.env.VITE_TEST_HOOKS === "true") {
   exposeTestHooks(() => NavigationController.instance);
 }
+
+// A native shell registers its own hosts before the app starts.
+if (!hasMethodCallHandler(RINGTONE_CHANNEL)) registerRingtoneWebHost();
 
 const container = document.getElementById("root");
 // Start-up runs in a task of its own after this bundle's evaluation, so that the page is

@@ -16,19 +16,11 @@ import { useDisposable } from "../../builder_base/state/use_disposable";
 import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
 import { usePortraitOnly } from "../../builder_base/widgets/portrait_only";
 import type { ContentSource } from "../../content_source";
-import { hasMethodCallHandler } from "../../platform/method_channel";
-import {
-  RINGTONE_CHANNEL,
-  registerRingtoneWebHost,
-} from "../../platform/ringtone_host/ringtone_web_host";
 import { AudioPlayerCubit } from "../audio_player_cubit";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 import { ErrorSnackBarContent } from "../utils/player_snack_bars";
 import { AudioPlayerBody } from "./audio_player_body";
 import { setAsAppBarAction } from "./set_as_actions";
-
-// A native shell registers its own host before the player opens.
-if (!hasMethodCallHandler(RINGTONE_CHANNEL)) registerRingtoneWebHost();
 
 const PLAYLIST_ANIMATION_MS = 200;
 
