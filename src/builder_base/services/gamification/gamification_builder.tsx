@@ -1,16 +1,7 @@
-import { useCubitBuilder } from "../../state/cubit_hooks";
-import { useScope } from "../../state/providers";
-import { GamificationCubit } from "./gamification_cubit";
-
-function GamificationOverlay({ cubit }: { cubit: GamificationCubit }) {
-  // Only the disabled state exists in this framework; its overlay is empty.
-  useCubitBuilder(cubit);
-  return null;
-}
-
-/** The gamification place of a screen's route; shows nothing while gamification is disabled. */
+/**
+ * The gamification place of a screen's route. Only the disabled state exists in this
+ * framework and it draws nothing, so the place follows no cubit until an enabled state does.
+ */
 export function GamificationBuilder(_props: { route: string }) {
-  const scope = useScope();
-  if (!scope.has(GamificationCubit)) return null;
-  return <GamificationOverlay cubit={scope.lookup(GamificationCubit)} />;
+  return null;
 }

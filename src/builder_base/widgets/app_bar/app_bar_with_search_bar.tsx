@@ -15,7 +15,7 @@ import {
   SearchBarClosedState,
   type SearchBarState,
 } from "../../services/search/search_bar_bloc";
-import { useCubitBuilder } from "../../state/cubit_hooks";
+import { useCubitSelector } from "../../state/cubit_hooks";
 import { Provide, useProvided } from "../../state/providers";
 import { DrawerButton } from "../drawer/drawer_button";
 import { AppBarActions } from "./app_bar_actions";
@@ -42,12 +42,11 @@ export interface AppBarWithSearchBarProps {
   readonly onSearchTextChanged?: (text: string) => void;
 }
 
-const openChanged = (previous: SearchBarState, next: SearchBarState) =>
-  previous instanceof SearchBarClosedState !== next instanceof SearchBarClosedState;
+const isOpen = (state: SearchBarState) => !(state instanceof SearchBarClosedState);
 
 /** Whether the nearest search bar is open; redraws only when that changes. */
 export function useSearchBarOpen(bloc: SearchBarBloc): boolean {
-  return !(useCubitBuilder(bloc, openChanged) instanceof SearchBarClosedState);
+  return useCubitSelector(bloc, isOpen);
 }
 
 /** The search bar over the toolbar; its code loads when it first opens. */

@@ -15,8 +15,8 @@ import {
   type AppLanguageProviders,
   appLanguageProvidersOf,
 } from "../../services/app_language/app_language";
-import type { AsyncProvider } from "../../services/app_language/async_provider";
-import { useCubitBuilder } from "../../state/cubit_hooks";
+import type { AsyncProvider, AsyncValue } from "../../services/app_language/async_provider";
+import { useCubitSelector } from "../../state/cubit_hooks";
 import { useProvided } from "../../state/providers";
 import { ShopSettingsSlot } from "../shop_slots";
 import { showDialogWithClipPath } from "../show_dialog_with_clippath";
@@ -27,15 +27,17 @@ function useProviders(): AppLanguageProviders {
   return appLanguageProvidersOf(useProvided(ShopSettingsSlot));
 }
 
-/** The provider's value, kept loaded while this component shows it. */
-function useAsyncValue<T>(provider: AsyncProvider<T>) {
+/** The part of the provider's value that `select` picks, kept loaded while this component shows it. */
+function useAsyncValue<T, U>(provider: AsyncProvider<T>, select: (value: AsyncValue<T>) => U): U {
   useEffect(() => provider.retain(), [provider]);
-  return useCubitBuilder(provider);
+  return useCubitSelector(provider, select);
 }
+
+const isLoading = (value: AsyncValue<unknown>) => value.status === "loading";
 
 /** The globe (a small progress ring while the stored language loads), " / " and the currency. */
 function SelectorMarks({ color }: { color: string }) {
-  const stored = useAsyncValue(useProviders().loadSelectedLanguage);
+  const loading = useAsyncValue(useProviders().loadSelectedLanguage, isLoading);
   return (
     <Box
       sx={{
@@ -48,7 +50,7 @@ function SelectorMarks({ color }: { color: string }) {
         "& .MuiSvgIcon-root": { fontSize: 18 },
       }}
     >
-      {stored.status === "loading" ? (
+      {loading ? (
         <CircularProgress size={16} sx={{ color }} aria-label="Loading language" />
       ) : (
         <LanguageIcon />
@@ -62,8 +64,8 @@ function SelectorMarks({ color }: { color: string }) {
 /** The language field: a retry button when the languages fail to load. */
 export function LanguageDropdownButtonWidget() {
   const providers = useProviders();
-  const languages = useAsyncValue(providers.availableLanguages);
-  const selected = useCubitBuilder(providers.selectedLanguage);
+  const languages = useAsyncValue(providers.availableLanguages, (value) => value);
+  const selectedName = useCubitSelector(providers.selectedLanguage, (language) => language?.name);
   if (languages.status === "loading") {
     return (
       <Box sx={{ display: "flex", justifyContent: "center" }}>
@@ -85,7 +87,7 @@ export function LanguageDropdownButtonWidget() {
       select
       fullWidth
       label="Language"
-      value={selected?.name ?? ""}
+      value={selectedName ?? ""}
       onChange={(event) => {
         const chosen = languages.value.find((language) => language.name === event.target.value);
         if (chosen) providers.selectedLanguage.select(chosen);

@@ -1,12 +1,8 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { lazy, type ReactNode, Suspense, useState } from "react";
-import {
-  SearchQueryCubit,
-  type SearchQueryState,
-  showsSearchResults,
-} from "../../services/search/search_query_cubit";
-import { useCubitBuilder } from "../../state/cubit_hooks";
+import { SearchQueryCubit, showsSearchResults } from "../../services/search/search_query_cubit";
+import { useCubitSelector } from "../../state/cubit_hooks";
 import { useProvided } from "../../state/providers";
 
 const SearchResultsPanel = lazy(() =>
@@ -15,13 +11,10 @@ const SearchResultsPanel = lazy(() =>
 
 export const crossFadeMs = 200;
 
-const switchesLayer = (previous: SearchQueryState, next: SearchQueryState) =>
-  showsSearchResults(previous) !== showsSearchResults(next);
-
 /** Whether the nearest query shows its results; redraws only when that changes. */
 export function useShowsSearchResults(): boolean {
   const cubit = useProvided(SearchQueryCubit);
-  return showsSearchResults(useCubitBuilder(cubit, switchesLayer));
+  return useCubitSelector(cubit, showsSearchResults);
 }
 
 /** One side of the cross-fade; the hidden side drops out of input and reading once faded. */

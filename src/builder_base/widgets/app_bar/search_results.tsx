@@ -9,9 +9,13 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useScreenContext } from "../../navigation/use_screen_context";
 import { NavigationController } from "../../services/navigation_controller/navigation_controller";
-import { SearchError, SearchQueryCubit } from "../../services/search/search_query_cubit";
+import {
+  SearchError,
+  SearchQueryCubit,
+  type SearchQueryState,
+} from "../../services/search/search_query_cubit";
 import { type SearchResult, searchResultTitle } from "../../services/search/search_result";
-import { useCubitBuilder } from "../../state/cubit_hooks";
+import { useCubitSelector } from "../../state/cubit_hooks";
 import { useProvided } from "../../state/providers";
 
 const resultRow = "data-search-result";
@@ -58,16 +62,21 @@ function Message({ text }: { text: string }) {
   );
 }
 
+const selectPanel = (state: SearchQueryState) => ({
+  failed: state instanceof SearchError,
+  results: state.results,
+  searching: state.searching,
+});
+
 /**
  * What replaces the activity's content while a query is active. Under a
  * collapsing header rows are 80 px high and the list can always be scrolled.
  */
 export function SearchResultsPanel({ collapsingHeader = false }: { collapsingHeader?: boolean }) {
   const cubit = useProvided(SearchQueryCubit);
-  const state = useCubitBuilder(cubit);
-  const { results, searching } = state;
+  const { failed, results, searching } = useCubitSelector(cubit, selectPanel);
   let content: ReactNode;
-  if (state instanceof SearchError) {
+  if (failed) {
     content = <Message text="Error retrieving search data" />;
   } else if (searching && results.length === 0) {
     content = (

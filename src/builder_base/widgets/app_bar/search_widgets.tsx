@@ -15,7 +15,7 @@ import {
   SearchBarBloc,
   SearchBarClosedState,
 } from "../../services/search/search_bar_bloc";
-import { useCubitBuilder, useCubitListener } from "../../state/cubit_hooks";
+import { useCubitListener, useCubitSelector } from "../../state/cubit_hooks";
 import { useProvided } from "../../state/providers";
 
 /** The search action's icon: opens the nearest search bar. */
@@ -87,9 +87,9 @@ export function SearchBarWidget({
 }) {
   const bloc = useProvided(SearchBarBloc);
   const theme = useTheme();
-  const state = useCubitBuilder(bloc);
+  const open = useCubitSelector(bloc, (state) => !(state instanceof SearchBarClosedState));
   return (
-    <SearchBarSizeTransition open={!(state instanceof SearchBarClosedState)}>
+    <SearchBarSizeTransition open={open}>
       <Box
         sx={{
           width: "100%",

@@ -9,10 +9,10 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { DashboardWidget } from "../../models/dashboard_widget";
-import { useCubitBuilder } from "../../state/cubit_hooks";
+import { useCubitSelector } from "../../state/cubit_hooks";
 import { Provide, useProvided } from "../../state/providers";
 import { AdCardErrorNotificationListener } from "./ad_card_error_notification";
-import { DashboardGridCubit } from "./dashboard_grid_cubit";
+import { DashboardGridCubit, type DashboardGridState } from "./dashboard_grid_cubit";
 import { GridMeasurements, observeSize } from "./grid_measurements";
 import { layoutStaggeredTiles, rowsMatchStaggered, type TilePlacement } from "./staggered_layout";
 
@@ -38,6 +38,11 @@ export function DashboardStaggeredGridView({
 const rowsGrid = { position: "relative", display: "grid", width: "100%" } as const;
 const placedGrid = { position: "relative", width: "100%" } as const;
 
+const selectGrid = (state: DashboardGridState) => ({
+  shown: state.currentlyDisplayedWidgets,
+  tiles: state.currentStaggeredTiles,
+});
+
 /**
  * Laid out by CSS grid rows until measured, so the first frame (and a page drawn
  * before any script ran) already shows every card at its size and place. Only a
@@ -46,7 +51,7 @@ const placedGrid = { position: "relative", width: "100%" } as const;
  */
 function StaggeredGrid({ crossAxisCount }: { crossAxisCount: number }) {
   const cubit = useProvided(DashboardGridCubit);
-  const state = useCubitBuilder(cubit);
+  const { shown, tiles } = useCubitSelector(cubit, selectGrid);
   const [measurements] = useState(() => new GridMeasurements());
   const drawnVersion = useSyncExternalStore(
     measurements.subscribe,
@@ -66,8 +71,6 @@ function StaggeredGrid({ crossAxisCount }: { crossAxisCount: number }) {
     [measurements],
   );
 
-  const shown = state.currentlyDisplayedWidgets;
-  const tiles = state.currentStaggeredTiles;
   const columns = Math.max(1, Math.floor(crossAxisCount));
   const fitHeight = (index: number) => {
     const widget = shown[index];
