@@ -63,8 +63,13 @@ describe("SeekBar", () => {
     element.hasPointerCapture ??= () => false;
     element.releasePointerCapture ??= () => {};
     const seeks: number[] = [];
-    const bar = (position: number, duration = 100_000) => (
-      <SeekBar duration={duration} position={position} onSeek={(p) => seeks.push(p)} />
+    const bar = (position: number, duration = 100_000, disabled = false) => (
+      <SeekBar
+        duration={duration}
+        position={position}
+        disabled={disabled}
+        onSeek={(p) => seeks.push(p)}
+      />
     );
     const view = render(bar(10_000));
     const root = view.container.querySelector(".MuiSlider-root") as HTMLElement;
@@ -111,6 +116,16 @@ describe("SeekBar", () => {
         r.lift(300);
       },
       [45_000],
+    ],
+    [
+      "the bar turns disabled",
+      (r: ReturnType<typeof draggable>) => {
+        r.rerender(r.bar(10_000, 100_000, true));
+        r.rerender(r.bar(10_000));
+        expect(Number(slider().value)).toBe(10_000);
+        r.lift(450);
+      },
+      [],
     ],
     [
       "the pointer is cancelled",

@@ -53,7 +53,9 @@ export function seekValueText(position: number, duration: number): string {
  */
 export function SeekBar({ duration, position, disabled = false, onChanged, onSeek }: SeekBarProps) {
   const [drag, setDrag] = useState<Drag | null>(null);
-  // Read and written only by the slider's handlers: a release or cancel ends the drag once.
+  // A bar that turns disabled drops the drag it had.
+  if (disabled && drag) setDrag(null);
+  // Set by the slider's handlers while a drag holds the thumb; a release or cancel ends it once.
   const holding = useRef(false);
 
   const max = Math.max(0, Math.round(duration));
@@ -64,12 +66,6 @@ export function SeekBar({ duration, position, disabled = false, onChanged, onSee
       : rounded;
   const value = Math.min(Math.max(0, shown), max);
   const dragging = drag?.dragging === true;
-
-  useEffect(() => {
-    if (!disabled) return;
-    holding.current = false;
-    setDrag(null);
-  }, [disabled]);
 
   // The slider only commits on a release it sees; a cancelled or lost pointer ends the drag too.
   useEffect(() => {
@@ -91,6 +87,8 @@ export function SeekBar({ duration, position, disabled = false, onChanged, onSee
     for (const [type, listener] of events) document.addEventListener(type, listener);
     return () => {
       for (const [type, listener] of events) document.removeEventListener(type, listener);
+      // However the drag ended (a release, a cancel, the bar turning disabled), nothing is held.
+      holding.current = false;
     };
   }, [dragging]);
 

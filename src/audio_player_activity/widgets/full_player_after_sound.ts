@@ -25,10 +25,8 @@ export function useFullPlayerAfterSound(active: boolean): {
   // A start from the list that has not sounded yet; over at its first sound, for good.
   const [awaitingSound, setAwaitingSound] = useState(false);
   const begun = usePlayerSelector(soundBegun);
+  if (active && awaitingSound && begun) setAwaitingSound(false);
   const waiting = active && awaitingSound && !begun;
-  useEffect(() => {
-    if (active && awaitingSound && begun) setAwaitingSound(false);
-  }, [active, awaitingSound, begun]);
   useEffect(() => {
     if (!waiting) return;
     const timer = setTimeout(() => setAwaitingSound(false), SOUND_WAIT_MS);

@@ -6,7 +6,7 @@ import {
   type ReactNode,
   Suspense,
   useContext,
-  useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import type { SnackBarMessenger, SnackBarPlacement } from "../models/screen_context";
@@ -98,9 +98,9 @@ export function SnackBarHost({
 }) {
   const current = useSyncExternalStore(controller.subscribe, controller.getCurrent, noSnackBar);
   // Once drawn, the snack bar stays mounted with its last content so that hiding it can animate.
-  const lastShown = useRef<ShownSnackBar | null>(null);
-  if (current) lastShown.current = current;
-  const drawn = current ?? lastShown.current;
+  const [lastShown, setLastShown] = useState(current);
+  if (current && current !== lastShown) setLastShown(current);
+  const drawn = current ?? lastShown;
   return (
     <SnackBarContext.Provider value={controller}>
       {children}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useEffectEvent, useMemo, useSyncExternalStore } from "react";
 import { useSyncExternalStoreWithSelector } from "use-sync-external-store/with-selector";
 import type { Cubit } from "./cubit";
 import { listEquals, valueEquals } from "./equality";
@@ -6,7 +6,6 @@ import { listEquals, valueEquals } from "./equality";
 export type StateCondition<S> = (previous: S, next: S) => boolean;
 
 interface BuilderStore<S> {
-  cubit: Cubit<S>;
   built: S;
   previous: S;
 }
@@ -17,34 +16,33 @@ interface BuilderStore<S> {
  * just before `next` (as a bloc builder compares).
  */
 export function useCubitBuilder<S>(cubit: Cubit<S>, buildWhen?: StateCondition<S>): S {
-  const store = useRef<BuilderStore<S> | null>(null);
-  if (store.current === null || store.current.cubit !== cubit) {
-    store.current = { cubit, built: cubit.state, previous: cubit.state };
-  }
-  const buildWhenRef = useRef(buildWhen);
-  buildWhenRef.current = buildWhen;
+  // One record per cubit, written only as states arrive.
+  const store = useMemo<BuilderStore<S>>(
+    () => ({ built: cubit.state, previous: cubit.state }),
+    [cubit],
+  );
+  const builds = useEffectEvent(
+    (previous: S, next: S) => buildWhen === undefined || buildWhen(previous, next),
+  );
 
   const subscribe = useCallback(
     (notify: () => void) => {
       const receive = (next: S, announce: boolean) => {
-        const current = store.current;
-        if (!current || current.cubit !== cubit) return;
-        const previous = current.previous;
-        current.previous = next;
-        const condition = buildWhenRef.current;
-        if (condition && !condition(previous, next)) return;
-        current.built = next;
+        const previous = store.previous;
+        store.previous = next;
+        if (!builds(previous, next)) return;
+        store.built = next;
         if (announce) notify();
       };
       const unsubscribe = cubit.subscribe((next) => receive(next, true));
       // A state emitted between the first draw and this subscription is not lost:
       // React compares the snapshot once subscribed.
-      if (store.current && cubit.state !== store.current.previous) receive(cubit.state, false);
+      if (cubit.state !== store.previous) receive(cubit.state, false);
       return unsubscribe;
     },
-    [cubit],
+    [cubit, store],
   );
-  const getSnapshot = useCallback(() => (store.current as BuilderStore<S>).built, []);
+  const getSnapshot = useCallback(() => store.built, [store]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
@@ -54,19 +52,17 @@ export function useCubitListener<S>(
   listener: (state: S, previous: S) => void,
   listenWhen?: StateCondition<S>,
 ): void {
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
-  const listenWhenRef = useRef(listenWhen);
-  listenWhenRef.current = listenWhen;
+  const receive = useEffectEvent((next: S, before: S) => {
+    if (listenWhen && !listenWhen(before, next)) return;
+    listener(next, before);
+  });
 
   useEffect(() => {
     let previous = cubit.state;
     return cubit.subscribe((next) => {
       const before = previous;
       previous = next;
-      const condition = listenWhenRef.current;
-      if (condition && !condition(before, next)) return;
-      listenerRef.current(next, before);
+      receive(next, before);
     });
   }, [cubit]);
 }

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import {
   type BannerAd,
   defaultAdRequest,
@@ -25,8 +25,7 @@ export function AdmobBannerWidget({
   onImpression: () => void;
 }) {
   const [view, setView] = useState<BannerView>({ ad: undefined, loaded: false, failed: false });
-  const impression = useRef(onImpression);
-  impression.current = onImpression;
+  const impression = useEffectEvent(() => onImpression());
   const place = useRef<HTMLDivElement>(null);
 
   // The ad unit is read once: the band keeps the banner it first made.
@@ -48,7 +47,7 @@ export function AdmobBannerWidget({
           if (live) setView({ ad: undefined, loaded: false, failed: true });
         },
         onAdImpression: (shown) => {
-          impression.current();
+          impression();
           developerLog(`Admob banner imp ${shown} loaded: ${shown.responseId ?? ""}`);
         },
       },

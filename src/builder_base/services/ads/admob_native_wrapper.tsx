@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { defaultAdRequest, mobileAds, type NativeAd } from "../../../platform/ads/mobile_ads";
 import type { NativeAdController } from "./native_ad_controller";
 import { nativeAdCustomOptions } from "./native_ad_options";
@@ -22,8 +22,9 @@ export function AdmobNativeWrapper({
   const scheme = useTheme().builder.config.colorScheme;
   const [ad, setAd] = useState<NativeAd | undefined>(undefined);
   const place = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onFailed, onLoaded, controller, scheme });
-  latest.current = { onFailed, onLoaded, controller, scheme };
+  const customOptions = useEffectEvent(() => nativeAdCustomOptions(scheme));
+  const loadedNow = useEffectEvent(() => onLoaded(controller));
+  const failedNow = useEffectEvent(() => onFailed());
 
   // Created once, after the first frame, with the theme of that moment; never refreshed.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
@@ -34,16 +35,16 @@ export function AdmobNativeWrapper({
     const created = sdk.createNativeAd({
       adUnitId,
       factoryId: nativeAdFactoryId,
-      customOptions: nativeAdCustomOptions(latest.current.scheme),
+      customOptions: customOptions(),
       request: defaultAdRequest,
       listener: {
         onAdLoaded: () => {
           if (!live) return;
-          latest.current.onLoaded(latest.current.controller);
+          loadedNow();
           setAd(created);
         },
         onAdFailedToLoad: () => {
-          if (live) latest.current.onFailed();
+          if (live) failedNow();
         },
       },
     });

@@ -2,7 +2,7 @@ import CancelIcon from "@mui/icons-material/Cancel";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { eventAnalytics } from "../../../platform/analytics/event_analytics";
 import { cssColor } from "../../models/color";
 import type { NativeAdController } from "./native_ad_controller";
@@ -43,7 +43,9 @@ export function NativeAdWidget({
   const [flags, setFlags] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
   const onErrorRef = useRef(onError);
-  onErrorRef.current = onError;
+  useLayoutEffect(() => {
+    onErrorRef.current = onError;
+  });
   const [actions] = useState(() => ({
     onLoaded: () => {
       eventAnalytics.logEvent("v3-imp-native-ad", { name: "adMobNative" });
