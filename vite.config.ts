@@ -3,6 +3,7 @@ import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { messageCatalogues } from "./vite/message_catalogues.ts";
 import { startScreenPrerender } from "./vite/start_screen_prerender.ts";
+import { tcfApiStub } from "./vite/tcf_api_stub_script.ts";
 
 // Configurations the app can be built with besides its own (VITE_APP_CONFIG unset).
 const appConfigs = ["showcase"];
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     messageCatalogues(),
     react(),
+    tcfApiStub(),
     startScreenPrerender(),
     // The offline cache; the app registers it itself and ships its own web manifest. It
     // reads the written files, the drawn start page included.

@@ -21,9 +21,7 @@ describe.each(textDirections)("ads under %s", (_direction, languages) => {
     await consentDialog(page).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     // Focus starts in the form, and the page under it cannot be reached.
-    await page.keyboard.press("Tab");
-    await page.keyboard.press("Tab");
-    await page.keyboard.press("Tab");
+    for (let step = 0; step < 4; step += 1) await page.keyboard.press("Tab");
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
     expect(await focused()).toBe("Consent");
     await page.keyboard.press("Enter");
@@ -48,22 +46,21 @@ describe.each(textDirections)("ads under %s", (_direction, languages) => {
 });
 
 describe("a first start with ads", () => {
-  it("keeps keyboard focus in the consent form over the licence dialog, then gives it to the licence", async () => {
+  it("asks for consent only once the licence and the notice are answered, with focus in the form", async () => {
     const page = await openWithAds(browser, "/", { firstRun: "fresh" });
     const licence = page.getByRole("dialog", { name: "License agreement" });
+    const notice = page.getByRole("dialog", { name: "Notice" });
+    await licence.waitFor();
+    expect(await consentDialog(page).count()).toBe(0);
+    await licence.getByRole("button", { name: "ACCEPT" }).click();
+    await notice.getByRole("button", { name: "OK" }).click();
     await consentDialog(page).waitFor();
-    await licence.waitFor({ state: "attached" });
     const focusIn = (dialog: typeof licence) =>
       dialog.evaluate((element) => element.contains(document.activeElement));
-    for (let step = 0; step < 5; step += 1) {
+    for (let step = 0; step < 6; step += 1) {
       await page.keyboard.press("Tab");
       expect(await focusIn(consentDialog(page))).toBe(true);
     }
-    await consentDialog(page).getByRole("button", { name: "Consent", exact: true }).click();
-    await consentDialog(page).waitFor({ state: "detached" });
-    await licence.waitFor();
-    await page.keyboard.press("Tab");
-    expect(await focusIn(licence)).toBe(true);
     await page.context().close();
   });
 });

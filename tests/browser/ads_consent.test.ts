@@ -1,10 +1,16 @@
 // The demo network's consent form and the stored TCF v2 consent string.
 import { GVL, TCModel, TCString } from "@iabtechlabtcf/core";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import vendorList from "../../src/platform/ads/demo/vendor_list.json";
 import { answerConsent, consentDialog, openWithAds } from "./harness/ads";
-import { appUrl, launchBrowser } from "./harness/browser";
+import {
+  appUrl,
+  consoleMessagesOf,
+  launchBrowser,
+  newPhonePage,
+  startLocalServer,
+} from "./harness/browser";
 
 let browser: Browser;
 
@@ -34,6 +40,8 @@ function tcData(page: Page): Promise<{ data: TcData; success: boolean }> {
       }),
   );
 }
+
+const newAdsPage = () => newPhonePage(browser, { ads: "demo" });
 
 const storedString = (page: Page) => page.evaluate(() => localStorage.getItem("IABTCF_TCString"));
 
@@ -99,6 +107,158 @@ describe("consent on the demo ad network", () => {
     await answerConsent(page);
     const renewed = TCString.decode((await storedString(page)) ?? "");
     expect(Date.now() - renewed.lastUpdated.getTime()).toBeLessThan(2 * 24 * 3600 * 1000);
+    await page.context().close();
+  });
+});
+
+const creative = /\/assets\/(banner|native_icon|interstitial)-[^/]*\.svg$/;
+const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
+
+describe("ads before and after the answer", () => {
+  it.each([
+    ["Consent", "Ad · Personalised"],
+    ["Do not consent", "Ad · Not personalised"],
+  ] as const)(
+    "request, draw and count nothing before it; after %s each creative says %s",
+    async (answer, mark) => {
+      const page = await openWithAds(browser);
+      const fetched: string[] = [];
+      page.on("request", (request) => {
+        if (creative.test(request.url())) fetched.push(request.url());
+      });
+      await consentDialog(page).waitFor();
+      // Well past the demo network's fill time, and the slots keep their place meanwhile.
+      await page.getByTestId("banner-ad").waitFor({ state: "attached" });
+      await page.waitForLoadState("networkidle");
+      expect(fetched).toEqual([]);
+      expect(consoleMessagesOf(page).filter((line) => line.includes("v3-imp-"))).toEqual([]);
+      const place = await page.getByTestId("banner-ad").boundingBox();
+      expect([place?.width, place?.height]).toEqual([320, 50]);
+
+      await answerConsent(page, answer);
+      const banner = dashboard(page).getByRole("link", { name: /^Ad: Evening Sounds/ });
+      await banner.waitFor();
+      expect(await banner.getAttribute("aria-label")).toMatch(new RegExp(`\\. ${mark}$`));
+      const native = dashboard(page).getByRole("group", { name: "Ad: Evening Sounds" });
+      expect(await native.getByText(mark, { exact: true }).count()).toBe(1);
+      expect(await banner.boundingBox()).toEqual(place);
+      await expect
+        .poll(() => consoleMessagesOf(page).filter((line) => line.includes("v3-imp-banner-ad")))
+        .toHaveLength(1);
+      await page.context().close();
+    },
+  );
+});
+
+describe("the form's second layer", () => {
+  it("encodes exactly the purposes, objections and vendor choices made", async () => {
+    const page = await openWithAds(browser);
+    const form = consentDialog(page);
+    await form.getByRole("button", { name: "Manage options" }).click();
+    const box = (group: string, name: string) =>
+      form.getByRole("group", { name: group }).getByRole("checkbox", { name, exact: true });
+    await box("Store and/or access information on a device", "Consent").check();
+    await box("Measure advertising performance", "Consent").check();
+    await box(
+      "Understand audiences through statistics or combinations of data from different sources",
+      "Object to legitimate interest",
+    ).check();
+    await box("Demo ad network (packaged with this app)", "Consent").check();
+    await form.getByRole("button", { name: "Save choices" }).click();
+    await form.waitFor({ state: "detached" });
+
+    const decoded = TCString.decode((await storedString(page)) ?? "");
+    const ids = (vector: { forEach(each: (value: boolean, id: number) => void): void }) => {
+      const set: number[] = [];
+      vector.forEach((value, id) => {
+        if (value) set.push(id);
+      });
+      return set;
+    };
+    expect(ids(decoded.purposeConsents)).toEqual([1, 7]);
+    expect(ids(decoded.purposeLegitimateInterests)).toEqual([7, 10]);
+    expect(decoded.vendorConsents.has(demoVendor)).toBe(true);
+    expect(decoded.vendorLegitimateInterests.has(demoVendor)).toBe(true);
+    // Without consent to profiles the ads are not personalised.
+    const banner = dashboard(page).getByRole("link", { name: /^Ad: Evening Sounds/ });
+    expect(await banner.getAttribute("aria-label")).toMatch(/Ad · Not personalised$/);
+    await page.context().close();
+  });
+
+  it("a refusal on the first layer signals no legitimate interest either", async () => {
+    const page = await openWithAds(browser);
+    await answerConsent(page, "Do not consent");
+    const decoded = TCString.decode((await storedString(page)) ?? "");
+    expect(decoded.purposeConsents.size).toBe(0);
+    expect(decoded.purposeLegitimateInterests.size).toBe(0);
+    expect(decoded.vendorLegitimateInterests.has(demoVendor)).toBe(false);
+    await page.context().close();
+  });
+});
+
+describe("__tcfapi from the first byte", () => {
+  it("answers a vendor's frame through the locator before the app's code ran, then from the consent tool", async () => {
+    const vendor = await startLocalServer((_request, response) => {
+      response.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><script>
+        window.answers = [];
+        let cmp = window;
+        while (cmp !== window.top && !cmp.frames.__tcfapiLocator) cmp = cmp.parent;
+        if (!cmp.frames.__tcfapiLocator) cmp = window.top;
+        addEventListener("message", (event) => {
+          if (event.data && event.data.__tcfapiReturn) answers.push(event.data.__tcfapiReturn);
+        });
+        for (const [command, callId] of [["ping", "ping"], ["getTCData", "data"], ["addEventListener", "events"]]) {
+          cmp.postMessage({ __tcfapiCall: { command, version: 2, callId } }, "*");
+        }
+      </script>`);
+    });
+    const page = await newAdsPage();
+    const held: Route[] = [];
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => void held.push(route));
+    await page.goto(appUrl("/"), { waitUntil: "domcontentloaded" });
+    await page.evaluate((src) => {
+      const frame = document.createElement("iframe");
+      frame.name = "vendor";
+      frame.src = src;
+      document.body.append(frame);
+    }, `${vendor.url}/vendor.html`);
+    const frame = () => page.frame({ name: "vendor" });
+    type Return = { returnValue: Record<string, unknown> | null; success: boolean; callId: string };
+    const answers = async () =>
+      ((await frame()?.evaluate(() => (window as unknown as { answers: unknown[] }).answers)) ??
+        []) as Return[];
+    await expect
+      .poll(async () => (await answers()).map((answer) => answer.callId))
+      .toEqual(["ping"]);
+    expect((await answers())[0]?.returnValue).toMatchObject({
+      cmpLoaded: false,
+      cmpStatus: "stub",
+    });
+    expect(await consentDialog(page).count()).toBe(0);
+
+    for (const route of held) await route.continue();
+    await page.unroute(/\/assets\/index-[^/]*\.js$/);
+    await answerConsent(page, "Consent");
+    await expect
+      .poll(async () =>
+        (await answers()).some(
+          (answer) =>
+            answer.callId === "events" &&
+            answer.success &&
+            answer.returnValue?.eventStatus === "useractioncomplete",
+        ),
+      )
+      .toBe(true);
+    const done = (await answers()).find(
+      (answer) =>
+        answer.callId === "events" && answer.returnValue?.eventStatus === "useractioncomplete",
+    );
+    expect(done?.returnValue?.tcString).toBe(await storedString(page));
+    // Asked before any answer existed, the data call was told there was none.
+    expect((await answers()).find((answer) => answer.callId === "data")).toMatchObject({
+      success: false,
+      returnValue: null,
+    });
     await page.context().close();
   });
 });

@@ -11,6 +11,8 @@ export interface NativeAdAssets {
   readonly iconUrl: string;
   /** Where the ad leads when its call to action is followed. */
   readonly landingUrl: string;
+  /** The ad's mark: that it is an ad, and whether it is personalised. */
+  readonly disclosure: string;
 }
 
 /** The host's layout of a native ad: the assets drawn with the options the app sent. */

@@ -73,8 +73,9 @@ export function tevranoNativeAdView(
   const badge = line(
     doc,
     "span",
-    "Ad",
-    "flex:none;font-size:11px;font-weight:700;line-height:1;padding:2px 4px;border-radius:3px;" +
+    assets.disclosure,
+    // Its own face, so the web fonts' arrival does not move the advertiser's name.
+    "flex:none;font:700 11px/1 sans-serif;padding:2px 4px;border-radius:3px;" +
       "background:#f2c14e;color:#1d1b20",
   );
   const advertiser = line(doc, "span", assets.advertiser, "");

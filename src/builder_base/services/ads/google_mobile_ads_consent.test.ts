@@ -23,12 +23,15 @@ describe("GoogleMobileAdsConsent", () => {
     sdk.consentInformation.status = status;
     installMobileAds(sdk);
     const calls: string[] = [];
-    await new GoogleMobileAdsConsent({
-      deleteTCString: async () => {
-        calls.push("deleteTCString");
-        return true;
+    await new GoogleMobileAdsConsent(
+      {
+        deleteTCString: async () => {
+          calls.push("deleteTCString");
+          return true;
+        },
       },
-    }).request();
+      async () => {},
+    ).request();
     calls.push(...sdk.consentInformation.calls);
     await settle();
     expect(sdk.formShows).toBe(shows);
@@ -54,5 +57,23 @@ describe("GoogleMobileAdsConsent", () => {
     await settle();
     expect(sdk.consentInformation.calls).toEqual(["update", "formAvailable"]);
     expect(sdk.formShows).toBe(0);
+  });
+
+  it("shows the form only once the first-run dialogs are answered, without holding the start", async () => {
+    const sdk = new FakeMobileAds();
+    installMobileAds(sdk);
+    let answered: () => void = () => {};
+    const firstRun = new Promise<void>((done) => {
+      answered = done;
+    });
+    await new GoogleMobileAdsConsent(
+      { deleteTCString: async () => false },
+      () => firstRun,
+    ).request();
+    await settle();
+    expect(sdk.formShows).toBe(0);
+    answered();
+    await settle();
+    expect(sdk.formShows).toBe(1);
   });
 });

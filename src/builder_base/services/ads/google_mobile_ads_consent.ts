@@ -3,6 +3,7 @@ import {
   MethodChannelUmpOutdate,
   type UmpOutdatePlatform,
 } from "../../../ump_outdate/ump_outdate_platform";
+import { firstRunAnswered } from "../agreement/first_run_answered";
 import type { AdsConsentStep } from "./ads_init";
 
 /** The fallback check where a network offers no form: it asks nothing. */
@@ -21,7 +22,11 @@ export class GdprConsent {
 export class GoogleMobileAdsConsent implements AdsConsentStep {
   static readonly instance = new GoogleMobileAdsConsent();
 
-  constructor(private readonly umpOutdate: UmpOutdatePlatform = new MethodChannelUmpOutdate()) {}
+  constructor(
+    private readonly umpOutdate: UmpOutdatePlatform = new MethodChannelUmpOutdate(),
+    /** Settles when the form may show: after the first-run dialogs, never over them. */
+    private readonly formMayShow: () => Promise<void> = firstRunAnswered,
+  ) {}
 
   async request(): Promise<void> {
     try {
@@ -50,8 +55,10 @@ export class GoogleMobileAdsConsent implements AdsConsentStep {
     }
     sdk.loadConsentForm(
       (form) => {
-        void sdk.consentInformation.getConsentStatus().then((status) => {
-          if (status !== "obtained" && status !== "notRequired") form.show(() => {});
+        void sdk.consentInformation.getConsentStatus().then(async (status) => {
+          if (status === "obtained" || status === "notRequired") return;
+          await this.formMayShow();
+          form.show(() => {});
         });
       },
       () => {},

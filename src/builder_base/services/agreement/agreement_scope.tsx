@@ -18,6 +18,7 @@ import {
   AgreementLaunchNoticeState,
   AgreementLicenseState,
 } from "./agreement_state";
+import { markFirstRunAnswered } from "./first_run_answered";
 import { licenseForTests } from "./test_hooks";
 
 const loadViews = () => import("./agreement_views");
@@ -142,11 +143,13 @@ export function AgreementScope({
         showNotice(state.model).catch(report);
       } else if (state instanceof AgreementDisabledState) {
         settle(!asked);
+        markFirstRunAnswered();
       }
     });
     // Unreadable preferences: no dialog, and the app goes on as it is.
     cubit.start().catch((error: unknown) => {
       settle(!asked);
+      if (!asked) markFirstRunAnswered();
       report(error);
     });
     return () => {

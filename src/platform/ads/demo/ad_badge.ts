@@ -1,7 +1,10 @@
-/** The "Ad" mark every demo creative carries. */
-export function adBadge(doc: Document): HTMLElement {
+import type { AdPersonalisation } from "./consent_choices";
+import { adMarks } from "./demo_texts";
+
+/** The mark every demo creative carries: an ad, and whether it is personalised. */
+export function adBadge(doc: Document, personalisation: AdPersonalisation): HTMLElement {
   const badge = doc.createElement("span");
-  badge.textContent = "Ad";
+  badge.textContent = adMarks[personalisation];
   badge.style.cssText =
     "position:absolute;inset-block-start:4px;inset-inline-start:4px;font:700 11px/1 sans-serif;" +
     "padding:2px 4px;border-radius:3px;background:#f2c14e;color:#1d1b20;pointer-events:none";

@@ -27,5 +27,6 @@ export function startDemoAdNetwork(settings: DemoAdNetworkSettings): MobileAds {
     loadDelayMs: realisticDelay,
     consentInformation: consent,
     loadConsentForm: () => consent.loadForm(),
+    adConsent: consent,
   });
 }

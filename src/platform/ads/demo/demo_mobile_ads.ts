@@ -14,18 +14,30 @@ import type {
 } from "../mobile_ads";
 import { nativeAdFactory } from "../native_ad_factories";
 import { adBadge } from "./ad_badge";
+import type { AdPersonalisation } from "./consent_choices";
 import {
   bannerCreative,
   demoLandingUrl,
   interstitialCreative,
   nativeCreative,
 } from "./demo_creatives";
+import { adMarks } from "./demo_texts";
+
+/** What the network's ads ask of its consent. */
+export interface DemoAdConsent {
+  /** Settles once ads may be requested, with how; undefined when no answer can come. */
+  whenAdsMayLoad(): Promise<AdPersonalisation | undefined>;
+  personalisation(): AdPersonalisation | undefined;
+  /** Calls `listener` after each new answer; returns the undo. */
+  onAnswer(listener: () => void): () => void;
+}
 
 export interface DemoAdNetworkOptions {
   /** How long a load takes, as a network's would. */
   readonly loadDelayMs: () => number;
   readonly consentInformation: ConsentInformation;
   readonly loadConsentForm: () => Promise<ConsentForm>;
+  readonly adConsent: DemoAdConsent;
   readonly doc?: Document;
 }
 
@@ -46,6 +58,14 @@ async function fetchPicture(doc: Document, url: string): Promise<void> {
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
+/** No ad is requested before the consent step has an answer (or needs none). */
+async function consentToLoad(consent: DemoAdConsent): Promise<void> {
+  if (!(await consent.whenAdsMayLoad())) throw new Error("No consent answer: no ads this run");
+}
+
+const servedAs = (consent: DemoAdConsent): AdPersonalisation =>
+  consent.personalisation() ?? "nonPersonalised";
+
 interface ViewAdListener<A> {
   onAdLoaded?(ad: A): void;
   onAdFailedToLoad?(ad: A, error: AdError): void;
@@ -64,14 +84,17 @@ abstract class DemoViewAd<A> {
     private readonly listener: ViewAdListener<A>,
     protected readonly doc: Document,
     private readonly delay: () => number,
+    private readonly consent: DemoAdConsent,
   ) {}
 
   protected abstract pictureUrl(): string;
-  protected abstract draw(container: HTMLElement): HTMLElement;
+  protected abstract draw(personalisation: AdPersonalisation): HTMLElement;
 
   load(): void {
     void (async () => {
       try {
+        await consentToLoad(this.consent);
+        if (this.disposed) return;
         await wait(this.delay());
         await fetchPicture(this.doc, this.pictureUrl());
         this.check();
@@ -93,15 +116,24 @@ abstract class DemoViewAd<A> {
 
   attach(container: HTMLElement): () => void {
     if (!this.loaded || this.disposed) return () => {};
-    const view = this.draw(container);
+    let view = this.draw(servedAs(this.consent));
     container.append(view);
+    // A new answer shows at once on the ads already drawn.
+    const stopFollowing = this.consent.onAnswer(() => {
+      const next = this.draw(servedAs(this.consent));
+      view.replaceWith(next);
+      view = next;
+    });
     if (!this.impressed) {
       this.impressed = true;
       queueMicrotask(() => {
         if (!this.disposed) this.listener.onAdImpression?.(this as unknown as A);
       });
     }
-    return () => view.remove();
+    return () => {
+      stopFollowing();
+      view.remove();
+    };
   }
 
   dispose(): void {
@@ -114,20 +146,22 @@ class DemoBannerAd extends DemoViewAd<BannerAd> implements BannerAd {
     private readonly options: BannerAdOptions,
     doc: Document,
     delay: () => number,
+    consent: DemoAdConsent,
   ) {
-    super(options.adUnitId, options.listener, doc, delay);
+    super(options.adUnitId, options.listener, doc, delay, consent);
   }
 
   protected pictureUrl(): string {
     return bannerCreative.pictureUrl;
   }
 
-  protected draw(): HTMLElement {
+  protected draw(personalisation: AdPersonalisation): HTMLElement {
     const link = this.doc.createElement("a");
     link.href = demoLandingUrl;
     link.target = "_blank";
     link.rel = "noopener";
-    link.setAttribute("aria-label", bannerCreative.label);
+    // The name holds the mark's text as shown, as a name must hold a control's visible text.
+    link.setAttribute("aria-label", `${bannerCreative.label}. ${adMarks[personalisation]}`);
     link.style.cssText = `position:relative;display:block;width:${this.options.size.width}px;height:${this.options.size.height}px`;
     const picture = this.doc.createElement("img");
     picture.src = bannerCreative.pictureUrl;
@@ -135,7 +169,7 @@ class DemoBannerAd extends DemoViewAd<BannerAd> implements BannerAd {
     picture.width = this.options.size.width;
     picture.height = this.options.size.height;
     picture.style.display = "block";
-    link.append(picture, adBadge(this.doc));
+    link.append(picture, adBadge(this.doc, personalisation));
     return link;
   }
 
@@ -149,8 +183,9 @@ class DemoNativeAd extends DemoViewAd<NativeAd> implements NativeAd {
     private readonly options: NativeAdCreateOptions,
     doc: Document,
     delay: () => number,
+    consent: DemoAdConsent,
   ) {
-    super(options.adUnitId, options.listener, doc, delay);
+    super(options.adUnitId, options.listener, doc, delay, consent);
   }
 
   protected pictureUrl(): string {
@@ -163,10 +198,11 @@ class DemoNativeAd extends DemoViewAd<NativeAd> implements NativeAd {
     }
   }
 
-  protected draw(): HTMLElement {
+  protected draw(personalisation: AdPersonalisation): HTMLElement {
     const factory = nativeAdFactory(this.options.factoryId);
     if (!factory) return this.doc.createElement("div");
-    return factory(nativeCreative, this.options.customOptions, this.doc);
+    const assets = { ...nativeCreative, disclosure: adMarks[personalisation] };
+    return factory(assets, this.options.customOptions, this.doc);
   }
 
   override toString(): string {
@@ -183,6 +219,7 @@ class DemoInterstitialAd implements InterstitialAd {
   constructor(
     readonly adUnitId: string,
     private readonly doc: Document,
+    private readonly consent: DemoAdConsent,
   ) {}
 
   show(): void {
@@ -197,7 +234,7 @@ class DemoInterstitialAd implements InterstitialAd {
     // The full-screen view's code comes with the first ad shown.
     import("./interstitial_view").then(
       ({ showInterstitialView }) => {
-        const close = showInterstitialView(this.doc, () => {
+        const close = showInterstitialView(this.doc, servedAs(this.consent), () => {
           if (this.state !== "showing") return;
           this.state = "done";
           close();
@@ -251,18 +288,23 @@ export function createDemoMobileAds(options: DemoAdNetworkOptions): MobileAds {
           onDismissed(noFill(error instanceof Error ? error.message : String(error))),
       );
     },
-    createBannerAd: (banner) => new DemoBannerAd(banner, doc, options.loadDelayMs),
-    createNativeAd: (native) => new DemoNativeAd(native, doc, options.loadDelayMs),
+    createBannerAd: (banner) =>
+      new DemoBannerAd(banner, doc, options.loadDelayMs, options.adConsent),
+    createNativeAd: (native) =>
+      new DemoNativeAd(native, doc, options.loadDelayMs, options.adConsent),
     loadInterstitialAd(interstitial: InterstitialAdLoadOptions) {
       void (async () => {
         try {
+          await consentToLoad(options.adConsent);
           await wait(options.loadDelayMs());
           await fetchPicture(doc, interstitialCreative.pictureUrl);
         } catch (error) {
           interstitial.onAdFailedToLoad(noFill(error instanceof Error ? error.message : "No fill"));
           return;
         }
-        interstitial.onAdLoaded(new DemoInterstitialAd(interstitial.adUnitId, doc));
+        interstitial.onAdLoaded(
+          new DemoInterstitialAd(interstitial.adUnitId, doc, options.adConsent),
+        );
       })();
     },
   };

@@ -22,7 +22,7 @@ export function openFullScreenLayer(
   // Tab goes round the layer's own controls, as in any modal dialog.
   layer.addEventListener("keydown", (event) => {
     if (event.key !== "Tab") return;
-    const controls = Array.from(layer.querySelectorAll<HTMLElement>("a[href], button"));
+    const controls = Array.from(layer.querySelectorAll<HTMLElement>("a[href], button, input"));
     const first = controls[0];
     const last = controls.at(-1);
     if (!first || !last) return;

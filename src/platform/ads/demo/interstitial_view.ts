@@ -1,9 +1,14 @@
 import { adBadge } from "./ad_badge";
+import type { AdPersonalisation } from "./consent_choices";
 import { demoLandingUrl, interstitialCreative } from "./demo_creatives";
 import { openFullScreenLayer } from "./full_screen_layer";
 
 /** Draws the demo interstitial over the whole app; `onClose` runs on its close button or Escape. */
-export function showInterstitialView(doc: Document, onClose: () => void): () => void {
+export function showInterstitialView(
+  doc: Document,
+  personalisation: AdPersonalisation,
+  onClose: () => void,
+): () => void {
   const layer = openFullScreenLayer(doc, "Advertisement", (root) => {
     root.style.background = "#0b1620";
     const picture = doc.createElement("img");
@@ -15,7 +20,7 @@ export function showInterstitialView(doc: Document, onClose: () => void): () => 
     link.target = "_blank";
     link.rel = "noopener";
     link.style.cssText = "position:relative;flex:1;min-height:0;display:flex";
-    link.append(picture, adBadge(doc));
+    link.append(picture, adBadge(doc, personalisation));
     const close = doc.createElement("button");
     close.type = "button";
     close.textContent = "\u00d7";
