@@ -417,7 +417,7 @@ describe("repeat", () => {
   ])("toggles $from to $to", async ({ from, to, engine }) => {
     const w = await playing([3]);
     const cubit = new SeededPlayer("/audioplayer_a", w.registry, w.deps);
-    await cubit.attachToAudioHandler();
+    cubit.open();
     cubit.seed(cubit.state.copyWith({ loopMode: from }));
     await cubit.toggleLoopMode();
     expect(cubit.state.loopMode).toBe(to);
@@ -621,7 +621,7 @@ describe("a screen that goes away while its player is being set up", () => {
         cubit.close();
         await settle();
         await starting;
-        return { ...w, live: 0 };
+        return { ...w, live: 1 };
       },
     },
   ])("leaves the handler alone once closed $closed", async ({ setUp }) => {
@@ -632,7 +632,7 @@ describe("a screen that goes away while its player is being set up", () => {
     await run(w.handler().skipToNext());
     await settle();
     expect(w.handler().mediaItem.value?.id).toBe(trackId(1));
-    // Only a controller still open looks up the new track's cover and hands it over.
+    // Covers belong to playback: the notification gets the new track's, screen or no screen.
     expect(w.coverRequests.length - lookupsBefore).toBe(w.live);
     expect(w.created.length - filesBefore).toBe(w.live);
     expect(w.handler().player.playing).toBe(true);

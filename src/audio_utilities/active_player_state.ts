@@ -1,15 +1,14 @@
 import { bytesEqual, listEquals, valueEquals } from "../builder_base/state/equality";
+import { LoopMode } from "../platform/audio/audio_engine";
 import type { MediaEntry } from "../platform/audio/media_entry";
 import { SessionProcessingState } from "../platform/audio/session_playback_state";
 import { ResumePoint } from "./resume_point";
 
 export { SessionProcessingState };
 
-export enum PlayerLoopMode {
-  off = "off",
-  one = "one",
-  all = "all",
-}
+/** The player's repeat mode is the engine's: one type from the button to the element. */
+export const PlayerLoopMode = LoopMode;
+export type PlayerLoopMode = LoopMode;
 
 /** Cover-picture progress of the current track, or a handler failure. */
 export enum ActivePlayerStatus {

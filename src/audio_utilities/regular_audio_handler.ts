@@ -21,7 +21,7 @@ import {
   SessionShuffleMode,
 } from "../platform/audio/session_playback_state";
 import { ErrorState } from "./active_player_state";
-import { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
+import { type Artwork, AudioHandlerBackgroundTask } from "./audio_handler_background_task";
 import { CustomActionHelper, replaceCurrentEntry } from "./custom_action_helper";
 
 /** A failure of a host channel call. */
@@ -342,7 +342,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         this.loadBackgroundImage(extras);
         return undefined;
       case "handleError":
-        await this.handleError(extras?.error);
+        await this.handleFailure(extras?.error);
         return undefined;
       case "updateTrackDuration":
         this.customActions.updateTrackDuration(extras);
@@ -352,7 +352,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
   }
 
-  private async dispose(): Promise<void> {
+  override async dispose(): Promise<void> {
     this.disposed = true;
     await this.player.dispose();
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
@@ -364,15 +364,27 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private loadBackgroundImage(extras: CustomExtras | undefined): void {
     const path = extras?.path;
     if (typeof path !== "string") return;
+    this.showArtwork({
+      url: path,
+      type: typeof extras?.type === "string" ? extras.type : undefined,
+      sizes: typeof extras?.sizes === "string" ? extras.sizes : undefined,
+    });
+  }
+
+  override setTrackDuration(duration: number): void {
+    this.customActions.updateTrackDuration({ duration });
+  }
+
+  override showArtwork(artwork: Artwork): void {
     let artUri: string;
     try {
-      artUri = new URL(path).href;
+      artUri = new URL(artwork.url).href;
     } catch {
       return;
     }
     // The picture's type and size let the system pick and scale it without decoding it first.
-    const artType = typeof extras?.type === "string" ? extras.type : undefined;
-    const artSizes = typeof extras?.sizes === "string" ? extras.sizes : undefined;
+    const artType = artwork.type;
+    const artSizes = artwork.sizes;
     replaceCurrentEntry(this.player, this.queue, this.mediaItem, (entry) =>
       entry.copyWith({ artUri, artType, artSizes }),
     );
@@ -383,7 +395,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
    * paused at the first entry; when loading has already moved on to another
    * track, that track plays on.
    */
-  private async handleError(error: unknown): Promise<void> {
+  override async handleError(error: ErrorState): Promise<void> {
+    await this.handleFailure(error);
+  }
+
+  private async handleFailure(error: unknown): Promise<void> {
     const known = error instanceof ErrorState ? this.errorCauses.get(error) : undefined;
     const cause = known ? known.error : error;
     if (

@@ -99,7 +99,7 @@ describe("previous and next on the real controller", () => {
 
   it("drawing them sends the handler nothing", async () => {
     const w = await playing([60, 60, 60], 1);
-    const actions = vi.spyOn(w.handler(), "customAction");
+    const actions = vi.spyOn(w.handler(), "setTrackDuration");
     renderWithPlayer(<Controls />, w.cubit);
     await act(() => w.handler().seek(5_000));
     await act(() => advance(1_000));

@@ -3,10 +3,15 @@ import type { AudioServiceConfig } from "./audio_service_config";
 import type { BaseAudioHandler } from "./base_audio_handler";
 import type { MediaEntry } from "./media_entry";
 import { type SessionPlaybackState, SessionProcessingState } from "./session_playback_state";
+import type { TransportCommand, TransportSink } from "./transport_command";
 
 /** Starts the background media session around a handler the factory builds. */
 export interface AudioService {
   init<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H>;
+  /** From now on the session's buttons are handed to `sink` instead of the handler. */
+  routeCommands?(sink: TransportSink): void;
+  /** Clears the session: no metadata, no buttons, until the next `init`. */
+  release?(): void;
 }
 
 export type SessionAction =
@@ -116,6 +121,7 @@ export class MediaSessionAudioService implements AudioService {
   private binding?: Subscription;
   private config?: AudioServiceConfig;
   private handler?: BaseAudioHandler;
+  private sink?: TransportSink;
 
   constructor(private readonly session: MediaSessionLike | undefined = browserMediaSession()) {}
 
@@ -130,6 +136,21 @@ export class MediaSessionAudioService implements AudioService {
     this.config = config;
     this.bind(handler);
     return handler;
+  }
+
+  routeCommands(sink: TransportSink): void {
+    this.sink = sink;
+  }
+
+  release(): void {
+    this.binding?.unsubscribe();
+    this.binding = undefined;
+    this.handler = undefined;
+    const session = this.session;
+    if (!session) return;
+    for (const action of handledActions) session.setActionHandler(action, null);
+    session.metadata = null;
+    session.playbackState = "none";
   }
 
   private bind(handler: BaseAudioHandler): void {
@@ -157,33 +178,62 @@ export class MediaSessionAudioService implements AudioService {
   private registerActions(handler: BaseAudioHandler): void {
     const session = this.session;
     if (!session) return;
-    const run = (command: () => Promise<unknown>) => {
-      // The current handler only: a replaced one must no longer answer the notification.
-      if (this.handler !== handler) return;
-      command().catch((error: unknown) => console.warn("media session action failed", error));
-    };
     for (const action of handledActions) {
       session.setActionHandler(action, (details) => {
-        switch (details.action) {
-          case "play":
-            return run(() => handler.play());
-          case "pause":
-            return run(() => handler.pause());
-          case "previoustrack":
-            return run(() => handler.skipToPrevious());
-          case "nexttrack":
-            return run(() => handler.skipToNext());
-          case "stop":
-            return run(() => handler.stop());
-          case "seekto":
-            return run(() => handler.seek(Math.max(0, (details.seekTime ?? 0) * 1000)));
-          case "seekforward":
-            return run(() => handler.fastForward());
-          case "seekbackward":
-            return run(() => handler.rewind());
+        // The current handler only: a replaced one must no longer answer the notification.
+        if (this.handler !== handler) return;
+        const command = commandOf(details, handler);
+        if (this.sink) {
+          this.sink(command);
+          return;
         }
+        runOn(handler, command).catch((error: unknown) =>
+          console.warn("media session action failed", error),
+        );
       });
     }
+  }
+}
+
+/** The session's action names stop here: the rest of the program sees typed commands. */
+function commandOf(details: SessionActionDetails, handler: BaseAudioHandler): TransportCommand {
+  switch (details.action) {
+    case "play":
+      return { type: "play" };
+    case "pause":
+      return { type: "pause" };
+    case "previoustrack":
+      return { type: "previous" };
+    case "nexttrack":
+      return { type: "next" };
+    case "stop":
+      return { type: "stop" };
+    case "seekto":
+      return { type: "seek", position: Math.max(0, (details.seekTime ?? 0) * 1000) };
+    case "seekforward":
+      return { type: "seekBy", offset: handler.fastForwardInterval };
+    case "seekbackward":
+      return { type: "seekBy", offset: -handler.rewindInterval };
+  }
+}
+
+/** Without a sink, a command goes straight to the handler. */
+export function runOn(handler: BaseAudioHandler, command: TransportCommand): Promise<unknown> {
+  switch (command.type) {
+    case "play":
+      return handler.play();
+    case "pause":
+      return handler.pause();
+    case "previous":
+      return handler.skipToPrevious();
+    case "next":
+      return handler.skipToNext();
+    case "stop":
+      return handler.stop();
+    case "seek":
+      return handler.seek(command.position);
+    case "seekBy":
+      return command.offset >= 0 ? handler.fastForward() : handler.rewind();
   }
 }
 

@@ -1,0 +1,654 @@
+/**
+ * The app's one player: it outlives every screen and owns playback.
+ *
+ *            start                 handler held             engine ready
+ *   idle ──────────▶ starting{token} ──────────▶ loading{generation} ──────▶ playing ⇄ paused
+ *    ▲                 │  ▲ a later start               │ ▲ buffering, next track     │
+ *    │                 │  └─ takes the newer token      ▼ │                           ▼
+ *    │ stop            └──────────────▶ failed{error} ◀─┴───────────────────────── ended
+ *    └─────────────────────────────── (from any state)
+ *
+ * Every command, from the screen, the media session, the keyboard or the sleep timer, goes
+ * through `send`: its intent is recorded at once and it is applied to the handler in the order
+ * given, after the commands before it. A start is one command among the others, so a pause given
+ * during a start is applied after it and holds.
+ */
+import {
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  race,
+  type Subscription,
+  timer,
+} from "rxjs";
+import type { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { Cubit } from "../builder_base/state/cubit";
+import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
+import { MediaEntry } from "../platform/audio/media_entry";
+import type { AudioService } from "../platform/audio/media_session_service";
+import type { TransportCommand } from "../platform/audio/transport_command";
+import type { TemporaryFiles } from "../platform/temporary_files";
+import {
+  ActivePlayerState,
+  type ActivePlayerStateFields,
+  ActivePlayerStatus,
+  ErrorState,
+  SessionProcessingState,
+} from "./active_player_state";
+import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
+import type { AudioHandlerSingleton } from "./audio_handler_singleton";
+import { audioServiceConfigFor } from "./audio_service_settings";
+import type { CoverImageRepository } from "./cover_image_repository";
+import { pictureFormat } from "./picture_format";
+import type { ResumePoints } from "./resume_points";
+import type { SleepTimer } from "./sleep_timer/sleep_timer";
+
+export type HandlerFactory = (
+  registry: GlobalAudioPlayerCubit,
+  initialIndex: number,
+  initialQueue: readonly MediaEntry[],
+  /** Where in the first track to start (ms). */
+  initialPosition?: number,
+  /** Play as soon as the first track can. */
+  playOnStart?: boolean,
+) => AudioHandlerBackgroundTask;
+
+/** What the player works with; each has a browser default. */
+export interface PlayerServiceDeps {
+  audioService: AudioService;
+  handlerSingleton: AudioHandlerSingleton;
+  createHandler: HandlerFactory;
+  coverImageRepository: CoverImageRepository;
+  temporaryFiles: TemporaryFiles;
+  loadAsset: (key: string) => Promise<Uint8Array>;
+  /** Application identifier, the notification channel id. */
+  applicationId?: string;
+  debugLog: (message: string) => void;
+  developerLog: (message: string) => void;
+  /** The app's handler of uncaught errors. */
+  reportUncaught: (error: unknown) => void;
+  sleepTimer: SleepTimer;
+  /**
+   * Called synchronously inside the tap that starts a track: some browsers
+   * allow sound only from within the user's gesture. Settles once the
+   * browser has begun fetching the track; with `audible`, the tap's play is the
+   * start of the sound, and it settles once that is heard.
+   */
+  primePlayback?: (id: string, options?: { audible?: boolean }) => Promise<void>;
+  /** Stops the sound of taps whose start has not taken it over yet. */
+  silencePrimed?: () => void;
+  /** Starts fetching a track a finger has pressed, for the tap that may follow. */
+  warmPlayback?: (id: string) => void;
+  /** Where each track list was left. */
+  resumePoints: ResumePoints;
+}
+
+/** A command of the player, from whichever source. */
+export type PlayerCommand =
+  | TransportCommand
+  | {
+      readonly type: "start";
+      readonly playerId: string;
+      readonly index: number;
+      readonly tracks: readonly MediaEntry[];
+      /** Where in the chosen track to begin (ms). */
+      readonly startAt: number;
+      /** The repeat the screen shows, which the new handler takes. */
+      readonly loopMode?: LoopMode;
+    }
+  | { readonly type: "skipTo"; readonly index: number }
+  | { readonly type: "speed"; readonly speed: number }
+  | { readonly type: "loop"; readonly mode: LoopMode };
+
+type StartCommand = Extract<PlayerCommand, { type: "start" }>;
+
+/** A start as its tap left it: what was primed within the tap, and its place among the starts. */
+interface AcceptedStart {
+  readonly command: StartCommand;
+  readonly token: number;
+  readonly fetching: Promise<void> | undefined;
+  readonly audible: boolean;
+}
+
+export type PlayerPhase =
+  | { readonly kind: "idle" }
+  | { readonly kind: "starting"; readonly token: number }
+  | { readonly kind: "loading"; readonly generation: number }
+  | { readonly kind: "playing" }
+  | { readonly kind: "paused" }
+  | { readonly kind: "ended" }
+  | { readonly kind: "failed"; readonly error: ErrorState };
+
+type PhaseEvent =
+  | { readonly type: "start"; readonly token: number }
+  | { readonly type: "held"; readonly token: number; readonly generation: number }
+  | { readonly type: "engine"; readonly processing: ProcessingState; readonly playing: boolean }
+  | { readonly type: "failed"; readonly error: ErrorState }
+  | { readonly type: "stop" };
+
+/** Every transition of a start and a track, in one place. */
+export function nextPhase(phase: PlayerPhase, event: PhaseEvent, generation: number): PlayerPhase {
+  switch (event.type) {
+    case "start":
+      return { kind: "starting", token: event.token };
+    case "held":
+      // Only the latest start ends the starting phase.
+      if (phase.kind === "starting" && phase.token !== event.token) return phase;
+      return { kind: "loading", generation: event.generation };
+    case "stop":
+      return { kind: "idle" };
+    case "failed":
+      return phase.kind === "starting" ? phase : { kind: "failed", error: event.error };
+    case "engine":
+      if (phase.kind === "starting") return phase;
+      switch (event.processing) {
+        case ProcessingState.loading:
+        case ProcessingState.buffering:
+          return { kind: "loading", generation };
+        case ProcessingState.ready:
+          return event.playing ? { kind: "playing" } : { kind: "paused" };
+        case ProcessingState.completed:
+          return { kind: "ended" };
+        case ProcessingState.idle:
+          // A failure stays shown until something new is asked.
+          return phase.kind === "failed" ? phase : { kind: "idle" };
+      }
+  }
+}
+
+/** The player's state: the playback fields of the screen's state. */
+class PlayerStore extends Cubit<ActivePlayerState> {
+  constructor() {
+    super(new ActivePlayerState());
+  }
+
+  update(fields: Partial<ActivePlayerStateFields>): void {
+    this.emit(this.state.copyWith(fields));
+  }
+}
+
+export const defaultMusicPictureKey = "packages/audio_utilities/assets/music-icon.png";
+
+const initializingError = () =>
+  new ErrorState("Error", "An error has occurred while initializing audio handler.");
+
+export class PlayerService {
+  /** The playback fields, as the screens read them. */
+  readonly store = new PlayerStore();
+  /** The player whose list plays, or last played. */
+  playerId?: string;
+
+  private phaseValue: PlayerPhase = { kind: "idle" };
+  /** Play asked for and not paused since: the one place the intent is kept. */
+  private wantsPlay = false;
+  private tail: Promise<void> = Promise.resolve();
+  private startToken = 0;
+  private loadGeneration = 0;
+  private restartingFromFirstTrack = false;
+  private artworkFile?: string;
+  private handlerSubscriptions: Subscription[] = [];
+  private sessionSubscription?: Subscription;
+  private playingSubscription?: Subscription;
+  private coverSubscription?: Subscription;
+
+  constructor(
+    readonly registry: GlobalAudioPlayerCubit,
+    readonly deps: PlayerServiceDeps,
+  ) {
+    deps.audioService.routeCommands?.((command) => {
+      void this.send(command).catch(deps.reportUncaught);
+    });
+  }
+
+  get phase(): PlayerPhase {
+    return this.phaseValue;
+  }
+
+  /** A command given while a start is under way is for the handler that start brings. */
+  get startUnderWay(): boolean {
+    return this.phaseValue.kind === "starting";
+  }
+
+  get handler(): AudioHandlerBackgroundTask | undefined {
+    return this.deps.handlerSingleton.audioHandler;
+  }
+
+  get sleepTimer(): SleepTimer {
+    return this.deps.sleepTimer;
+  }
+
+  /**
+   * Takes a command: what it asks is recorded at once (the buttons show it within the tap),
+   * and it reaches the handler after every command given before it. Settles once applied.
+   */
+  send(command: PlayerCommand): Promise<void> {
+    const startsBefore = this.startToken;
+    const start = command.type === "start" ? this.acceptStart(command) : undefined;
+    if (!start) this.accept(command);
+    const applied = this.tail.then(() => {
+      if (start) return this.runStart(start);
+      // A later tap supersedes what was asked of the start before it.
+      if (startsBefore !== this.startToken) return;
+      return this.apply(command as Exclude<PlayerCommand, StartCommand>);
+    });
+    this.tail = applied.catch(this.deps.reportUncaught);
+    return applied;
+  }
+
+  pressTrack(track: MediaEntry | undefined): void {
+    if (track) this.deps.warmPlayback?.(track.id);
+  }
+
+  /** Starts the sleep timer for `playerId`; it pauses through the same queue as a button. */
+  startSleepTimer(playerId: string): void {
+    this.deps.sleepTimer.start({
+      playerId,
+      registry: this.registry,
+      pause: () => void this.send({ type: "pause" }).catch(this.deps.reportUncaught),
+      volume: () => this.handler?.player,
+    });
+  }
+
+  /** Tells the handler the current track's length, for the notification's seek bar. */
+  sendTrackDuration(): void {
+    const handler = this.handler;
+    const duration = this.store.state.duration;
+    if (!handler || duration === 0) return;
+    handler.setTrackDuration(Math.trunc(duration));
+  }
+
+  private move(event: PhaseEvent): void {
+    this.phaseValue = nextPhase(this.phaseValue, event, this.loadGeneration);
+  }
+
+  /** The part of a command that shows at once. */
+  private accept(command: PlayerCommand): void {
+    const store = this.store;
+    switch (command.type) {
+      case "play":
+        // Without a handler or a start nothing would play, so nothing is shown as playing.
+        if (!this.handler && !this.startUnderWay) return;
+        this.wantsPlay = true;
+        store.update({ playing: true });
+        return;
+      case "pause":
+        this.wantsPlay = false;
+        if (this.startUnderWay) this.deps.silencePrimed?.();
+        store.update({ playing: false });
+        return;
+      case "speed":
+        if (!this.handler && !this.startUnderWay) return;
+        store.update({ speed: command.speed });
+        return;
+      case "loop":
+        store.update({ loopMode: command.mode });
+        return;
+      case "stop":
+        this.wantsPlay = false;
+        return;
+      default:
+        return;
+    }
+  }
+
+  private acceptStart(command: StartCommand): AcceptedStart {
+    const { playerId, index, tracks, startAt } = command;
+    const chosen = tracks[index];
+    // From its start, the tapped track sounds from the tap itself; further in, it must seek first.
+    const audible = startAt === 0;
+    const fetching =
+      chosen !== undefined ? this.deps.primePlayback?.(chosen.id, { audible }) : undefined;
+    this.startToken += 1;
+    this.move({ type: "start", token: this.startToken });
+    this.playerId = playerId;
+    this.registry.setActivePlayer(playerId);
+    // The handler being replaced reports its stop; the start shows playing once, from here.
+    this.stopFollowingSession();
+    // The tapped track's sound must not overlap the one it replaces.
+    if (audible) void this.handler?.pause().catch(this.deps.reportUncaught);
+    this.wantsPlay = true;
+    this.store.update({
+      playing: true,
+      loopMode: command.loopMode,
+      currentIndex: index,
+      speed: 1.0,
+      queue: tracks,
+      currentMediaItem: chosen
+        ? new MediaEntry({
+            id: chosen.id,
+            title: chosen.title,
+            album: chosen.album,
+            artist: chosen.artist,
+            duration: 0,
+            playable: true,
+          })
+        : undefined,
+    });
+    return { command, token: this.startToken, fetching, audible };
+  }
+
+  /** The part of a command that reaches the handler, in order. */
+  private async apply(command: Exclude<PlayerCommand, StartCommand>): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    switch (command.type) {
+      case "play":
+        if (!this.wantsPlay) return;
+        this.sendTrackDuration();
+        await handler.play();
+        return;
+      case "pause":
+        if (this.wantsPlay) return;
+        await handler.pause();
+        return;
+      case "speed":
+        await handler.setSpeed(command.speed);
+        return;
+      case "loop":
+        await handler.player.setLoopMode(command.mode);
+        return;
+      case "stop":
+        this.move({ type: "stop" });
+        await handler.stop();
+        // Nothing the session offers could play now: it shows nothing until the next start.
+        this.deps.audioService.release?.();
+        return;
+      case "seek":
+        await handler.started;
+        await handler.seek(command.position);
+        return;
+      case "seekBy":
+        await handler.started;
+        await (command.offset >= 0 ? handler.fastForward() : handler.rewind());
+        return;
+      case "skipTo":
+        await handler.started;
+        await handler.skipToQueueItem(command.index);
+        return;
+      case "next":
+        await handler.started;
+        this.sendTrackDuration();
+        await handler.skipToNext();
+        return;
+      case "previous":
+        await handler.started;
+        this.sendTrackDuration();
+        await handler.skipToPrevious();
+        return;
+    }
+  }
+
+  private async runStart(start: AcceptedStart): Promise<void> {
+    const { playerId, index, tracks, startAt } = start.command;
+    const { token, fetching, audible } = start;
+    await fetching;
+    // After the first sound, the rest waits for the frame that shows the tap.
+    await (audible && fetching ? afterNextFrame() : afterThisTask());
+    const latest = () => token === this.startToken;
+    const previous = this.handler;
+    this.stopFollowingSession();
+    if (previous) {
+      try {
+        await previous.stop();
+        await previous.dispose();
+      } catch (error) {
+        // A handler that fails to wind down must not keep the new one from starting.
+        this.deps.reportUncaught(error);
+      }
+    }
+    // Sound first: the handler plays as it loads. A start a later tap replaces does not play at all.
+    const playingFromStart = this.wantsPlay && latest();
+    let handler: AudioHandlerBackgroundTask;
+    try {
+      handler = await this.deps.audioService.init(
+        () => this.deps.createHandler(this.registry, index, tracks, startAt, playingFromStart),
+        audioServiceConfigFor(this.deps.applicationId),
+      );
+    } catch (error) {
+      this.deps.debugLog(String(error));
+      if (latest()) this.move({ type: "failed", error: initializingError() });
+      this.store.update({
+        playing: false,
+        activePlayerStatus: ActivePlayerStatus.error,
+        errorState: initializingError(),
+      });
+      this.wantsPlay = false;
+      return;
+    }
+    // The element's first events get through between the steps of the start.
+    await afterThisTask();
+    await this.deps.handlerSingleton.setAudioHandler(handler);
+    this.loadGeneration += 1;
+    this.move({ type: "held", token, generation: this.loadGeneration });
+    await this.applySettings(handler);
+    this.deps.resumePoints.follow(handler, tracks);
+    if (latest()) this.registry.setActivePlayer(playerId);
+    if (!this.deps.handlerSingleton.audioHandler) {
+      this.deps.developerLog("audioHandler is null, TRY RUNNING IN RELEASE MODE");
+    }
+    await afterThisTask();
+    // A start a later tap replaces leaves the following to that one.
+    if (!latest()) return;
+    this.followHandler(handler);
+    // The button and the sound agree: the new handler plays as the intent says, as it is now.
+    if (this.wantsPlay) {
+      this.store.update({ playing: true });
+      this.sendTrackDuration();
+      await handler.play();
+    } else if (playingFromStart) {
+      await handler.pause();
+    }
+    this.followPlaying(handler);
+    // Sound first: the pictures' reads and writes would hold up the element's first events.
+    void untilFirstTrackSettles(handler)
+      .then(() => this.followCovers(handler))
+      .catch(this.deps.reportUncaught);
+  }
+
+  /** Speed and repeat as the store has them, for a handler that has just been started. */
+  private async applySettings(handler: AudioHandlerBackgroundTask): Promise<void> {
+    try {
+      await handler.setSpeed(this.store.state.speed);
+      await handler.player.setLoopMode(this.store.state.loopMode);
+    } catch (error) {
+      this.deps.reportUncaught(error);
+    }
+  }
+
+  private stopFollowingSession(): void {
+    this.sessionSubscription?.unsubscribe();
+    this.sessionSubscription = undefined;
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = undefined;
+  }
+
+  /** What the handler publishes, into the store; its rules, whichever screen is open. */
+  private followHandler(handler: AudioHandlerBackgroundTask): void {
+    if (this.handler !== handler) return;
+    for (const subscription of this.handlerSubscriptions.splice(0)) subscription.unsubscribe();
+    this.sessionSubscription?.unsubscribe();
+    const store = this.store;
+    this.sessionSubscription = combineLatest([
+      handler.mediaItem,
+      handler.queue,
+      handler.playbackState,
+    ]).subscribe(([item, queue, playbackState]) => {
+      this.move({
+        type: "engine",
+        processing: handler.player.processingState,
+        playing: playbackState.playing,
+      });
+      if (!item) return;
+      const index = queue.indexOf(item);
+      if (index < 0) return;
+      store.update({
+        currentMediaItem: item,
+        currentInactiveMediaItem: item,
+        currentIndex: index,
+        inactivePlayerIndex: index,
+        queue: [...queue],
+        processingState: playbackState.processingState,
+      });
+    });
+    this.handlerSubscriptions.push(
+      handler.player.durationStream.subscribe((duration) => {
+        store.update({ duration: duration ?? 0 });
+        // The notification's seek bar needs the length as soon as it is known.
+        if (duration) this.sendTrackDuration();
+      }),
+      handler.player.positionStream.subscribe((position) => {
+        if (!this.restartingFromFirstTrack) this.checkEndOfList(position);
+        store.update({ position });
+      }),
+      handler.errors.subscribe((error) => {
+        this.move({ type: "failed", error });
+        void handler.handleError(error).catch(this.deps.reportUncaught);
+        store.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });
+      }),
+    );
+  }
+
+  private followPlaying(handler: AudioHandlerBackgroundTask): void {
+    if (this.handler !== handler) return;
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = handler.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.restartingFromFirstTrack = false;
+        // The engine paused on its own (the end of the list, a failure, another app took the sound).
+        if (!playing && !handler.player.playing) this.wantsPlay = false;
+        if (playing) this.wantsPlay = true;
+        this.store.update({ playing });
+      });
+  }
+
+  /** With repeat off, the last track ends ~200 ms early: paused at the start of the first, speed 1.0. */
+  private checkEndOfList(position: number): void {
+    const state = this.store.state;
+    if (state.loopMode !== LoopMode.off) return;
+    const duration = Math.trunc(state.duration);
+    const at = Math.trunc(position);
+    if (duration === 0 || at === 0 || at < duration - 200) return;
+    if (state.currentIndex !== state.queue.length - 1) return;
+    this.restartingFromFirstTrack = true;
+    const report = this.deps.reportUncaught;
+    void this.send({ type: "pause" }).catch(report);
+    void this.send({ type: "skipTo", index: 0 }).catch(report);
+    void this.send({ type: "speed", speed: 1.0 }).catch(report);
+    void this.send({ type: "seek", position: 0 }).catch(report);
+  }
+
+  private followCovers(handler: AudioHandlerBackgroundTask): void {
+    if (this.handler !== handler) return;
+    this.coverSubscription?.unsubscribe();
+    this.coverSubscription = undefined;
+    void this.loadDefaultPicture().then(() => {
+      if (this.handler !== handler) return;
+      this.coverSubscription?.unsubscribe();
+      this.coverSubscription = handler.mediaItem
+        .pipe(
+          filter((item): item is MediaEntry => item !== undefined),
+          distinctUntilChanged((a, b) => a.id === b.id),
+          concatMap((item) =>
+            this.showCover(handler, item).catch((error: unknown) =>
+              this.deps.reportUncaught(error),
+            ),
+          ),
+        )
+        .subscribe();
+    });
+  }
+
+  private async showCover(handler: AudioHandlerBackgroundTask, item: MediaEntry): Promise<void> {
+    const store = this.store;
+    const current = store.state.currentMediaItem ?? item;
+    const id = current.id;
+    if (id.startsWith("https://") || id.startsWith("http://")) {
+      store.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.loadDefaultPictureOrThrow();
+    store.update({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    const cover = await this.deps.coverImageRepository.getAlbumCover(id);
+    // A cover that arrives after the track changed belongs to no current entry.
+    if (this.handler !== handler || handler.mediaItem.value?.id !== id) return;
+    if (!cover) {
+      store.update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.showArtwork(`image${current.title}.jpg`, cover);
+    store.update({ activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: cover });
+  }
+
+  /** The generic music picture shows until a track's own cover is ready. */
+  private async loadDefaultPictureOrThrow(): Promise<void> {
+    const bytes = await this.deps.loadAsset(defaultMusicPictureKey);
+    await this.showArtwork("music.png", bytes);
+  }
+
+  /** Hands the session a picture file; the one it replaces is deleted and its address revoked. */
+  private async showArtwork(name: string, bytes: Uint8Array): Promise<void> {
+    const file = await this.deps.temporaryFiles.write(name, bytes);
+    const format = pictureFormat(bytes);
+    this.handler?.showArtwork({
+      url: file.url,
+      ...(format ? { type: format.type, sizes: `${format.width}x${format.height}` } : {}),
+    });
+    const previous = this.artworkFile;
+    this.artworkFile = name;
+    if (previous !== undefined && previous !== name)
+      await this.deps.temporaryFiles.remove(previous);
+  }
+
+  private async loadDefaultPicture(): Promise<void> {
+    try {
+      await this.loadDefaultPictureOrThrow();
+    } catch (error) {
+      this.deps.reportUncaught(error);
+    }
+  }
+}
+
+/** Until the first track has loaded or failed, and no longer than a moment. */
+function untilFirstTrackSettles(handler: AudioHandlerBackgroundTask): Promise<unknown> {
+  return firstValueFrom(
+    race(
+      handler.player.processingStateStream.pipe(filter((s) => settledStates.has(s))),
+      timer(firstTrackWait),
+    ),
+    { defaultValue: undefined },
+  );
+}
+
+const firstTrackWait = 1000;
+const settledStates = new Set([
+  ProcessingState.ready,
+  ProcessingState.idle,
+  ProcessingState.completed,
+]);
+
+function afterThisTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
+
+/** Just after the next frame is drawn; a hidden page draws none, so not much later than that. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return afterThisTask();
+  return new Promise((done) => {
+    const fallback = setTimeout(done, frameWait);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(done, 0);
+    });
+  });
+}
+
+const frameWait = 100;
+
+export { SessionProcessingState };
