@@ -54,7 +54,7 @@ describe("TitleArtistWidget", () => {
       currentInactiveMediaItem: tagged,
     });
     renderWithPlayer(<TitleArtistWidget />, cubit);
-    act(() => cubit.selectInactiveTrack(1));
+    act(() => cubit.setState({ currentInactiveMediaItem: selected }));
     expect(screen.getByTestId("track-title").textContent).toBe("Track 2");
   });
 });

@@ -160,25 +160,27 @@ describe("play/pause", () => {
 });
 
 describe("repeat", () => {
-  it("toggles between off and the current track, lit in the primary colour while on", async () => {
+  it("asks to toggle, and shows the player's mode: lit in the primary colour while on", async () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true });
     renderWithPlayer(<Controls />, cubit);
     const repeat = screen.getByRole("button", { name: "Repeat" });
     const offColour = getComputedStyle(repeat).color;
     expect(repeat.getAttribute("aria-pressed")).toBe("false");
     await act(async () => fireEvent.click(repeat));
-    expect(cubit.state.loopMode).toBe(PlayerLoopMode.one);
+    expect(cubit.callsOf("toggleLoopMode")).toHaveLength(1);
+    expect(repeat.getAttribute("aria-pressed")).toBe("false");
+    act(() => cubit.setState({ loopMode: PlayerLoopMode.one }));
     expect(repeat.getAttribute("aria-pressed")).toBe("true");
     expect(getComputedStyle(repeat).color).toBe("rgb(255, 152, 0)");
-    await act(async () => fireEvent.click(repeat));
-    expect(cubit.state.loopMode).toBe(PlayerLoopMode.off);
+    act(() => cubit.setState({ loopMode: PlayerLoopMode.off }));
+    expect(repeat.getAttribute("aria-pressed")).toBe("false");
     expect(getComputedStyle(repeat).color).toBe(offColour);
     expect(offColour).not.toBe("rgb(255, 152, 0)");
   });
 });
 
 describe("playback speed", () => {
-  it("choosing 2x sets the speed, closes the menu and shows 2.0x", async () => {
+  it("choosing 2x asks for that speed and closes the menu; the face shows the player's speed", async () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true });
     renderWithPlayer(<Controls />, cubit);
     const face = screen.getByRole("button", { name: /^Change playback speed/ });
@@ -186,8 +188,10 @@ describe("playback speed", () => {
     fireEvent.click(face);
     await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "2x" })));
     expect(cubit.callsOf("setSpeed")).toEqual([["setSpeed", 2]]);
-    expect(face.textContent).toBe("2.0x");
     expect(screen.queryByRole("menu")).toBeNull();
+    expect(face.textContent).toBe("1.0x");
+    act(() => cubit.setState({ speed: 2 }));
+    expect(face.textContent).toBe("2.0x");
   });
 
   it("an open menu follows the player becoming active", () => {

@@ -46,6 +46,8 @@ class PlayerTestActivity extends BaseActivity<AudioPlayerModel> {
 }
 
 function openScreen(model = playerModel(), cubit = new FakePlayerCubit()) {
+  // The controller shows the loading as soon as it is asked to load (its own tests hold it).
+  cubit.answer("loadTracks", () => cubit.setState({ tracksStatus: TracksStatus.tracksLoading }));
   const created: FakePlayerCubit[] = [];
   const activity = new PlayerTestActivity(model, () => (
     <AudioPlayerScreen

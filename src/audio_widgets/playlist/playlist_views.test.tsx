@@ -107,12 +107,12 @@ describe("AudioPlaylistWidget", () => {
     renderWithPlayer(<AudioPlaylistWidget animation={new AnimationController(200)} />, cubit);
     fireEvent.click(rows("Playlist")[1] as HTMLElement);
     expect(cubit.calls).toEqual([["selectInactiveTrack", 1]]);
+    act(() => cubit.setState({ inactivePlayerIndex: 1, currentInactiveMediaItem: list[1] }));
     expect(rows("Playlist").map((row) => row.getAttribute("aria-current"))).toEqual([
       null,
       "true",
       null,
     ]);
-    expect(cubit.state.currentInactiveMediaItem?.title).toBe("Track 2");
   });
 
   it("is hidden while closed, shows scrolled down by one row, and keeps its scroll between openings", () => {

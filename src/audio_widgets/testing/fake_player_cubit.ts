@@ -11,14 +11,16 @@ import { MediaEntry } from "../../platform/audio/media_entry";
 export type PlayerCall = readonly [string, ...unknown[]];
 
 /**
- * A controller that plays nothing: it records the operations the controls
- * call and shows whatever state a test sets. Rules that need a handler
- * (previous and next) are tested on the real controller (testing/player_world).
+ * A controller that plays nothing: it records the operations the controls call and
+ * shows only the states a test sets, so a test sees what the view draws of a state and
+ * what it asked for, never the fake's idea of the answer. How the real controller
+ * answers is tested on it (audio_utilities/testing).
  */
 export class FakePlayerCubit extends ActivePlayerCubit {
   readonly calls: PlayerCall[] = [];
   /** When set, skipToQueueItem waits for it before completing. */
   skipGate: Promise<void> | undefined;
+  private readonly answers = new Map<string, (...args: unknown[]) => void>();
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
     super("/audioplayer_test", new GlobalAudioPlayerCubit(), { sleepTimer: new SleepTimer() });
@@ -33,13 +35,21 @@ export class FakePlayerCubit extends ActivePlayerCubit {
     return this.calls.filter((call) => call[0] === name);
   }
 
-  /** Shows the loading as the real controller does at once; a test sets what it loads. */
+  /** What the fake does, besides recording, when `method` is called: the test's own answer. */
+  answer(method: string, reply: (...args: unknown[]) => void): void {
+    this.answers.set(method, reply);
+  }
+
+  private record(method: string, ...args: unknown[]): void {
+    this.calls.push([method, ...args]);
+    this.answers.get(method)?.(...args);
+  }
+
   override async loadTracks(source: ContentSource): Promise<void> {
-    this.calls.push(["loadTracks", source]);
-    this.setState({ tracksStatus: TracksStatus.tracksLoading });
+    this.record("loadTracks", source);
   }
   override async playOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
-    this.calls.push(["playOrResume", playerId, tracks]);
+    this.record("playOrResume", playerId, tracks);
   }
   override async startPlayer(
     playerId: string,
@@ -47,32 +57,29 @@ export class FakePlayerCubit extends ActivePlayerCubit {
     tracks: readonly MediaEntry[],
     startAt = 0,
   ) {
-    this.calls.push(["startPlayer", playerId, index, tracks, startAt]);
+    this.record("startPlayer", playerId, index, tracks, startAt);
   }
   override async resumePlayer(): Promise<void> {
-    this.calls.push(["resumePlayer"]);
+    this.record("resumePlayer");
   }
   override async pausePlayer(): Promise<void> {
-    this.calls.push(["pausePlayer"]);
+    this.record("pausePlayer");
   }
   override async setSpeed(speed: number): Promise<void> {
-    this.calls.push(["setSpeed", speed]);
-    this.setState({ speed });
+    this.record("setSpeed", speed);
   }
   override async toggleLoopMode(): Promise<void> {
-    this.calls.push(["toggleLoopMode"]);
-    await super.toggleLoopMode();
+    this.record("toggleLoopMode");
   }
   override async seek(position: number): Promise<void> {
-    this.calls.push(["seek", position]);
+    this.record("seek", position);
   }
   override async skipToQueueItem(index: number): Promise<void> {
-    this.calls.push(["skipToQueueItem", index]);
+    this.record("skipToQueueItem", index);
     await this.skipGate;
   }
   override selectInactiveTrack(index: number): void {
-    this.calls.push(["selectInactiveTrack", index]);
-    super.selectInactiveTrack(index);
+    this.record("selectInactiveTrack", index);
   }
 }
 
