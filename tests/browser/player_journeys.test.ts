@@ -2,6 +2,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { until } from "./harness/player_page";
 
 let browser: Browser;
 
@@ -92,14 +93,6 @@ async function firstAudio<K extends AudioReading>(
   }, key) as Promise<HTMLMediaElement[K]>;
 }
 
-async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const title = (page: Page) => player(page).getByTestId("track-title");
 
 async function colourOf(locator: Locator): Promise<string> {
@@ -169,10 +162,11 @@ describe("audio player journeys", () => {
     await player(page).getByRole("button", { name: "Play", exact: true }).waitFor();
     expect(await firstAudio(page, "paused")).toBe(true);
     const held = await sliderPosition(page);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(Math.abs((await sliderPosition(page)) - held)).toBeLessThan(300);
+    // The thumb shows where the element stopped, and playing goes on from there.
+    expect(Math.abs((await firstAudio(page, "currentTime")) * 1000 - held)).toBeLessThan(300);
     await player(page).getByRole("button", { name: "Play", exact: true }).click();
     await player(page).getByRole("button", { name: "Pause", exact: true }).waitFor();
+    expect(await sliderPosition(page)).toBeGreaterThan(held - 300);
     await until(async () => (await sliderPosition(page)) > held + 500);
 
     // Previous is off on the first track; next and previous move along the list.
@@ -208,7 +202,7 @@ describe("audio player journeys", () => {
     expect(await firstAudio(page, "playbackRate")).toBe(2);
     const startedAt = Date.now();
     const from = await sliderPosition(page);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await until(async () => (await sliderPosition(page)) > from + 3000);
     const advanced = (await sliderPosition(page)) - from;
     expect(advanced / (Date.now() - startedAt)).toBeGreaterThan(1.4);
     await page.context().close();
@@ -292,7 +286,9 @@ describe("audio player journeys", () => {
       .waitFor();
     await page.goBack();
     await page.getByRole("main", { name: "Dashboard page" }).waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // A second of playback away from the screen.
+    const awayFrom = await firstAudio(page, "currentTime");
+    await until(async () => (await firstAudio(page, "currentTime")) > awayFrom + 1);
     await openPlayer(page);
     // Still counting on the reopened screen.
     await player(page)
@@ -318,9 +314,8 @@ describe("audio player journeys", () => {
     await page.goBack();
     await page.getByRole("main", { name: "Dashboard page" }).waitFor();
     const leftAt = await firstAudio(page, "currentTime");
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await until(async () => (await firstAudio(page, "currentTime")) > leftAt + 0.5);
     expect(await firstAudio(page, "paused")).toBe(false);
-    expect(await firstAudio(page, "currentTime")).toBeGreaterThan(leftAt + 0.5);
 
     await openPlayer(page);
     await player(page)

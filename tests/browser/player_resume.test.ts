@@ -2,6 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { until } from "./harness/player_page";
 
 let browser: Browser;
 
@@ -81,14 +82,6 @@ async function openPlayer(page: Page): Promise<void> {
 
 async function sliderPosition(page: Page): Promise<number> {
   return Number(await player(page).getByRole("slider", { name: "Seek" }).inputValue());
-}
-
-async function until(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** Plays the first track, pauses it and seeks to `seconds` from the media session. */
