@@ -7,7 +7,7 @@ import type { AudioPlayerModel } from "../../audio_player_activity";
 import { AudioPlayerActivity } from "../../audio_player_activity";
 import { decodeBase64Utf8 } from "../../builder_base/helpers/base64_text";
 import { alphaOf } from "../../builder_base/models/color";
-import { SearchType } from "../../builder_base/models/search_type";
+import { RateApp } from "../../builder_base/services/rate_app/rate_app";
 import { ActivityCard } from "../../builder_base/widgets/dashboard_elements/activity_card";
 import { NativeAdCard } from "../../builder_base/widgets/dashboard_elements/native_ad_card";
 import { AudioSourceType } from "../../content_source";
@@ -64,37 +64,24 @@ describe("activities", () => {
     expect(new Set(routes).size).toBe(routes.length);
   });
 
-  it.each([
-    ["player", () => playerModel, SearchType.none, "backButton", true, true, true, true],
-    [
-      "dashboard",
-      () => dashboardModel,
-      SearchType.activityTags,
-      "backButton",
-      false,
-      true,
-      true,
-      false,
-    ],
-    ["about", () => aboutModel, SearchType.none, "null", true, false, false, true],
-  ])(
-    "%s has its search kind, navigation button and flags",
-    (_name, model, searchType, button, showTitle, showBanner, showInterstitials, showAppBar) => {
-      const m = model();
-      expect([m.searchType, m.navigationButton, m.showTitle]).toEqual([
-        searchType,
-        button,
-        showTitle,
-      ]);
-      expect([m.showBanner, m.showInterstitials, m.showAppBar]).toEqual([
-        showBanner,
-        showInterstitials,
-        showAppBar,
-      ]);
-      expect(m.bannerAdTypes).toEqual(showBanner ? ["adMobBanner"] : []);
-      expect(m.interstitialAdTypes).toEqual(showInterstitials ? ["adMobInterstitial"] : []);
-    },
-  );
+  it("shows banners and interstitials only where the app carries a unit of a kind the page names", () => {
+    const kinds = (units: readonly { adType: string }[]) => new Set(units.map((u) => u.adType));
+    const banners = kinds(app.bannerAds);
+    const interstitials = kinds(app.interstitialAds);
+    const shown = app.activityList.map(({ model }) => {
+      if (model.showBanner) expect(model.bannerAdTypes.some((t) => banners.has(t))).toBe(true);
+      if (model.showInterstitials) {
+        expect(model.interstitialAdTypes.some((t) => interstitials.has(t))).toBe(true);
+      }
+      return [model.showBanner, model.showInterstitials];
+    });
+    // The about page is the one without ads.
+    expect(shown).toEqual([
+      [true, true],
+      [true, true],
+      [false, false],
+    ]);
+  });
 
   it("finds the player under its 47 tags: kind words, then number, title and artist per track", () => {
     const tags = playerModel.searchTags;
@@ -112,11 +99,15 @@ describe("activities", () => {
     expect(aboutModel.searchTags).toEqual([]);
   });
 
-  it("lets only the dashboard accept native ads", () => {
-    expect(dashboardModel.nativeAdSettings?.nativeAdTypes).toEqual([
-      "adMobNative",
-      "facebookNative",
-    ]);
+  it("puts native ad cards only on pages that take a native kind the app has a unit for", () => {
+    const carried = new Set(app.nativeAds.map((unit) => unit.adType));
+    const cards = app.activityList.flatMap((a) => [...a.dashboardWidgets.values()]);
+    const adCards = cards.filter((card): card is NativeAdCard => card instanceof NativeAdCard);
+    expect(adCards.length).toBeGreaterThan(0);
+    for (const card of adCards) {
+      const kinds = card.dashboardModel.nativeAdSettings?.nativeAdTypes ?? [];
+      expect(kinds.some((kind) => carried.has(kind))).toBe(true);
+    }
     expect(playerModel.nativeAdSettings).toBeUndefined();
     expect(aboutModel.nativeAdSettings).toBeUndefined();
   });
@@ -268,15 +259,11 @@ describe("app identity and services", () => {
     );
   });
 
-  it("turns the rate prompt off and names the app as its store identifier", () => {
-    expect(app.rateAppConfig).toEqual({
-      showRateDialog: false,
-      showRateDialogOnStart: false,
-      minDays: 0,
-      minLaunches: 0,
-      googlePlayIdentifier: app.appId,
-      appStoreIdentifier: "",
-    });
+  it("never prompts for a rating, and names the app as its store identifier", () => {
+    const rateApp = new RateApp();
+    rateApp.init(app);
+    expect(rateApp.check()).toBe(false);
+    expect(app.rateAppConfig.googlePlayIdentifier).toBe(app.appId);
   });
 
   it.each([

@@ -1,4 +1,6 @@
+import { within } from "@testing-library/dom";
 import { describe, expect, it } from "vitest";
+import { tevranoNativeAdView } from "../../../platform/ads/native_ad_web_host";
 import type { ColorSchemeConfig } from "../../models/theme_config";
 import { nativeAdCustomOptions, optionColor } from "./native_ad_options";
 
@@ -12,28 +14,47 @@ describe("native ad options", () => {
     expect(optionColor(color)).toBe(text);
   });
 
-  it("takes the texts' colours from the scheme, so a dark theme gets light text", () => {
-    const dark = {
-      brightness: "dark",
-      onSurface: 0xffe6e1e5,
-      secondary: 0xffccc2dc,
-      onSecondary: 0xff332d41,
-    } as ColorSchemeConfig;
-    expect(nativeAdCustomOptions(dark)).toEqual({
-      headlineTextStyle: { fontSize: 16, color: "#ffe6e1e5" },
-      advertiserTextStyle: { fontSize: 14, color: "#ffe6e1e5" },
-      bodyTextStyle: { fontSize: 12, color: "#ffe6e1e5" },
-      storeTextStyle: { fontSize: 12, color: "#ffe6e1e5" },
-      priceTextStyle: { fontSize: 12, color: "#ffe6e1e5" },
-      callToActionStyle: { fontSize: 13, color: "#ff332d41", backgroundColor: "#ffccc2dc" },
-    });
-    expect(Object.keys(nativeAdCustomOptions(dark))).toEqual([
-      "headlineTextStyle",
-      "advertiserTextStyle",
-      "bodyTextStyle",
-      "storeTextStyle",
-      "priceTextStyle",
-      "callToActionStyle",
-    ]);
+  const assets = {
+    headline: "Headline",
+    advertiser: "Advertiser",
+    body: "Body",
+    store: "Store",
+    price: "Free",
+    callToAction: "Install",
+    iconUrl: "data:,",
+    landingUrl: "https://ads.test/",
+  };
+  const scheme = (brightness: "light" | "dark", onSurface: number, secondary: number) =>
+    ({
+      brightness,
+      onSurface,
+      secondary,
+      onSecondary: 0xff000000 | ~secondary,
+    }) as ColorSchemeConfig;
+
+  it.each([
+    ["dark", scheme("dark", 0xffe6e1e5, 0xffccc2dc), "rgb(230, 225, 229)"],
+    ["light", scheme("light", 0xff1d1b20, 0xff625b71), "rgb(29, 27, 32)"],
+  ])(
+    "a %s theme's ad draws every text in the theme's text colour, the headline largest",
+    (_name, colours, text) => {
+      const view = tevranoNativeAdView(assets, nativeAdCustomOptions(colours), document);
+      const drawn = (label: string) => within(view).getByText(label);
+      for (const label of ["Headline", "Advertiser", "Body", "Store", "Free"]) {
+        expect(drawn(label).style.color).toBe(text);
+      }
+      const size = (label: string) => Number.parseFloat(drawn(label).style.fontSize);
+      for (const label of ["Advertiser", "Body", "Store", "Free"]) {
+        expect(size(label)).toBeLessThan(size("Headline"));
+      }
+    },
+  );
+
+  it("draws the call to action in the theme's secondary colours", () => {
+    const colours = scheme("dark", 0xffe6e1e5, 0xffccc2dc);
+    const view = tevranoNativeAdView(assets, nativeAdCustomOptions(colours), document);
+    const action = within(view).getByRole("link", { name: "Install" });
+    expect(action.style.backgroundColor).toBe("rgb(204, 194, 220)");
+    expect(action.style.color).toBe("rgb(51, 61, 35)");
   });
 });
