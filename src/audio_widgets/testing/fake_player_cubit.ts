@@ -1,9 +1,4 @@
-import {
-  ActivePlayerCubit,
-  type ActivePlayerStateFields,
-  SleepTimer,
-  TracksStatus,
-} from "../../audio_utilities";
+import { ActivePlayerCubit, type ActivePlayerStateFields, SleepTimer } from "../../audio_utilities";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import type { ContentSource } from "../../content_source";
 import { MediaEntry } from "../../platform/audio/media_entry";

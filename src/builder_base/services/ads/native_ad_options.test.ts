@@ -23,6 +23,7 @@ describe("native ad options", () => {
     callToAction: "Install",
     iconUrl: "data:,",
     landingUrl: "https://ads.test/",
+    disclosure: "Ad",
   };
   const scheme = (brightness: "light" | "dark", onSurface: number, secondary: number) =>
     ({
