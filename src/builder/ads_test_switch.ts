@@ -5,7 +5,11 @@ declare global {
   interface Window {
     /** "demo" runs the demo ad network; anything else (the default) runs without ads. */
     __harnessAds?: string;
-    __adsTestHooks?: { interstitialReady(): boolean };
+    __adsTestHooks?: {
+      interstitialReady(): boolean;
+      /** The privacy choices' way back to the consent form. */
+      reopenConsentForm(): Promise<string>;
+    };
   }
 }
 
@@ -16,6 +20,10 @@ export function adsOffForTests(): boolean {
   if (!testBuild || typeof window === "undefined") return false;
   window.__adsTestHooks = {
     interstitialReady: () => InterstitialManager.instance.controllers.some((c) => c.isLoaded),
+    reopenConsentForm: () =>
+      import("../builder_base/services/ads/ad_consent_choices").then(({ AdConsentChoices }) =>
+        AdConsentChoices.instance.reopenConsentForm(),
+      ),
   };
   return window.__harnessAds !== "demo";
 }

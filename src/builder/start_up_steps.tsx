@@ -26,6 +26,7 @@ import { silenceDebugPrint } from "../platform/logging/debug_print";
 import { developerLog } from "../platform/logging/developer_log";
 import { preferencesInstance } from "../platform/preferences/key_value_preferences";
 import { adsOffForTests } from "./ads_test_switch";
+import { whenLoadedAndIdle } from "./after_first_screen";
 import { buildAppModel } from "./config/app_config";
 import { settings } from "./config/settings";
 import { replayHeldTaps } from "./held_taps";
@@ -34,6 +35,12 @@ import { MyApp } from "./my_app";
 import { prerenderFits } from "./start_screen_prerender_rules";
 import type { StartUpSteps } from "./start_up";
 
+let firstScreenDrawn: () => void = () => {};
+/** The browser's first idle moment once the first screen is drawn. */
+const afterFirstScreen = new Promise<void>((done) => {
+  firstScreenDrawn = () => whenLoadedAndIdle(() => done());
+});
+
 function startAds(appModel: AppModel): Promise<void> {
   if (adsOffForTests()) return Promise.resolve();
   return runAdsStartUp(
@@ -41,7 +48,10 @@ function startAds(appModel: AppModel): Promise<void> {
     defaultAdsStartUpDeps({
       loadNetwork: () =>
         import("../platform/ads/demo/demo_ad_network").then((network) =>
-          network.startDemoAdNetwork({ consentRequired: settings.consentRequired }),
+          network.startDemoAdNetwork({
+            consentRequired: settings.consentRequired,
+            afterFirstScreen,
+          }),
         ),
       apiLevel: async () => settings.deviceApiLevel,
     }),
@@ -96,6 +106,7 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
         startTransition(() => {
           hydrateRoot(container, tree, { onRecoverableError });
         });
+        firstScreenDrawn();
         return;
       }
       // Another screen than the one drawn ahead of time: draw it from scratch, and only then
@@ -103,6 +114,7 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
       const root = createRoot(container);
       flushSync(() => root.render(tree));
       delete container.dataset.prerendered;
+      firstScreenDrawn();
     },
     startEventAnalytics: (appModel) => startEventAnalytics(appModel),
   };

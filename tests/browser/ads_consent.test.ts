@@ -3,7 +3,7 @@ import { GVL, TCModel, TCString } from "@iabtechlabtcf/core";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import vendorList from "../../src/platform/ads/demo/vendor_list.json";
-import { answerConsent, consentDialog, openWithAds } from "./harness/ads";
+import { answerConsent, consentDialog, openWithAds, reopenConsentForm } from "./harness/ads";
 import {
   appUrl,
   consoleMessagesOf,
@@ -148,6 +148,29 @@ describe("ads before and after the answer", () => {
       await page.context().close();
     },
   );
+});
+
+describe("the form reopened", () => {
+  it("replaces the answer, and the ads on screen follow it", async () => {
+    const page = await openWithAds(browser);
+    await answerConsent(page, "Consent");
+    const banner = dashboard(page).getByRole("link", { name: /^Ad: Evening Sounds/ });
+    await banner.waitFor();
+    expect(await banner.getAttribute("aria-label")).toMatch(/Ad · Personalised$/);
+    const first = await storedString(page);
+
+    const outcome = reopenConsentForm(page);
+    await answerConsent(page, "Do not consent");
+    expect(await outcome).toBe("answered");
+    await expect.poll(() => banner.getAttribute("aria-label")).toMatch(/Ad · Not personalised$/);
+    const native = dashboard(page).getByRole("group", { name: "Ad: Evening Sounds" });
+    expect(await native.getByText("Ad · Not personalised", { exact: true }).count()).toBe(1);
+    const second = await storedString(page);
+    expect(second).not.toBe(first);
+    expect(TCString.decode(second ?? "").vendorConsents.has(demoVendor)).toBe(false);
+    expect((await tcData(page)).data.tcString).toBe(second);
+    await page.context().close();
+  });
 });
 
 describe("the form's second layer", () => {

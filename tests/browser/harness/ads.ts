@@ -33,8 +33,13 @@ export async function interstitialLoaded(page: Page): Promise<void> {
   });
 }
 
+/** Reopens the consent form as the privacy choices do; settles with how the form ended. */
+export function reopenConsentForm(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__adsTestHooks?.reopenConsentForm());
+}
+
 declare global {
   interface Window {
-    __adsTestHooks?: { interstitialReady(): boolean };
+    __adsTestHooks?: { interstitialReady(): boolean; reopenConsentForm(): Promise<string> };
   }
 }

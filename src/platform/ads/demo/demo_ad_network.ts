@@ -10,6 +10,8 @@ import { createDemoMobileAds } from "./demo_mobile_ads";
 
 export interface DemoAdNetworkSettings {
   readonly consentRequired: boolean;
+  /** What the first screen does not need (reading a stored answer) waits for this. */
+  readonly afterFirstScreen?: Promise<void>;
 }
 
 /** Between 0.3 and 0.9 s, as a network's fill would take. */
@@ -22,6 +24,7 @@ export function startDemoAdNetwork(settings: DemoAdNetworkSettings): MobileAds {
   const consent = new DemoConsent({
     consentRequired: settings.consentRequired,
     records: storageConsentRecords(),
+    readStoredAfter: settings.afterFirstScreen,
   });
   return createDemoMobileAds({
     loadDelayMs: realisticDelay,

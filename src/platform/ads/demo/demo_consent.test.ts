@@ -148,4 +148,33 @@ describe("the demo network's consent", () => {
     expect(await dismissed).toMatchObject({ message: "chunk failed" });
     expect(await consent.whenAdsMayLoad()).toBeUndefined();
   });
+
+  it("reopened, starts from the answer in force; a new one replaces the string and the ads follow", async () => {
+    const store = records(encodeAnswer(consentToAll, new Date()));
+    const shownWith: (ConsentChoices | undefined)[] = [];
+    const consent = new DemoConsent({
+      consentRequired: true,
+      records: store,
+      loadTcf: freshTcf,
+      loadForm: async () => ({
+        showConsentForm: (_doc, onAnswer, current) => {
+          shownWith.push(current);
+          void onAnswer(refuseAll);
+        },
+      }),
+      win: window,
+    });
+    await updated(consent);
+    expect(consent.personalisation()).toBe("personalised");
+    let followed = 0;
+    consent.onAnswer(() => {
+      followed += 1;
+    });
+    await new Promise((done) => void consent.loadForm().then((form) => form.show(done)));
+    expect(shownWith[0]?.purposeConsents).toEqual(consentToAll.purposeConsents);
+    expect(consent.personalisation()).toBe("nonPersonalised");
+    expect(followed).toBe(1);
+    expect(TCString.decode(store.value() ?? "").vendorConsents.has(65000)).toBe(false);
+    expect((await answerOf("getTCData")).data?.tcString).toBe(store.value());
+  });
 });

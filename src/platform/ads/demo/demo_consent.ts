@@ -16,6 +16,8 @@ export interface DemoConsentOptions {
   /** Whether this build's geography asks for consent (the form exists only then). */
   readonly consentRequired: boolean;
   readonly records: ConsentRecordStore;
+  /** The stored answer's libraries load once this settles (at once without it). */
+  readonly readStoredAfter?: Promise<void>;
   readonly loadTcf?: () => Promise<TcfModule>;
   readonly loadForm?: () => Promise<FormModule>;
   readonly win?: Window;
@@ -149,6 +151,8 @@ export class DemoConsent implements ConsentInformation {
       this.settleAdsMayLoad("personalised");
       return;
     }
+    if (!this.options.records.read()) return;
+    await this.options.readStoredAfter;
     const stored = this.options.records.read();
     if (!stored) return;
     let tcf: TcfModule;
