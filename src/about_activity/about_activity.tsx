@@ -6,6 +6,7 @@ import {
   LazyActivityScreen,
   type ScreenModule,
 } from "../builder_base/widgets/lazy_activity_screen";
+import { texts } from "../platform/i18n/app_texts";
 import type { UrlLauncher } from "../platform/url_launcher/url_launcher";
 import { AboutModel } from "./models/about_model";
 
@@ -47,8 +48,8 @@ function AboutActivityRoute({
     <LazyActivityScreen
       model={model}
       load={load}
-      failureMessage="The page could not be opened. Is the device online?"
-      progressLabel="Loading"
+      failureMessage={texts.t("screen.pageFailed")}
+      progressLabel={texts.t("common.loading")}
     />
   );
 }

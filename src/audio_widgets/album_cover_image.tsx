@@ -1,6 +1,7 @@
 import Card from "@mui/material/Card";
 import { useState } from "react";
 import { useDisposable } from "../builder_base/state/use_disposable";
+import { texts } from "../platform/i18n/app_texts";
 
 /** The cover picture on a card; a picture that takes time to decode fades in. */
 export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
@@ -22,7 +23,7 @@ function FadingPicture({ url }: { url: string }) {
   return (
     <img
       src={url}
-      alt="Cover"
+      alt={texts.t("player.cover")}
       ref={(img) => {
         if (img?.complete && img.naturalWidth > 0 && phase === "waiting") setPhase("instant");
       }}

@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import { useCallback, useLayoutEffect, useSyncExternalStore } from "react";
 import { type ActivePlayerState, SessionProcessingState } from "../audio_utilities";
 import { useDisposable } from "../builder_base/state/use_disposable";
+import { texts } from "../platform/i18n/app_texts";
 import { AnimationController } from "./animation_controller";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
@@ -93,7 +94,7 @@ export function AnimatedPlayPauseButton({
         <CircularProgress
           size={RING_SIZE}
           thickness={thickness}
-          aria-label="Loading"
+          aria-label={texts.t("common.loading")}
           data-testid="play-pause-ring"
           data-spinning="true"
           sx={{ position: "absolute", inset: 0 }}
@@ -112,7 +113,7 @@ export function AnimatedPlayPauseButton({
         />
       )}
       <IconButton
-        aria-label={showsPause ? "Pause" : "Play"}
+        aria-label={texts.t(showsPause ? "player.pause" : "player.play")}
         onClick={onPressed}
         disabled={onPressed === undefined}
         sx={{

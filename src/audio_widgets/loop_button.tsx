@@ -2,6 +2,7 @@ import Repeat from "@mui/icons-material/Repeat";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import { PlayerLoopMode } from "../audio_utilities";
+import { texts } from "../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
@@ -14,7 +15,7 @@ export function LoopButton() {
   }));
   return (
     <IconButton
-      aria-label="Repeat"
+      aria-label={texts.t("player.repeat")}
       aria-pressed={on}
       disabled={!active}
       onClick={() => cubit.toggleLoopMode()}

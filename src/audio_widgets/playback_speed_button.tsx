@@ -5,23 +5,16 @@ import Tooltip from "@mui/material/Tooltip";
 import type { ActivePlayerCubit } from "../audio_utilities";
 import { showModal, useScreenContext } from "../builder_base/navigation";
 import { useCubitSelector } from "../builder_base/state/cubit_hooks";
+import { texts } from "../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
-export const PLAYBACK_SPEEDS: readonly { readonly value: number; readonly label: string }[] = [
-  { value: 0.25, label: "0.25x" },
-  { value: 0.5, label: "0.5x" },
-  { value: 0.75, label: "0.75x" },
-  { value: 1.0, label: "1.0x" },
-  { value: 1.25, label: "1.25x" },
-  { value: 1.5, label: "1.5x" },
-  { value: 1.75, label: "1.75x" },
-  { value: 2.0, label: "2x" },
-];
+export const PLAYBACK_SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
 
-/** 1 reads "1.0x", 1.5 reads "1.5x", 2 reads "2.0x". */
-export function speedText(speed: number): string {
-  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+/** A speed in the locale's digits: 1 reads "1.0x", 1.5 "1.5x", 2 "2.0x" ("2x" in the menu). */
+export function speedText(speed: number, { inMenu = false } = {}): string {
+  const whole = inMenu && speed === 2 ? 0 : 1;
+  return texts.t("player.speed", { speed: texts.number(speed, { minimumFractionDigits: whole }) });
 }
 
 /** The eight speeds, drawn from the live state while the menu is open. */
@@ -47,18 +40,18 @@ function SpeedMenu({
       transformOrigin={{ vertical: "bottom", horizontal: "left" }}
       slotProps={{ paper: { sx: { bgcolor: "background.default" } } }}
     >
-      {PLAYBACK_SPEEDS.map((entry) => (
+      {PLAYBACK_SPEEDS.map((value) => (
         <MenuItem
-          key={entry.value}
+          key={value}
           disabled={!active}
-          selected={active && entry.value === speed}
+          selected={active && value === speed}
           sx={{ minHeight: 48 }}
           onClick={() => {
-            void cubit.setSpeed(entry.value);
+            void cubit.setSpeed(value);
             close();
           }}
         >
-          {entry.label}
+          {speedText(value, { inMenu: true })}
         </MenuItem>
       ))}
     </Menu>
@@ -79,10 +72,10 @@ export function PlaybackSpeedButton() {
   };
   return (
     // The name carries the visible speed too, as speech input users say what they see.
-    <Tooltip title="Change playback speed" describeChild>
+    <Tooltip title={texts.t("player.changeSpeed")} describeChild>
       <Button
         color="inherit"
-        aria-label={`Change playback speed, ${speedText(speed)}`}
+        aria-label={texts.t("player.changeSpeedTo", { speed: speedText(speed) })}
         aria-haspopup="menu"
         onClick={(event) => open(event.currentTarget)}
         sx={{

@@ -4,6 +4,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { LeftToRight } from "../builder_base/widgets/direction_styles";
+import { texts } from "../platform/i18n/app_texts";
 import { resumeTimeText, timeText } from "./time_text";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
@@ -43,7 +44,10 @@ const arrowDirections: Readonly<Record<string, 1 | -1>> = {
 
 /** What a screen reader says for the thumb: "0:14 of 0:20". */
 export function seekValueText(position: number, duration: number): string {
-  return `${resumeTimeText(position)} of ${resumeTimeText(duration)}`;
+  return texts.t("player.seekValue", {
+    position: resumeTimeText(position),
+    duration: resumeTimeText(duration),
+  });
 }
 
 /**
@@ -108,7 +112,7 @@ export function SeekBar({ duration, position, disabled = false, onChanged, onSee
     <LeftToRight>
       <Box sx={{ position: "relative", px: 2, pb: 2.5 }}>
         <Slider
-          aria-label="Seek"
+          aria-label={texts.t("player.seek")}
           data-testid="seek-slider"
           getAriaValueText={(at) => seekValueText(at, max)}
           onKeyDownCapture={stepByKey}

@@ -2,6 +2,7 @@ import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import IconButton from "@mui/material/IconButton";
 import { canSkip, type SkipDirection } from "../audio_utilities";
+import { texts } from "../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
@@ -17,7 +18,7 @@ function SkipTrackButton({ direction, iconSize }: { direction: SkipDirection; ic
   };
   return (
     <IconButton
-      aria-label={direction === "previous" ? "Previous" : "Next"}
+      aria-label={texts.t(direction === "previous" ? "player.previous" : "player.next")}
       disabled={!enabled}
       onClick={enabled ? press : undefined}
       sx={{ color: "inherit", minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}

@@ -1,3 +1,5 @@
+import { texts } from "../platform/i18n/app_texts";
+
 const SHOWN_PART = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
 
 /** A duration of milliseconds in the long form "-H:MM:SS.micros" (sign only when negative). */
@@ -16,9 +18,9 @@ export function standardDurationText(milliseconds: number): string {
 export function timeText(milliseconds: number): string {
   const standard = standardDurationText(milliseconds);
   const match = SHOWN_PART.exec(standard);
-  if (match?.[1]) return match[1];
+  if (match?.[1]) return texts.digits(match[1]);
   const stop = standard.indexOf(".");
-  return stop < 0 ? standard : standard.slice(0, stop);
+  return texts.digits(stop < 0 ? standard : standard.slice(0, stop));
 }
 
 /** 0:05, 12:34 under an hour, 1:02:03 from one hour on; whole seconds, rounded down. */
@@ -27,7 +29,7 @@ export function resumeTimeText(milliseconds: number): string {
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor(total / 60) % 60;
   const seconds = String(total % 60).padStart(2, "0");
-  return hours > 0
-    ? `${hours}:${String(minutes).padStart(2, "0")}:${seconds}`
-    : `${minutes}:${seconds}`;
+  return texts.digits(
+    hours > 0 ? `${hours}:${String(minutes).padStart(2, "0")}:${seconds}` : `${minutes}:${seconds}`,
+  );
 }

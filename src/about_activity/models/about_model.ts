@@ -2,6 +2,7 @@ import {
   BaseActivityModel,
   type BaseActivityModelFields,
 } from "../../builder_base/models/base_activity_model";
+import { texts } from "../../platform/i18n/app_texts";
 
 export interface AboutModelFields extends BaseActivityModelFields {
   readonly developerName: string;
@@ -19,7 +20,7 @@ export class AboutModel extends BaseActivityModel {
   }
 
   get semanticsLabel(): string {
-    return "About page";
+    return texts.t("page.about");
   }
 
   get kindName(): string {

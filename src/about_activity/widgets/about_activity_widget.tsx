@@ -6,11 +6,15 @@ import { openLinkFromTap } from "../../builder_base/helpers/open_link";
 import { AppModel } from "../../builder_base/models/app_model";
 import { useProvided } from "../../builder_base/state/providers";
 import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
+import { texts } from "../../platform/i18n/app_texts";
 import type { UrlLauncher } from "../../platform/url_launcher/url_launcher";
 import type { AboutModel } from "../models/about_model";
 
 export function versionText(appModel: Pick<AppModel, "builderVersion" | "appVersion">): string {
-  return `VERSION ${appModel.builderVersion} / ${appModel.appVersion}`;
+  return texts.t("about.version", {
+    builderVersion: appModel.builderVersion,
+    appVersion: appModel.appVersion,
+  });
 }
 
 /** Opens the developer's page; a page that cannot be opened leaves the screen as it is. */
@@ -113,7 +117,7 @@ function AboutContent({ model, launcher }: { model: AboutModel; launcher?: UrlLa
                 "&:hover": { bgcolor: alpha(secondary, 0.35) },
               }}
             >
-              DEVELOPER'S PAGE (AD)
+              {texts.t("about.developerPage")}
             </Button>
           </Box>
           <Gap height={16} />

@@ -4,6 +4,7 @@ import {
   type BaseActivityModelFields,
 } from "../../builder_base/models/base_activity_model";
 import type { AudiosListContentSource } from "../../content_source";
+import { texts } from "../../platform/i18n/app_texts";
 
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
   readonly contentSource: AudiosListContentSource;
@@ -24,7 +25,7 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
 
   get semanticsLabel(): string {
-    return "Audio player page";
+    return texts.t("page.audioPlayer");
   }
 
   get kindName(): string {

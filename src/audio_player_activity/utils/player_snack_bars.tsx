@@ -3,8 +3,7 @@ import { effectiveThemeConfig } from "../../builder_base/helpers/build_theme";
 import { AppModel } from "../../builder_base/models/app_model";
 import { cssColor } from "../../builder_base/models/color";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
-
-export const ERROR_SNACK_BAR_TEXT = "Error. Something went wrong";
+import { texts } from "../../platform/i18n/app_texts";
 
 /** Text on the theme's error colour, as every failure of the player reads. */
 export function ErrorSnackBarContent({ text }: { text: string }) {
@@ -28,7 +27,10 @@ function errorColourOf(context: ScreenContext): string | undefined {
 // The player's own controls fill the bottom of its screen: its snack bars stand under the
 // app bar, over the cover, so they hide no control while they show.
 
-export function showErrorSnackBar(context: ScreenContext, text = ERROR_SNACK_BAR_TEXT): void {
+export function showErrorSnackBar(
+  context: ScreenContext,
+  text = texts.t("player.errorSnackBar"),
+): void {
   context.messenger.show({
     content: <ErrorSnackBarContent text={text} />,
     background: errorColourOf(context),

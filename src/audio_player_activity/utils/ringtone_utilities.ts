@@ -2,6 +2,7 @@ import type { ActivePlayerState } from "../../audio_utilities";
 import { ActivePlayerCubit } from "../../audio_utilities";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
 import type { ClassKey } from "../../builder_base/state/providers";
+import { type MessageId, texts } from "../../platform/i18n/app_texts";
 import { MethodChannel, PlatformException } from "../../platform/method_channel";
 import {
   handoverDetailsOf,
@@ -29,28 +30,24 @@ export enum AudioType {
 interface KindInfo {
   readonly method: string;
   readonly folder: SoundFolderKind;
-  readonly label: string;
-  readonly menuText: string;
+  readonly menuText: MessageId;
 }
 
 export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, KindInfo>> = {
   [RingtoneKind.ringtone]: {
     method: "setRingtone",
     folder: "ringtones",
-    label: "Ringtone",
-    menuText: "Set as ringtone",
+    menuText: "setAs.ringtone",
   },
   [RingtoneKind.notification]: {
     method: "setNotification",
     folder: "notifications",
-    label: "Notification",
-    menuText: "Set as notification",
+    menuText: "setAs.notification",
   },
   [RingtoneKind.alarm]: {
     method: "setAlarm",
     folder: "alarms",
-    label: "Alarm",
-    menuText: "Set as alarm",
+    menuText: "setAs.alarm",
   },
 };
 
@@ -105,13 +102,14 @@ export const webRingtoneEnvironment: RingtoneEnvironment = {
 };
 
 /** What the user is told when the file was handed to them instead of being set. */
-export function handedOverText(label: string, error: PlatformException): string {
+export function handedOverText(kind: RingtoneKind, error: PlatformException): string {
   const details = handoverDetailsOf(error.details);
-  if (!details) {
-    return `${label} not set automatically: choose the saved file in your phone's sound settings`;
-  }
-  const how = details.handedOver === "shared" ? "Shared" : "Saved";
-  return `${how} ${details.fileName}. ${label} not set automatically: choose it in your phone's sound settings`;
+  if (!details) return texts.t("setAs.handedOver", { kind });
+  return texts.t("setAs.handedOverFile", {
+    kind,
+    how: details.handedOver === "shared" ? "shared" : "saved",
+    fileName: details.fileName,
+  });
 }
 
 interface PlayerStateHolder {
@@ -144,7 +142,7 @@ export class RingtoneUtilities {
           ? await this.copyAsset(entry.id.slice(9), info.method, entry.title)
           : await this.download(entry.id, info.method, entry.title);
       if (result === true) {
-        showTextSnackBar(context, `${info.label} set`);
+        showTextSnackBar(context, texts.t("setAs.done", { kind }));
         return;
       }
       if (context.isMounted()) showErrorSnackBar(context);
@@ -153,7 +151,7 @@ export class RingtoneUtilities {
       if (error instanceof PlatformException) {
         if (error.message.endsWith(WRITE_SETTINGS_DENIED)) return;
         if (error.code === SOUND_HANDED_TO_USER) {
-          if (context.isMounted()) showTextSnackBar(context, handedOverText(info.label, error));
+          if (context.isMounted()) showTextSnackBar(context, handedOverText(kind, error));
           return;
         }
       }

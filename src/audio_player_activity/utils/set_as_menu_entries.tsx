@@ -7,6 +7,7 @@ import ListItemText from "@mui/material/ListItemText";
 import MenuItem from "@mui/material/MenuItem";
 import type { ReactNode } from "react";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
+import { texts } from "../../platform/i18n/app_texts";
 import {
   RINGTONE_KINDS,
   RingtoneKind,
@@ -46,7 +47,7 @@ export function buildSetAsMenuEntries(
       onClick={() => void utilities.setAs(kind, context, closeDropDown)}
     >
       <ListItemIcon>{KIND_ICONS[kind]}</ListItemIcon>
-      <ListItemText primary={RINGTONE_KINDS[kind].menuText} />
+      <ListItemText primary={texts.t(RINGTONE_KINDS[kind].menuText)} />
     </MenuItem>
   ));
 }

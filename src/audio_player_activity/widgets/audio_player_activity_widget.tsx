@@ -2,6 +2,7 @@ import {
   LazyActivityScreen,
   type ScreenModule,
 } from "../../builder_base/widgets/lazy_activity_screen";
+import { texts } from "../../platform/i18n/app_texts";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 
 // The player and everything it draws load only when the player opens.
@@ -21,8 +22,8 @@ export function AudioPlayerActivityWidget({
     <LazyActivityScreen
       model={model}
       load={load}
-      failureMessage="The audio player could not be opened. Is the device online?"
-      progressLabel="Loading tracks"
+      failureMessage={texts.t("screen.playerFailed")}
+      progressLabel={texts.t("player.loadingTracks")}
     />
   );
 }

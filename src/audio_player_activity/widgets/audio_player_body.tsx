@@ -16,6 +16,7 @@ import {
 } from "../../audio_widgets";
 import { ContentFailureDialog } from "../../builder_base/widgets/content_failure_dialog";
 import type { MediaEntry } from "../../platform/audio/media_entry";
+import { texts } from "../../platform/i18n/app_texts";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 import { CoverImage } from "./cover_image";
 import { useFullPlayerAfterSound } from "./full_player_after_sound";
@@ -70,7 +71,7 @@ export function AudioPlayerBody({
     default:
       return (
         <Centred>
-          <CircularProgress aria-label="Loading tracks" />
+          <CircularProgress aria-label={texts.t("player.loadingTracks")} />
         </Centred>
       );
   }

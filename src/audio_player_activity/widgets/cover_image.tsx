@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { type ActivePlayerState, ActivePlayerStatus } from "../../audio_utilities";
 import { AlbumCoverImage, usePlayerSelector } from "../../audio_widgets";
 import { bytesEqual } from "../../builder_base/state/equality";
+import { texts } from "../../platform/i18n/app_texts";
 
 type CoverLook =
   | { readonly shows: "loading" }
@@ -41,7 +42,7 @@ export function CoverImage() {
           justifyContent: "center",
         }}
       >
-        <CircularProgress aria-label="Loading cover" />
+        <CircularProgress aria-label={texts.t("player.loadingCover")} />
       </Box>
     );
   }

@@ -7,6 +7,7 @@ import { MIN_TOUCH_TARGET } from "../../audio_widgets";
 import type { AppBarAction } from "../../builder_base/models/app_bar_action";
 import type { ScreenContext } from "../../builder_base/models/screen_context";
 import { showModal, useScreenContext } from "../../builder_base/navigation";
+import { texts } from "../../platform/i18n/app_texts";
 import { RingtoneKind, ringtoneUtilities } from "../utils/ringtone_utilities";
 import { buildSetAsMenuEntries, SetAsMenuIcon } from "../utils/set_as_menu_entries";
 
@@ -34,7 +35,7 @@ export function setAsRingtoneAppBarAction(): AppBarAction {
   return {
     icon: <SetAsRingtoneIconButton />,
     menuItem: {
-      content: <ListItemText primary="Set as ringtone" />,
+      content: <ListItemText primary={texts.t("setAs.ringtone")} />,
       onSelected: (context) => void ringtoneUtilities.setAs(RingtoneKind.ringtone, context),
     },
   };
@@ -52,7 +53,7 @@ export function SetAsRingtoneIconButton() {
   const context = useScreenContext();
   return (
     <IconButton
-      aria-label="Set as ringtone"
+      aria-label={texts.t("setAs.ringtone")}
       color="inherit"
       sx={{ minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
       onClick={() => void ringtoneUtilities.setAs(RingtoneKind.ringtone, context)}
@@ -108,7 +109,7 @@ export function SetAsPopupMenuIconButton(offered: Offered) {
   const context = useScreenContext();
   return (
     <IconButton
-      aria-label="Set as..."
+      aria-label={texts.t("setAs.menu")}
       aria-haspopup="menu"
       color="inherit"
       sx={{ minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
@@ -127,7 +128,7 @@ export function SetAsPopupMenuListTile(offered: Offered) {
       onClick={(event) => openSetAsMenu(context, event.currentTarget, offered)}
       sx={{ minHeight: 48 }}
     >
-      <ListItemText primary="Set as..." />
+      <ListItemText primary={texts.t("setAs.menu")} />
     </ListItemButton>
   );
 }

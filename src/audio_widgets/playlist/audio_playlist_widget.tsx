@@ -7,6 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { texts } from "../../platform/i18n/app_texts";
 import { type AnimationController, fastOutSlowIn } from "../animation_controller";
 import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
 import { PlaylistRows } from "./playlist_rows";
@@ -34,7 +35,12 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
   };
   return (
     <PanelFrame animation={animation}>
-      <PlaylistRows label="Playlist" entries={entries} highlighted={highlighted} onTap={onTap} />
+      <PlaylistRows
+        label={texts.t("playlist.button")}
+        entries={entries}
+        highlighted={highlighted}
+        onTap={onTap}
+      />
     </PanelFrame>
   );
 }

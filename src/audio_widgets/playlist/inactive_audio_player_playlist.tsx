@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { memo } from "react";
 import type { MediaEntry } from "../../platform/audio/media_entry";
+import { texts } from "../../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
 import { resumeTimeText } from "../time_text";
 import { PlaylistRows, type RowTime } from "./playlist_rows";
@@ -33,7 +34,7 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
   return (
     <Box sx={{ height: "100%", overflowY: "auto" }}>
       <PlaylistRows
-        label="Tracks"
+        label={texts.t("playlist.tracks")}
         entries={queue}
         time={time}
         // A start from the beginning can be fetched while the finger is still down.

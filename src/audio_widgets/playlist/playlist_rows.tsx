@@ -4,11 +4,14 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { MediaEntry } from "../../platform/audio/media_entry";
+import { texts } from "../../platform/i18n/app_texts";
 import { useTouchTap } from "./touch_tap";
 
 /** "Title - Artist", or the title alone. */
 export function rowText(entry: MediaEntry): string {
-  return entry.artist ? `${entry.title} - ${entry.artist}` : entry.title;
+  return entry.artist
+    ? texts.t("playlist.titleArtist", { title: entry.title, artist: entry.artist })
+    : entry.title;
 }
 
 /** A time shown at the end of one row. */

@@ -1,6 +1,7 @@
 import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useSyncExternalStore } from "react";
+import { texts } from "../../platform/i18n/app_texts";
 import { type AnimationController, AnimationStatus } from "../animation_controller";
 
 /** Opens the playlist panel, or closes it once fully open; lit while the panel is not closed. */
@@ -19,7 +20,7 @@ export function ShowPlaylistButton({
   const lit = useSyncExternalStore(subscribe, isLit, isLit);
   return (
     <IconButton
-      aria-label="Playlist"
+      aria-label={texts.t("playlist.button")}
       aria-expanded={lit}
       onClick={() => {
         if (animation.status === AnimationStatus.completed) animation.reverse();

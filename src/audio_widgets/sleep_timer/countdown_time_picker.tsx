@@ -5,19 +5,43 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { type MessageId, texts } from "../../platform/i18n/app_texts";
 import { MIN_TOUCH_TARGET } from "../touch_target";
 
 interface Column {
-  readonly label: string;
-  readonly unit: string;
+  readonly label: MessageId;
+  readonly unit: MessageId;
+  readonly more: MessageId;
+  readonly less: MessageId;
   readonly max: number;
   readonly ms: number;
 }
 
 const COLUMNS: readonly Column[] = [
-  { label: "Hours", unit: "hours", max: 23, ms: 3_600_000 },
-  { label: "Minutes", unit: "min", max: 59, ms: 60_000 },
-  { label: "Seconds", unit: "sec", max: 59, ms: 1000 },
+  {
+    label: "sleepTimer.hours",
+    unit: "sleepTimer.hoursUnit",
+    more: "sleepTimer.moreHours",
+    less: "sleepTimer.lessHours",
+    max: 23,
+    ms: 3_600_000,
+  },
+  {
+    label: "sleepTimer.minutes",
+    unit: "sleepTimer.minutesUnit",
+    more: "sleepTimer.moreMinutes",
+    less: "sleepTimer.lessMinutes",
+    max: 59,
+    ms: 60_000,
+  },
+  {
+    label: "sleepTimer.seconds",
+    unit: "sleepTimer.secondsUnit",
+    more: "sleepTimer.moreSeconds",
+    less: "sleepTimer.lessSeconds",
+    max: 59,
+    ms: 1000,
+  },
 ];
 
 /** Hours, minutes and seconds, starting at 0:00:00; reports every change at once. */
@@ -36,7 +60,7 @@ export function CountdownTimePicker({ onChanged }: { onChanged: (milliseconds: n
       {COLUMNS.map((column, i) => (
         <Stack key={column.label} spacing={0.5} sx={{ alignItems: "center" }}>
           <IconButton
-            aria-label={`More ${column.unit}`}
+            aria-label={texts.t(column.more)}
             onClick={() => update(i, (values[i] ?? 0) + 1)}
             sx={{ minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
           >
@@ -52,7 +76,7 @@ export function CountdownTimePicker({ onChanged }: { onChanged: (milliseconds: n
             }}
             slotProps={{
               htmlInput: {
-                "aria-label": column.label,
+                "aria-label": texts.t(column.label),
                 min: 0,
                 max: column.max,
                 step: 1,
@@ -62,13 +86,13 @@ export function CountdownTimePicker({ onChanged }: { onChanged: (milliseconds: n
             }}
           />
           <IconButton
-            aria-label={`Less ${column.unit}`}
+            aria-label={texts.t(column.less)}
             onClick={() => update(i, (values[i] ?? 0) - 1)}
             sx={{ minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET }}
           >
             <KeyboardArrowDown />
           </IconButton>
-          <Typography variant="bodySmall">{column.unit}</Typography>
+          <Typography variant="bodySmall">{texts.t(column.unit)}</Typography>
         </Stack>
       ))}
     </Stack>

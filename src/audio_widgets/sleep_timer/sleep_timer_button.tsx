@@ -7,6 +7,7 @@ import Stack from "@mui/material/Stack";
 import { alpha } from "@mui/material/styles";
 import { showModal, useScreenContext } from "../../builder_base/navigation";
 import { useCubitSelector } from "../../builder_base/state/cubit_hooks";
+import { texts } from "../../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "../touch_target";
 import { CountdownTimePicker } from "./countdown_time_picker";
@@ -15,7 +16,7 @@ import { sleepTimerLabel } from "./sleep_timer_label";
 
 /** The running timer's button name: what it is, the time left, what a press does. */
 export function runningTimerName(remainingMs: number): string {
-  return `Sleep timer, ${sleepTimerLabel(remainingMs)} left, press to cancel`;
+  return texts.t("sleepTimer.running", { time: sleepTimerLabel(remainingMs) });
 }
 
 /**
@@ -71,7 +72,7 @@ export function SleepTimerButton() {
         fontVariantNumeric: "tabular-nums",
       })}
     >
-      {running ? sleepTimerLabel(remainingMs) : "Sleep timer"}
+      {running ? sleepTimerLabel(remainingMs) : texts.t("sleepTimer.title")}
     </Button>
   );
 }
@@ -92,7 +93,7 @@ function SleepTimerSheet({
       anchor="bottom"
       open
       onClose={() => onClose()}
-      slotProps={{ paper: { "aria-label": "Sleep timer" } }}
+      slotProps={{ paper: { "aria-label": texts.t("sleepTimer.title") } }}
     >
       <Box
         data-testid="sleep-timer-sheet"
@@ -106,10 +107,10 @@ function SleepTimerSheet({
               onClick={() => onClose()}
               sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
             >
-              Cancel
+              {texts.t("common.cancel")}
             </Button>
             <Button sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }} onClick={onOk}>
-              Ok
+              {texts.t("common.ok")}
             </Button>
           </Stack>
         </Box>

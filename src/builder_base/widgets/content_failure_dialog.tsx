@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
+import { texts } from "../../platform/i18n/app_texts";
 
 export interface ContentFailureDialogProps {
   readonly title: string;
@@ -29,7 +30,7 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
       )}
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
         <Button variant="text" onClick={onRetry}>
-          Try again
+          {texts.t("common.tryAgain")}
         </Button>
       </Box>
     </Paper>

@@ -9,6 +9,7 @@ import {
   Suspense,
   useState,
 } from "react";
+import { texts } from "../../platform/i18n/app_texts";
 import type { BaseActivityModel } from "../models/base_activity_model";
 import { ContentFailureDialog } from "./content_failure_dialog";
 
@@ -90,7 +91,7 @@ export function LazyActivityScreen<M extends BaseActivityModel>({
       fallback={
         <Centred label={model.semanticsLabel}>
           <ContentFailureDialog
-            title="Network error"
+            title={texts.t("screen.networkError")}
             message={failureMessage}
             onRetry={() => setAttempt((n) => n + 1)}
           />

@@ -5,6 +5,7 @@ import {
 import type { DashboardWidget } from "../../builder_base/models/dashboard_widget";
 import { listEquals } from "../../builder_base/state/equality";
 import type { DependencyScope } from "../../builder_base/state/providers";
+import { texts } from "../../platform/i18n/app_texts";
 import type { DashboardWidgetFactory } from "./dashboard_widget_factory";
 
 export interface DashboardModelFields extends BaseActivityModelFields {
@@ -28,7 +29,7 @@ export class DashboardModel extends BaseActivityModel {
   }
 
   get semanticsLabel(): string {
-    return "Dashboard page";
+    return texts.t("page.dashboard");
   }
 
   get kindName(): string {

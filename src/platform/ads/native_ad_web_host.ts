@@ -1,3 +1,4 @@
+import { texts } from "../i18n/app_texts";
 import type { NativeAdOptions } from "./mobile_ads";
 import {
   type NativeAdAssets,
@@ -52,7 +53,7 @@ export function tevranoNativeAdView(
 ): HTMLElement {
   const root = doc.createElement("div");
   root.setAttribute("role", "group");
-  root.setAttribute("aria-label", `Ad: ${assets.headline}`);
+  root.setAttribute("aria-label", texts.t("ads.named", { headline: assets.headline }));
   root.style.cssText =
     "box-sizing:border-box;width:100%;height:100%;display:flex;align-items:center;gap:10px;" +
     "padding:8px 12px;font-family:inherit;text-align:start";
@@ -64,8 +65,8 @@ export function tevranoNativeAdView(
   icon.height = 48;
   icon.style.cssText = "flex:none;border-radius:10px";
 
-  const texts = doc.createElement("div");
-  texts.style.cssText = "flex:1;min-width:0;display:flex;flex-direction:column;gap:1px";
+  const words = doc.createElement("div");
+  words.style.cssText = "flex:1;min-width:0;display:flex;flex-direction:column;gap:1px";
   const headline = line(doc, "p", assets.headline, "font-weight:700");
   applyText(headline, styleOf(options, "headlineTextStyle"));
   const byline = doc.createElement("p");
@@ -83,7 +84,7 @@ export function tevranoNativeAdView(
   byline.append(badge, advertiser);
   const body = line(doc, "p", assets.body, "");
   applyText(body, styleOf(options, "bodyTextStyle"));
-  texts.append(headline, byline, body);
+  words.append(headline, byline, body);
 
   const side = doc.createElement("div");
   side.style.cssText = "flex:none;display:flex;flex-direction:column;align-items:center;gap:4px";
@@ -105,7 +106,7 @@ export function tevranoNativeAdView(
   offer.append(store, price);
   side.append(action, offer);
 
-  root.append(icon, texts, side);
+  root.append(icon, words, side);
   return root;
 }
 

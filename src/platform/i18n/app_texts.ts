@@ -30,6 +30,20 @@ export interface AppTexts {
   readonly language: string;
   t(id: MessageId, values?: TextValues): string;
   number(value: number, options?: Intl.NumberFormatOptions): string;
+  /** `text` with its ASCII digits written the locale's way ("0:14" reads "٠:١٤" in Arabic). */
+  digits(text: string): string;
+}
+
+const digitTables = new Map<string, readonly string[]>();
+
+function digitsOf(locale: string): readonly string[] {
+  let table = digitTables.get(locale);
+  if (!table) {
+    const format = new Intl.NumberFormat(locale, { useGrouping: false });
+    table = Array.from({ length: 10 }, (_, digit) => format.format(digit));
+    digitTables.set(locale, table);
+  }
+  return table;
 }
 
 /** The texts the app shows; English until `activateTexts` has chosen the start locale. */
@@ -43,6 +57,12 @@ export const texts: AppTexts = {
   },
   t: (id, values) => i18n._(id, values),
   number: (value, options) => i18n.number(value, options),
+  digits(text) {
+    const table = digitsOf(this.locale);
+    return table[0] === "0"
+      ? text
+      : text.replace(/[0-9]/g, (digit) => table[Number(digit)] ?? digit);
+  },
 };
 
 /**

@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { eventAnalytics } from "../../../platform/analytics/event_analytics";
+import { texts } from "../../../platform/i18n/app_texts";
 import { cssColor } from "../../models/color";
 import type { NativeAdController } from "./native_ad_controller";
 
@@ -27,7 +28,7 @@ function NativeAdError() {
     >
       <CancelIcon sx={{ color: "inherit" }} />
       <Box sx={{ height: 8 }} />
-      <Typography sx={{ fontSize: 16, color: "inherit" }}>Ad failed to load</Typography>
+      <Typography sx={{ fontSize: 16, color: "inherit" }}>{texts.t("ads.failedToLoad")}</Typography>
     </Box>
   );
 }
@@ -71,7 +72,7 @@ export function NativeAdWidget({
             justifyContent: "center",
           }}
         >
-          <CircularProgress aria-label="Loading ad" />
+          <CircularProgress aria-label={texts.t("ads.loading")} />
         </Box>
       ) : null}
     </Box>

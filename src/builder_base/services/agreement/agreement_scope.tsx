@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { closeAppWindow } from "../../../platform/app_window";
 import { type CrashHint, crashReporter } from "../../../platform/crash_reporter/crash_reporter";
+import { texts } from "../../../platform/i18n/app_texts";
 import { holdFirstUse } from "../../helpers/first_use_gate";
 import type {
   FirstRunPopupDialogModel,
@@ -105,9 +106,9 @@ export function AgreementScope({
 
     const showLicense = async (model: LicenseAgreementModel) => {
       const { views, answer, shown } = await ask(model, (close) => [
-        { kind: "button", label: "DECLINE", onPressed: () => close(false) },
+        { kind: "button", label: texts.t("agreement.decline"), onPressed: () => close(false) },
         { kind: "gap", size: 24 },
-        { kind: "button", label: "ACCEPT", onPressed: () => close(true) },
+        { kind: "button", label: texts.t("agreement.accept"), onPressed: () => close(true) },
       ]);
       if (!shown || !active) return;
       if (answer === true) {
@@ -119,7 +120,7 @@ export function AgreementScope({
 
     const showNotice = async (model: LaunchNoticeModel) => {
       const { shown } = await ask(model, (close) => [
-        { kind: "button", label: "OK", onPressed: () => close(true) },
+        { kind: "button", label: texts.t("agreement.ok"), onPressed: () => close(true) },
       ]);
       // The back action confirms the notice too.
       if (shown && active) await cubit.confirmNotice();

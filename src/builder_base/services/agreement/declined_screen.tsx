@@ -1,13 +1,14 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import { texts } from "../../../platform/i18n/app_texts";
 
 /** Stands in for the app once the licence was declined where the window cannot be closed. */
 export function DeclinedScreen({ onReadAgain }: { readonly onReadAgain: () => void }) {
   return (
     <Box
       component="main"
-      aria-label="License declined page"
+      aria-label={texts.t("page.licenseDeclined")}
       sx={{
         minHeight: "100dvh",
         display: "flex",
@@ -22,14 +23,13 @@ export function DeclinedScreen({ onReadAgain }: { readonly onReadAgain: () => vo
       }}
     >
       <Typography variant="headlineSmall" component="h1">
-        License declined
+        {texts.t("declined.title")}
       </Typography>
       <Typography variant="bodyMedium" component="p" sx={{ maxWidth: 420 }}>
-        You declined the license agreement, so the app is closed. To use it, read the agreement
-        again and accept it.
+        {texts.t("declined.body")}
       </Typography>
       <Button variant="contained" autoFocus onClick={onReadAgain}>
-        Read the license again
+        {texts.t("declined.readAgain")}
       </Button>
     </Box>
   );

@@ -1,3 +1,4 @@
+import { texts } from "../../i18n/app_texts";
 import { adBadge } from "./ad_badge";
 import type { AdPersonalisation } from "./consent_choices";
 import { demoLandingUrl, interstitialCreative } from "./demo_creatives";
@@ -9,7 +10,7 @@ export function showInterstitialView(
   personalisation: AdPersonalisation,
   onClose: () => void,
 ): () => void {
-  const layer = openFullScreenLayer(doc, "Advertisement", (root) => {
+  const layer = openFullScreenLayer(doc, texts.t("ads.advertisement"), (root) => {
     root.style.background = "#0b1620";
     const picture = doc.createElement("img");
     picture.src = interstitialCreative.pictureUrl;
@@ -24,7 +25,7 @@ export function showInterstitialView(
     const close = doc.createElement("button");
     close.type = "button";
     close.textContent = "\u00d7";
-    close.setAttribute("aria-label", "Close ad");
+    close.setAttribute("aria-label", texts.t("ads.close"));
     close.style.cssText =
       "position:absolute;inset-block-start:8px;inset-inline-end:8px;width:48px;height:48px;" +
       "border-radius:50%;border:2px solid #fff;background:rgba(0,0,0,.55);color:#fff;" +
