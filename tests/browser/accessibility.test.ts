@@ -9,6 +9,7 @@ import {
   textDirections,
 } from "./harness/accessibility";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { say } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -32,8 +33,8 @@ async function openAt(
   return page;
 }
 
-const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
-const about = (page: Page) => page.getByRole("main", { name: "About page" });
+const dashboard = (page: Page) => page.getByRole("main", { name: say(page, "page.dashboard") });
+const about = (page: Page) => page.getByRole("main", { name: say(page, "page.about") });
 
 describe.each(textDirections)("axe-core under %s", (direction, languages) => {
   it("finds no serious violation on the dashboard and the about page", async () => {
@@ -44,7 +45,9 @@ describe.each(textDirections)("axe-core under %s", (direction, languages) => {
     found.dashboard = await seriousViolations(page);
 
     await page.goto(appUrl("/about"));
-    await about(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+    await about(page)
+      .getByRole("button", { name: say(page, "about.developerPage") })
+      .waitFor();
     found.about = await seriousViolations(page);
 
     expect(found).toEqual({ dashboard: [], about: [] });
@@ -54,22 +57,22 @@ describe.each(textDirections)("axe-core under %s", (direction, languages) => {
   it("finds no serious violation in the first start's licence, notice and declined page", async () => {
     const page = await openAt("/", languages, "fresh");
     const licence = page.getByRole("dialog", { name: "License agreement" });
-    await licence.getByRole("button", { name: "ACCEPT" }).waitFor();
+    await licence.getByRole("button", { name: say(page, "agreement.accept") }).waitFor();
     const found: Record<string, string[]> = {};
     found.licence = await seriousViolations(page);
-    await licence.getByRole("button", { name: "ACCEPT" }).click();
+    await licence.getByRole("button", { name: say(page, "agreement.accept") }).click();
     const notice = page.getByRole("dialog", { name: "Notice" });
-    await notice.getByRole("button", { name: "OK" }).waitFor();
+    await notice.getByRole("button", { name: say(page, "agreement.ok") }).waitFor();
     found.notice = await seriousViolations(page);
     await page.context().close();
 
     const declining = await openAt("/", languages, "fresh");
     await declining
       .getByRole("dialog", { name: "License agreement" })
-      .getByRole("button", { name: "DECLINE" })
+      .getByRole("button", { name: say(page, "agreement.decline") })
       .click();
-    const declined = declining.getByRole("main", { name: "License declined page" });
-    await declined.getByRole("button", { name: "Read the license again" }).waitFor();
+    const declined = declining.getByRole("main", { name: say(page, "page.licenseDeclined") });
+    await declined.getByRole("button", { name: say(page, "declined.readAgain") }).waitFor();
     found.declined = await seriousViolations(declining);
     await declining.context().close();
     expect(found).toEqual({ licence: [], notice: [], declined: [] });
@@ -109,8 +112,8 @@ describe("keyboard journey", () => {
     const listen = dashboard(page).getByRole("button", { name: "Listen" });
     await tabUntil(page, listen);
     await page.keyboard.press("Enter");
-    const player = page.getByRole("main", { name: "Audio player page" });
-    await player.getByRole("list", { name: "Tracks" }).waitFor();
+    const player = page.getByRole("main", { name: say(page, "page.audioPlayer") });
+    await player.getByRole("list", { name: say(page, "playlist.tracks") }).waitFor();
     // Focus moved into the player instead of staying on the covered card.
     expect(
       await player.evaluate((main) => main.parentElement?.contains(document.activeElement)),

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seriousViolations, textDirections } from "./harness/accessibility";
 import { consentDialog, interstitial, interstitialLoaded, openWithAds } from "./harness/ads";
 import { launchBrowser } from "./harness/browser";
+import { say } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -28,18 +29,20 @@ describe.each(textDirections)("ads under %s", (_direction, languages) => {
     await consentDialog(page).waitFor({ state: "detached" });
 
     await page.getByRole("link", { name: /^Ad: Evening Sounds/ }).waitFor();
-    await page.getByRole("group", { name: "Ad: Evening Sounds" }).waitFor();
+    await page
+      .getByRole("group", { name: say(page, "ads.named", { headline: "Evening Sounds" }) })
+      .waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 
     await interstitialLoaded(page);
     await page.getByRole("button", { name: "Listen" }).click();
     await interstitial(page).waitFor();
     expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
-      "Close ad",
+      say(page, "ads.close"),
     );
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press("Escape");
-    await page.getByRole("main", { name: "Audio player page" }).waitFor();
+    await page.getByRole("main", { name: say(page, "page.audioPlayer") }).waitFor();
     expect(await interstitial(page).count()).toBe(0);
     await page.context().close();
   });

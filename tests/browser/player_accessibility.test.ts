@@ -3,6 +3,7 @@
 // by seconds, focus stays where the user is, and Back closes the playlist first.
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { MessageId } from "../../src/platform/i18n/app_texts";
 import {
   contrastRatio,
   focusedName,
@@ -14,6 +15,7 @@ import {
   textDirections,
 } from "./harness/accessibility";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { say } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -35,10 +37,25 @@ async function openPlayer(languages: readonly string[], width = 390, height = 84
   return page;
 }
 
-const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
-const tracks = (page: Page) => player(page).getByRole("list", { name: "Tracks" });
-const control = (page: Page, name: string) =>
-  player(page).getByRole("button", { name, exact: true });
+const player = (page: Page) => page.getByRole("main", { name: say(page, "page.audioPlayer") });
+const tracks = (page: Page) =>
+  player(page).getByRole("list", { name: say(page, "playlist.tracks") });
+/** The player's controls by their English names, found by what the page's language calls them. */
+const controlIds: Readonly<Record<string, MessageId>> = {
+  Repeat: "player.repeat",
+  Previous: "player.previous",
+  Play: "player.play",
+  Pause: "player.pause",
+  Next: "player.next",
+  Playlist: "playlist.button",
+  "Sleep timer": "sleepTimer.title",
+};
+
+const control = (page: Page, name: string) => {
+  const id = controlIds[name];
+  if (!id) throw new Error(`no control named ${name}`);
+  return player(page).getByRole("button", { name: say(page, id), exact: true });
+};
 
 async function startFirstTrack(page: Page): Promise<void> {
   await tracks(page).getByRole("button").first().click();
@@ -51,7 +68,9 @@ describe.each(textDirections)("the player under %s", (_direction, languages) => 
     const found: Record<string, string[]> = {};
     found.idle = await seriousViolations(page);
     await startFirstTrack(page);
-    await player(page).getByRole("img", { name: "Cover" }).waitFor();
+    await player(page)
+      .getByRole("img", { name: say(page, "player.cover") })
+      .waitFor();
     found.playing = await seriousViolations(page);
 
     await control(page, "Playlist").click();
@@ -66,21 +85,21 @@ describe.each(textDirections)("the player under %s", (_direction, languages) => 
     await panel.waitFor({ state: "hidden" });
 
     await player(page)
-      .getByRole("button", { name: /^Change playback speed/ })
+      .getByRole("button", { name: new RegExp(`^${say(page, "player.changeSpeed")}`) })
       .click();
     await page.getByRole("menu").waitFor();
     found.speedMenu = await seriousViolations(page);
     await page.keyboard.press("Escape");
     await page.getByRole("menu").waitFor({ state: "detached" });
 
-    await page.getByRole("button", { name: "Set as..." }).click();
+    await page.getByRole("button", { name: say(page, "setAs.menu") }).click();
     await page.getByRole("menu").waitFor();
     found.setAsMenu = await seriousViolations(page);
     await page.keyboard.press("Escape");
     await page.getByRole("menu").waitFor({ state: "detached" });
 
     await control(page, "Sleep timer").click();
-    await page.getByRole("dialog", { name: "Sleep timer" }).waitFor();
+    await page.getByRole("dialog", { name: say(page, "sleepTimer.title") }).waitFor();
     // One dialog, and it is the named one.
     expect(await page.getByRole("dialog").count()).toBe(1);
     found.sleepTimer = await seriousViolations(page);
@@ -107,26 +126,31 @@ describe("the player with the keyboard", () => {
     await control(page, "Pause").waitFor();
     // The list went away with the focus on it: focus moved on to play/pause.
     await page.waitForFunction(
-      () => document.activeElement?.getAttribute("aria-label") === "Pause",
+      (pause) => document.activeElement?.getAttribute("aria-label") === pause,
+      say(page, "player.pause"),
     );
     await page.keyboard.press("Enter");
     await control(page, "Play").waitFor();
 
     const controls: [string, Locator][] = [
-      ["Back", player(page).getByRole("button", { name: "Back", exact: true })],
-      ["Set as...", page.getByRole("button", { name: "Set as..." })],
-      ["Seek", player(page).getByRole("slider", { name: "Seek" })],
+      ["Back", player(page).getByRole("button", { name: say(page, "toolkit.back"), exact: true })],
+      ["Set as...", page.getByRole("button", { name: say(page, "setAs.menu") })],
+      ["Seek", player(page).getByRole("slider", { name: say(page, "player.seek") })],
       ["Repeat", control(page, "Repeat")],
       ["Play", control(page, "Play")],
       ["Next", control(page, "Next")],
       ["Playlist", control(page, "Playlist")],
       [
         "Change playback speed",
-        player(page).getByRole("button", { name: /^Change playback speed/ }),
+        player(page).getByRole("button", {
+          name: new RegExp(`^${say(page, "player.changeSpeed")}`),
+        }),
       ],
       ["Sleep timer", control(page, "Sleep timer")],
     ];
-    await player(page).getByRole("button", { name: "Back", exact: true }).focus();
+    await player(page)
+      .getByRole("button", { name: say(page, "toolkit.back"), exact: true })
+      .focus();
     const passed: string[] = [await focusedName(page)];
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press("Tab");
@@ -147,7 +171,7 @@ describe("the player with the keyboard", () => {
     }
     expect(unseen).toEqual([]);
 
-    const seek = player(page).getByRole("slider", { name: "Seek" });
+    const seek = player(page).getByRole("slider", { name: say(page, "player.seek") });
     await seek.focus();
     const before = Number(await seek.inputValue());
     expect(await seek.getAttribute("aria-valuetext")).toMatch(/^0:0\d of 0:\d\d$/);
@@ -172,7 +196,9 @@ describe("the player with the keyboard", () => {
     const page = await openPlayer(["en-US"]);
     await startFirstTrack(page);
     await control(page, "Playlist").click();
-    const rows = player(page).getByRole("list", { name: "Playlist" }).getByRole("button");
+    const rows = player(page)
+      .getByRole("list", { name: say(page, "playlist.button") })
+      .getByRole("button");
     const second = rows.nth(1);
     await second.waitFor();
     await second.focus();
@@ -184,7 +210,7 @@ describe("the player with the keyboard", () => {
     await player(page).getByTestId("playlist-panel").waitFor({ state: "hidden" });
     expect(await player(page).isVisible()).toBe(true);
     await page.goBack();
-    await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+    await page.getByRole("main", { name: say(page, "page.dashboard") }).waitFor();
     await page.context().close();
   });
 });
@@ -212,7 +238,9 @@ describe("the player's look", () => {
   it("hands the media session the cover with its type and size", async () => {
     const page = await openPlayer(["en-US"]);
     await startFirstTrack(page);
-    await player(page).getByRole("img", { name: "Cover" }).waitFor();
+    await player(page)
+      .getByRole("img", { name: say(page, "player.cover") })
+      .waitFor();
     await expect
       .poll(() =>
         page.evaluate(() => {
@@ -227,15 +255,18 @@ describe("the player's look", () => {
   it("names the saved file in a snack bar that leaves the controls uncovered", async () => {
     const page = await openPlayer(["en-US"]);
     await startFirstTrack(page);
-    await page.getByRole("button", { name: "Set as..." }).click();
-    await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
+    await page.getByRole("button", { name: say(page, "setAs.menu") }).click();
+    await page.getByRole("menuitem", { name: say(page, "setAs.ringtone") }).click();
     const snack = page.getByText(/^Saved .+\.mp3\. Ringtone not set automatically/);
     await snack.waitFor();
     const boxes: [string, Locator][] = [["snack bar", snack]];
     for (const name of ["Repeat", "Pause", "Next", "Playlist", "Sleep timer"]) {
       boxes.push([name, control(page, name)]);
     }
-    boxes.push(["speed", player(page).getByRole("button", { name: /^Change playback speed/ })]);
+    boxes.push([
+      "speed",
+      player(page).getByRole("button", { name: new RegExp(`^${say(page, "player.changeSpeed")}`) }),
+    ]);
     boxes.push(["seek", player(page).getByTestId("seek-slider")]);
     expect((await layoutFaults(page, boxes)).filter((fault) => fault.includes("overlaps"))).toEqual(
       [],
@@ -258,9 +289,11 @@ describe.each(
   it("has its cover and every control on screen, apart, transport left to right", async () => {
     const page = await openPlayer(languages, width, height);
     await startFirstTrack(page);
-    const cover = player(page).getByRole("img", { name: "Cover" });
+    const cover = player(page).getByRole("img", { name: say(page, "player.cover") });
     await cover.waitFor();
-    const speed = player(page).getByRole("button", { name: /^Change playback speed/ });
+    const speed = player(page).getByRole("button", {
+      name: new RegExp(`^${say(page, "player.changeSpeed")}`),
+    });
     const boxes: [string, Locator][] = [
       ["cover", cover],
       ["title", player(page).getByTestId("track-title")],
@@ -271,7 +304,7 @@ describe.each(
         (name) => [name, control(page, name)] as [string, Locator],
       ),
       ["speed", speed],
-      ["Set as...", page.getByRole("button", { name: "Set as..." })],
+      ["Set as...", page.getByRole("button", { name: say(page, "setAs.menu") })],
     ];
     expect(await layoutFaults(page, boxes)).toEqual([]);
     const left = async (locator: Locator) => (await locator.boundingBox())?.x ?? Number.NaN;

@@ -7,6 +7,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { layoutFaults, textDirections } from "./harness/accessibility";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { say, versionPattern } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -52,7 +53,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 describe.each(cases)("under %s at %d x %d", (direction, width, height, languages) => {
   it("the dashboard's titles and cards and the about page's content fit apart", async () => {
     const page = await openAt("/", width, height, languages);
-    const board = page.getByRole("main", { name: "Dashboard page" });
+    const board = page.getByRole("main", { name: say(page, "page.dashboard") });
     await board.getByRole("button", { name: "Listen" }).waitFor();
     const titles = board.getByTestId("section-title").filter({ hasText: /\w{3}/ });
     const boxes: [string, Locator][] = [];
@@ -65,13 +66,13 @@ describe.each(cases)("under %s at %d x %d", (direction, width, height, languages
     await screenshot(page, `dashboard-${direction}-${width}x${height}`);
 
     await page.goto(appUrl("/about"));
-    const aboutPage = page.getByRole("main", { name: "About page" });
-    const button = aboutPage.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+    const aboutPage = page.getByRole("main", { name: say(page, "page.about") });
+    const button = aboutPage.getByRole("button", { name: say(page, "about.developerPage") });
     await button.waitFor();
     expect(
       await layoutFaults(page, [
         ["back", aboutPage.getByRole("button", { name: backLabel[direction] })],
-        ["version", aboutPage.getByText(/^VERSION /)],
+        ["version", aboutPage.getByText(versionPattern(page))],
         ["app title", aboutPage.getByRole("heading", { name: "Recitations" })],
         ["developer's page", button],
       ]),
@@ -87,7 +88,7 @@ describe("right-to-left dashboard", () => {
   it("mirrors the section titles' and the card's start and end spacing", async () => {
     const measure = async (languages: readonly string[]) => {
       const page = await openAt("/", 390, 844, languages);
-      const board = page.getByRole("main", { name: "Dashboard page" });
+      const board = page.getByRole("main", { name: say(page, "page.dashboard") });
       await board.getByRole("button", { name: "Listen" }).waitFor();
       const spacing = await board.evaluate((main) => {
         const column = main.querySelector("[data-testid=dashboard-grid]")?.getBoundingClientRect();

@@ -7,6 +7,7 @@ import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { answerConsent, openWithAds } from "./harness/ads";
 import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
+import { say } from "./harness/catalogue";
 
 const adNetworkScript = /\/assets\/demo_ad_network-[^/]*\.js$/;
 
@@ -20,8 +21,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
-const player = (page: Page) => page.getByRole("main", { name: "Audio player page" });
+const dashboard = (page: Page) => page.getByRole("main", { name: say(page, "page.dashboard") });
+const player = (page: Page) => page.getByRole("main", { name: say(page, "page.audioPlayer") });
 
 describe("shell start-up and the ads step", () => {
   it("acts on nothing until the ad network has loaded, then on the tap it held", async () => {
@@ -116,7 +117,7 @@ describe("shell text direction", () => {
       const page = await newPhonePage(browser, { languages });
       await page.goto(appUrl("/about"));
       const back = page
-        .getByRole("main", { name: "About page" })
+        .getByRole("main", { name: say(page, "page.about") })
         .getByRole("button", { name: label, exact: true });
       const box = await back.boundingBox();
       const width = page.viewportSize()?.width ?? 0;

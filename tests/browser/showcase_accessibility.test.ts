@@ -4,7 +4,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seriousViolations } from "./harness/accessibility";
 import { launchBrowser, newPhonePage, showcaseUrl } from "./harness/browser";
-import { messageIn } from "./harness/catalogue";
+import { messageIn, say } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -22,7 +22,7 @@ describe.each([["rtl", ["ar"]]] as const)("the showcase under %s", (_direction, 
   it("shows axe-core nothing serious in the drawer and the search results", async () => {
     const page = await newPhonePage(browser, { languages });
     await page.goto(showcaseUrl("/about"));
-    const about = page.getByRole("main", { name: "About page" });
+    const about = page.getByRole("main", { name: say(page, "page.about") });
     await about.waitFor(patience);
     const found: Record<string, string[]> = {};
     const language = languages[0];

@@ -2,9 +2,11 @@
 // how the app takes it over, and the routes it must not stand in for.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { MessageId } from "../../src/platform/i18n/app_texts";
 import { textDirections } from "./harness/accessibility";
 import { answerConsent, openWithAds } from "./harness/ads";
 import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
+import { say } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -78,10 +80,10 @@ describe("start screen drawn at build time", () => {
     await page.goto(appUrl("/"), { waitUntil: "commit" });
     await page.getByRole("button", { name: "Listen" }).click();
     release();
-    await page.getByRole("main", { name: "Audio player page" }).waitFor();
-    await expect(page.getByRole("main", { name: "Audio player page" }).isVisible()).resolves.toBe(
-      true,
-    );
+    await page.getByRole("main", { name: say(page, "page.audioPlayer") }).waitFor();
+    await expect(
+      page.getByRole("main", { name: say(page, "page.audioPlayer") }).isVisible(),
+    ).resolves.toBe(true);
     await page.context().close();
   });
 
@@ -93,7 +95,7 @@ describe("start screen drawn at build time", () => {
     await listen.focus();
     await page.keyboard.press("Enter");
     release();
-    await page.getByRole("main", { name: "Audio player page" }).waitFor();
+    await page.getByRole("main", { name: say(page, "page.audioPlayer") }).waitFor();
     await page.goBack();
     await page.waitForFunction(
       () => document.activeElement?.getAttribute("aria-label") === "Listen",
@@ -110,25 +112,27 @@ describe("start screen drawn at build time", () => {
     await page.getByRole("button", { name: "Listen" }).click();
     release();
     const licence = page.getByRole("dialog", { name: "License agreement" });
-    await licence.getByRole("button", { name: "ACCEPT" }).click();
+    await licence.getByRole("button", { name: say(page, "agreement.accept") }).click();
     const notice = page.getByRole("dialog", { name: "Notice" });
-    await notice.getByRole("button", { name: "OK" }).click();
+    await notice.getByRole("button", { name: say(page, "agreement.ok") }).click();
     await notice.waitFor({ state: "detached" });
     // The dashboard is still the screen: the tap was not acted on after the answers either.
     await page.waitForURL(/\/dashboard_/);
-    await expect(page.getByRole("main", { name: "Audio player page" }).count()).resolves.toBe(0);
+    await expect(
+      page.getByRole("main", { name: say(page, "page.audioPlayer") }).count(),
+    ).resolves.toBe(0);
     await page.context().close();
   });
 
   it.each([
-    { path: "/about", languages: ["en-US"], screen: "About page" },
+    { path: "/about", languages: ["en-US"], screen: "page.about" },
     {
       path: "/audioplayer_1716897345_9c4e1f07ab",
       languages: ["en-US"],
-      screen: "Audio player page",
+      screen: "page.audioPlayer",
     },
     // Drawn left to right: a right-to-left device gets its own screen drawn by the app.
-    { path: "/", languages: ["ar-EG", "en-US"], screen: "Dashboard page" },
+    { path: "/", languages: ["ar-EG", "en-US"], screen: "page.dashboard" },
   ])(
     "never shows the drawn dashboard at $path for $languages.0",
     async ({ path, languages, screen }) => {
@@ -157,7 +161,7 @@ describe("start screen drawn at build time", () => {
         () => (window as unknown as { dashboardSeen: boolean[] }).dashboardSeen.length > 5,
       );
       release();
-      await page.getByRole("main", { name: screen }).waitFor();
+      await page.getByRole("main", { name: say(page, screen as MessageId) }).waitFor();
       const seen = await page.evaluate(
         () => (window as unknown as { dashboardSeen: boolean[] }).dashboardSeen,
       );
@@ -193,9 +197,11 @@ describe("start screen layout", () => {
         }).observe({ type: "layout-shift", buffered: true });
       });
       await page.reload();
-      const dashboard = page.getByRole("main", { name: "Dashboard page" });
+      const dashboard = page.getByRole("main", { name: say(page, "page.dashboard") });
       await dashboard.getByRole("link", { name: /^Ad: Evening Sounds/ }).waitFor();
-      await dashboard.getByRole("group", { name: "Ad: Evening Sounds" }).waitFor();
+      await dashboard
+        .getByRole("group", { name: say(page, "ads.named", { headline: "Evening Sounds" }) })
+        .waitFor();
       // Entries of the last frame reach the observer after it is painted.
       await page.evaluate(
         () =>

@@ -1,13 +1,15 @@
 // Pages that run the packaged demo ad network, and the steps most ad tests share.
 import type { Browser, Page } from "playwright-core";
 import { appUrl, newPhonePage, type PhonePageOptions } from "./browser";
+import { say } from "./catalogue";
 
 export const consentDialog = (page: Page) =>
   page.getByRole("dialog", {
     name: "This app asks for your consent to use your personal data to:",
   });
 
-export const interstitial = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
+export const interstitial = (page: Page) =>
+  page.getByRole("dialog", { name: say(page, "ads.advertisement") });
 
 /** A page with the demo ad network, opened at `path`. */
 export async function openWithAds(

@@ -121,6 +121,8 @@ function seededStorage(firstRun: PhonePageOptions["firstRun"], siteUrl?: string)
 interface PageRecord {
   readonly tag: string;
   readonly console: string[];
+  /** The first of the browser languages the page was opened with. */
+  readonly language: string;
 }
 
 const pageRecords = new WeakMap<Page, PageRecord>();
@@ -166,7 +168,7 @@ export async function newPhonePage(
     (window as { __harnessAds?: string }).__harnessAds = ads;
   }, options.ads ?? "off");
   const page = await context.newPage();
-  const record: PageRecord = { tag, console: [] };
+  const record: PageRecord = { tag, console: [], language: options.languages?.[0] ?? locale };
   page.on("console", (message) => record.console.push(message.text()));
   pageRecords.set(page, record);
   return page;
@@ -176,6 +178,11 @@ function recordOf(page: Page): PageRecord {
   const record = pageRecords.get(page);
   if (!record) throw new Error("This page was not made by newPhonePage.");
   return record;
+}
+
+/** The first browser language of a page from `newPhonePage`, as the app reads it. */
+export function languageOf(page: Page): string {
+  return recordOf(page).language;
 }
 
 /** Every console message the page printed so far (the developer log's default transport). */
