@@ -4,9 +4,7 @@ import { appUrl, newPhonePage, type PhonePageOptions } from "./browser";
 import { say } from "./catalogue";
 
 export const consentDialog = (page: Page) =>
-  page.getByRole("dialog", {
-    name: "This app asks for your consent to use your personal data to:",
-  });
+  page.getByRole("dialog", { name: say(page, "consent.heading") });
 
 export const interstitial = (page: Page) =>
   page.getByRole("dialog", { name: say(page, "ads.advertisement") });

@@ -1,26 +1,54 @@
-// The demo ad network's own texts, in one place.
+// The demo ad network's own texts, from the app's message catalogue; read when drawn, so they
+// are in the start locale's language.
+import { texts } from "../../i18n/app_texts";
 import type { AdPersonalisation } from "./consent_choices";
 
 export const consentTexts = {
-  heading: "This app asks for your consent to use your personal data to:",
-  detail: (vendor: string) =>
-    `Your personal data will be processed and information from your device may be stored by, accessed by and shared with ${vendor}, or used by this app alone.`,
-  learnMore: "Learn how the demo ad network uses your data",
-  manageOptions: "Manage options",
-  refuse: "Do not consent",
-  consent: "Consent",
-  optionsHeading: "Manage your choices",
-  optionsIntro:
-    "Choose what the ad network may do. Without consent to purposes 1, 3 and 4 its ads are not personalised.",
-  purposeConsent: "Consent",
-  objectToLegitimateInterest: "Object to legitimate interest",
-  vendorsHeading: "Vendor",
-  save: "Save choices",
-  back: "Back",
-} as const;
+  get heading() {
+    return texts.t("consent.heading");
+  },
+  detail: (vendor: string) => texts.t("consent.detail", { vendor }),
+  get learnMore() {
+    return texts.t("consent.learnMore");
+  },
+  get manageOptions() {
+    return texts.t("consent.manageOptions");
+  },
+  get refuse() {
+    return texts.t("consent.refuse");
+  },
+  get consent() {
+    return texts.t("consent.consent");
+  },
+  get optionsHeading() {
+    return texts.t("consent.optionsHeading");
+  },
+  get optionsIntro() {
+    return texts.t("consent.optionsIntro");
+  },
+  get purposeConsent() {
+    return texts.t("consent.purposeConsent");
+  },
+  get objectToLegitimateInterest() {
+    return texts.t("consent.objectToLegitimateInterest");
+  },
+  get vendorsHeading() {
+    return texts.t("consent.vendorsHeading");
+  },
+  get save() {
+    return texts.t("consent.save");
+  },
+  get back() {
+    return texts.t("toolkit.back");
+  },
+};
 
 /** The mark on every creative: an ad, and whether it is personalised. */
 export const adMarks: Readonly<Record<AdPersonalisation, string>> = {
-  personalised: "Ad · Personalised",
-  nonPersonalised: "Ad · Not personalised",
+  get personalised() {
+    return texts.t("ads.markPersonalised");
+  },
+  get nonPersonalised() {
+    return texts.t("ads.markNonPersonalised");
+  },
 };
