@@ -24,7 +24,7 @@ describe.each(textDirections)("ads under %s", (_direction, languages) => {
     // Focus starts in the form, and the page under it cannot be reached.
     for (let step = 0; step < 4; step += 1) await page.keyboard.press("Tab");
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
-    expect(await focused()).toBe("Consent");
+    expect(await focused()).toBe(say(page, "consent.consent"));
     await page.keyboard.press("Enter");
     await consentDialog(page).waitFor({ state: "detached" });
 

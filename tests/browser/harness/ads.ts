@@ -22,7 +22,8 @@ export async function openWithAds(
 
 /** Answers the consent form, which a first start shows, and waits for it to go. */
 export async function answerConsent(page: Page, answer: "Consent" | "Do not consent" = "Consent") {
-  await consentDialog(page).getByRole("button", { name: answer, exact: true }).click();
+  const name = say(page, answer === "Consent" ? "consent.consent" : "consent.refuse");
+  await consentDialog(page).getByRole("button", { name, exact: true }).click();
   await consentDialog(page).waitFor({ state: "detached" });
 }
 
