@@ -679,7 +679,7 @@ describe("seeking and selecting", () => {
 });
 
 describe("playback errors", () => {
-  it("a first tap on a track that cannot be loaded is answered: a track plays, and Track Error shows once", async () => {
+  it("a first tap on a track that cannot be loaded is answered: Track Error shows once, the track goes, and nothing plays", async () => {
     const w = world([3, "broken", 3]);
     const cubit = w.player();
     const errors = new Set<ErrorState>();
@@ -691,9 +691,8 @@ describe("playback errors", () => {
     await advance(500);
     expect([...errors].map((e) => e.title)).toEqual(["Track Error"]);
     expect(cubit.state.queue.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
-    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: true });
-    expect(w.handler().player.playing).toBe(true);
-    expect(cubit.state.position).toBeGreaterThan(0);
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, position: 0 });
+    expect(w.handlers.map((h) => h.element.paused)).toEqual([true]);
     // A tap on a good row then plays it.
     await run(cubit.skipToQueueItem(1));
     await cubit.resumePlayer();

@@ -35,15 +35,24 @@ export class FakeLifecycle implements AppLifecycle {
 }
 
 /** Lengths in seconds by track number; "broken" for a file that cannot be played. */
-export function fakeEngine(lengths: readonly (number | "broken")[], ids: readonly string[] = []) {
+export function fakeEngine(
+  lengths: readonly (number | "broken")[],
+  ids: readonly string[] = [],
+  network: { readonly up: boolean } = { up: true },
+) {
   const tracks = new Map<string, FakeTrack>(
     lengths.map((length, i) => [
       ids[i] ?? trackId(i),
       length === "broken" ? { errorCode: 4 } : { seconds: length },
     ]),
   );
-  const element = new FakeMediaElement(tracks);
-  const engine = new HtmlAudioEngine({ element, resolveUri: (uri) => uri, prefetch: () => {} });
+  const element = new FakeMediaElement(tracks, network);
+  const engine = new HtmlAudioEngine({
+    element,
+    resolveUri: (uri) => uri,
+    prefetch: () => {},
+    classifyFailure: (url) => element.classify(url),
+  });
   return { engine, element };
 }
 

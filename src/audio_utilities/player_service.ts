@@ -505,6 +505,9 @@ export class PlayerService {
       }),
       handler.errors.subscribe((error) => {
         this.move({ type: "failed", error });
+        // A failure ends the play that was asked for: nothing sounds again until the user asks.
+        this.wantsPlay = false;
+        store.update({ playing: false });
         void handler.handleError(error).catch(this.deps.reportUncaught);
         store.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: error });
       }),

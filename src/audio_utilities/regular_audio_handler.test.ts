@@ -39,56 +39,41 @@ describe("starting", () => {
     expect(lifecycle.observers).toBe(1);
   });
 
-  it("starts from the first playable of the first tracks when the chosen one cannot load", async () => {
-    const { handler, engine } = await started(["broken", 3, 3, "broken"], { index: 3 });
-    expect(engine.currentIndex).toBe(1);
-    expect(handler.mediaItem.value?.id).toBe(trackId(1));
-  });
-
-  it("gives up with a player error after retrying from the first six tracks", async () => {
-    const kit = handlerKit(
-      ["broken", "broken", "broken", "broken", "broken", "broken", "broken", 3],
-      {
-        index: 2,
-      },
-    );
+  it("stays on the chosen track when it cannot load, tries no other, and reports it", async () => {
+    const kit = handlerKit(["broken", 3, 3, "broken"], { index: 3 });
     const tried: (number | undefined)[] = [];
     const setSource = kit.engine.setAudioSource.bind(kit.engine);
     vi.spyOn(kit.engine, "setAudioSource").mockImplementation((source, options) => {
       tried.push(options?.initialIndex);
       return setSource(source, options);
     });
-    const loading = kit.handler.started;
+    await kit.handler.play();
     for (let i = 0; i < 10; i++) await advance(1);
-    await loading;
+    await kit.handler.started;
     const error = await firstValueFrom(kit.handler.errors);
-    expect([error.title, error.message]).toEqual([
-      "Player Error",
-      "An error has occurred while trying to set Audios Source...",
-    ]);
-    // The first try (track 2) went out with the handler; then one from each of the first six.
-    expect(tried).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(error.title).toBe("Track Error");
+    expect(kit.engine.currentIndex).toBe(3);
+    // The first load went out with the handler; no other track is loaded in its place.
+    expect(tried).toEqual([]);
+    expect(kit.element.playCalls.filter((src) => src !== trackId(3))).toEqual([]);
+    expect(kit.handler.playbackState.value.playing).toBe(false);
   });
 
-  it("a play asked for while the chosen track fails plays where loading settles, and the failure is reported", async () => {
+  it("a play asked for while the chosen track fails ends paused; handling the failure drops it", async () => {
     const { handler, engine, element } = handlerKit([3, "broken", 3], { index: 1 });
     await handler.play();
-    const shown: boolean[] = [];
-    handler.playbackState.subscribe((state) => {
-      if (shown.at(-1) !== state.playing) shown.push(state.playing);
-    });
     for (let i = 0; i < 4; i++) await advance(1);
     await handler.started;
-    expect(engine.currentIndex).toBe(0);
-    expect(element.paused).toBe(false);
-    expect(shown).toEqual([true]);
+    expect(engine.currentIndex).toBe(1);
+    expect(element.paused).toBe(true);
+    expect(handler.playbackState.value.playing).toBe(false);
     const error = await firstValueFrom(handler.errors);
     expect(error.title).toBe("Track Error");
-    // Handling it drops the broken track, not the one now playing.
-    await handler.customAction("handleError", { error });
+    await handler.handleError(error);
+    await advance(1);
     expect(handler.queue.value.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
     expect(handler.mediaItem.value?.id).toBe(trackId(0));
-    expect(element.paused).toBe(false);
+    expect(element.paused).toBe(true);
   });
 
   it("takes a play command given while loading once the track is there", async () => {

@@ -54,8 +54,6 @@ const repeatModes: Record<LoopMode, SessionRepeatMode> = {
   [LoopMode.all]: SessionRepeatMode.all,
 };
 
-const maxSourceRetries = 6;
-
 export interface RegularAudioHandlerOptions {
   engine?: AudioEngine;
   lifecycle?: AppLifecycle;
@@ -186,20 +184,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         initialIndex: this.initialIndex,
         initialPosition: this.initialPosition,
       });
-      return;
     } catch {
-      // Retried below from the first tracks.
+      // The chosen track failed: that is reported as its own Track Error, and nothing else is
+      // tried in its place, so no track the user did not pick starts on its own.
+      this.playWanted = false;
     }
-    const attempts = Math.min(this.playlist.length, maxSourceRetries);
-    for (let i = 0; i < attempts; i++) {
-      try {
-        await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPosition: 0 });
-        return;
-      } catch {
-        // Try the next track.
-      }
-    }
-    if (!this.disposed) this.errors.next(playerError());
   }
 
   private publishPlaybackState(): void {
@@ -409,8 +398,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     ) {
       return;
     }
-    // A track that fails while the playlist is being set is retried past first: what plays is known after.
     await this.started;
+    // The way to the file failed, not the file: it stays, and the player waits paused on it.
+    if (
+      cause instanceof SocketError ||
+      (cause instanceof PlayerException && cause.kind === "network")
+    ) {
+      await this.pause();
+      this.reportErrors = true;
+      return;
+    }
     // The playlist is in list order and the queue in play order: with shuffle on they differ.
     const current = this.player.playbackEvent.currentIndex ?? this.player.currentIndex;
     const failed = known?.track

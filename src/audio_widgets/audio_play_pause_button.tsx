@@ -12,11 +12,13 @@ const MORPH_MS = 200;
 const RING_SIZE = 50;
 const RING_STROKE = 2;
 
-const BUSY_STATES = new Set([
-  SessionProcessingState.idle,
-  SessionProcessingState.loading,
-  SessionProcessingState.buffering,
-]);
+const LOADING_STATES = new Set([SessionProcessingState.loading, SessionProcessingState.buffering]);
+
+/** A load under way; idle counts only while a start has been asked for and not yet begun loading. */
+function busy(state: ActivePlayerState): boolean {
+  if (LOADING_STATES.has(state.processingState)) return true;
+  return state.processingState === SessionProcessingState.idle && state.playing;
+}
 
 /** What the button shows: the pause sign while this player plays, the spinning ring while it loads. */
 interface PlayPauseLook {
@@ -26,7 +28,7 @@ interface PlayPauseLook {
 
 const selectLook = (state: ActivePlayerState): PlayPauseLook => ({
   showsPause: state.playing && state.isPlayerActive,
-  spinning: state.isPlayerActive && BUSY_STATES.has(state.processingState),
+  spinning: state.isPlayerActive && busy(state),
 });
 
 /** Play/pause: pauses while this player plays, otherwise runs the row's action. */

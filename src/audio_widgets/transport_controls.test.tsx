@@ -141,6 +141,17 @@ describe("play/pause", () => {
     expect(screen.getByRole("button", { name: "Pause" })).toBeTruthy();
   });
 
+  it("idle with no play asked for (a failure, a stop) turns no ring", () => {
+    const cubit = new FakePlayerCubit({
+      isPlayerActive: true,
+      processingState: SessionProcessingState.idle,
+      playing: false,
+    });
+    renderWithPlayer(<Controls />, cubit);
+    expect(screen.getByTestId("play-pause-ring").dataset.spinning).toBe("false");
+    expect(screen.queryAllByRole("progressbar")).toEqual([]);
+  });
+
   it("pauses while playing and hands other presses to the row's action", () => {
     const cubit = new FakePlayerCubit({
       isPlayerActive: true,

@@ -1,6 +1,6 @@
 // Player faults a listener met, on the built app in Chromium: a track whose file cannot be
-// loaded, work that grew with every reopening of the player, controls that lied after a reopening.
-import type { Browser, Page } from "playwright-core";
+// played or cannot be reached, work that grew with every reopening of the player, controls that lied after a reopening.
+import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./harness/browser";
 import {
@@ -41,34 +41,53 @@ async function startFirstTrack(page: Page): Promise<void> {
 }
 
 describe("player faults", () => {
-  it("a first tap on a row whose file cannot be loaded is answered, and a good row then plays", async () => {
-    const page = await openPlayerPage(browser);
-    await page.route(`**/${BROKEN_FILE}`, (route) => route.abort("failed"));
-    await openPlayer(page);
-    const brokenTitle = (await trackRows(page).nth(2).textContent())?.split(" - ")[0];
-    await trackRows(page).nth(2).click();
-    // A track plays, and the listener is told why it is not the tapped one.
-    await pauseButton(page).waitFor();
-    await until(async () => (await playingAudios(page)).count === 1);
-    await page.getByText(TRACK_ERROR).waitFor();
-    expect(await page.getByText(TRACK_ERROR).count()).toBe(1);
-    expect(await trackTitle(page).textContent()).toBe(FIRST_TITLE);
+  it.each([
+    {
+      fault: "a file that is not audio",
+      removed: true,
+      serve: (route: Route) =>
+        route.fulfill({ status: 200, contentType: "audio/mpeg", body: Buffer.alloc(4096, 7) }),
+    },
+    {
+      fault: "a file out of reach",
+      removed: false,
+      serve: (route: Route) => route.abort("failed"),
+    },
+  ])(
+    "a first tap on a row with $fault says so once and leaves the player paused; a row then plays",
+    async ({ removed, serve }) => {
+      const page = await openPlayerPage(browser);
+      await page.route(`**/${BROKEN_FILE}`, serve);
+      await openPlayer(page);
+      const brokenTitle = (await trackRows(page).nth(2).textContent())?.split(" - ")[0] ?? "?";
+      await trackRows(page).nth(2).click();
+      await page.getByText(TRACK_ERROR).waitFor();
+      expect(await page.getByText(TRACK_ERROR).count()).toBe(1);
+      // Nothing sounds that the listener did not ask for, and no ring turns without a load.
+      await player(page).getByRole("button", { name: "Play", exact: true }).waitFor();
+      expect((await playingAudios(page)).count).toBe(0);
+      expect(await page.getByTestId("play-pause-ring").getAttribute("data-spinning")).toBe("false");
+      // Only a file that cannot be played leaves the list; one out of reach stays for a retry.
+      const title = (await trackTitle(page).textContent()) ?? "";
+      expect(removed ? title === FIRST_TITLE : title.startsWith(brokenTitle)).toBe(true);
 
-    await player(page).getByRole("button", { name: "Playlist" }).click();
-    const panel = player(page).getByTestId("playlist-panel");
-    const rows = panel.getByRole("button");
-    // Only the broken track left the list.
-    expect(await rows.count()).toBe(14);
-    expect(await panel.getByText(brokenTitle ?? "?", { exact: false }).count()).toBe(0);
-    const wanted = (await rows.nth(3).textContent())?.split(" - ")[0];
-    await rows.nth(3).click();
-    await until(
-      async () => (await trackTitle(page).textContent())?.startsWith(wanted ?? "?") === true,
-    );
-    await until(async () => (await playingAudios(page)).count === 1);
-    await pauseButton(page).waitFor();
-    await page.context().close();
-  });
+      await player(page).getByRole("button", { name: "Playlist" }).click();
+      const panel = player(page).getByTestId("playlist-panel");
+      const rows = panel.getByRole("button");
+      expect(await rows.count()).toBe(removed ? 14 : 15);
+      expect(await panel.getByText(brokenTitle, { exact: false }).count()).toBe(removed ? 0 : 1);
+      await page.unroute(`**/${BROKEN_FILE}`);
+      const row = removed ? 3 : 2;
+      const wanted = (await rows.nth(row).textContent())?.split(" - ")[0];
+      await rows.nth(row).click();
+      await until(
+        async () => (await trackTitle(page).textContent())?.startsWith(wanted ?? "?") === true,
+      );
+      await until(async () => (await playingAudios(page)).count === 1);
+      await pauseButton(page).waitFor();
+      await page.context().close();
+    },
+  );
 
   it("work per round of ten tracks stays the same however often the player is reopened, which draws at once", async () => {
     const page = await openPlayerPage(browser);

@@ -74,11 +74,13 @@ export function world(
   const uncaught: unknown[] = [];
   const tracks = makeTracks(lengths.length);
   const preferences = new FakePreferences();
+  /** Turn `up` off to take every file out of reach, as offline without the cache. */
+  const network = { up: true };
   const deps: Partial<ActivePlayerCubitDeps> = {
     audioService: service,
     handlerSingleton: singleton,
     createHandler: (r, index, queue, initialPosition, playOnStart) => {
-      const { engine, element } = fakeEngine(lengths, ids);
+      const { engine, element } = fakeEngine(lengths, ids, network);
       const handler = new RegularAudioHandler(r, index, queue, {
         engine,
         lifecycle: new FakeLifecycle(),
@@ -136,6 +138,7 @@ export function world(
     temporaryFiles,
     deps,
     preferences,
+    network,
   };
 }
 

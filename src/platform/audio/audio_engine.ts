@@ -73,12 +73,19 @@ export interface SequenceState {
   readonly effectiveSequence: readonly UriAudioSource[];
 }
 
-/** A track that could not be loaded or decoded. */
+/**
+ * Why a track failed: its file cannot be played (missing, not audio, cannot be decoded), or the
+ * network let it down (offline, a reset, a time-out, a server in trouble), which another try may mend.
+ */
+export type FailureKind = "unplayable" | "network";
+
+/** A track that could not be loaded or decoded: the one error class of playback. */
 export class PlayerException extends Error {
   constructor(
     readonly code: number,
     message: string,
     readonly index?: number,
+    readonly kind: FailureKind = "unplayable",
   ) {
     super(message);
     this.name = "PlayerException";

@@ -1,7 +1,10 @@
 import type { MediaElementLike } from "./media_element";
 
-/** How a fake address behaves: its length in seconds, or a failure code. */
-export type FakeTrack = { seconds: number } | { errorCode: number };
+/**
+ * How a fake address behaves: its length in seconds, or a failure code; `unreachable` marks a
+ * failure of the way to the file (offline, a reset), which asking for the file again would show.
+ */
+export type FakeTrack = { seconds: number } | { errorCode: number; unreachable?: boolean };
 
 /**
  * An audio element for tests, driven by the timer functions (fake them with
@@ -28,8 +31,14 @@ export class FakeMediaElement implements MediaElementLike {
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly handlers = new Map<string, Set<() => void>>();
 
-  /** `tracks` maps resolved addresses to their behaviour; an unknown address fails with code 4. */
-  constructor(private readonly tracks: ReadonlyMap<string, FakeTrack> = new Map()) {}
+  /**
+   * `tracks` maps resolved addresses to their behaviour; an unknown address fails with code 4.
+   * While `network.up` is false every load fails as an unreachable file does.
+   */
+  constructor(
+    private readonly tracks: ReadonlyMap<string, FakeTrack> = new Map(),
+    private readonly network: { readonly up: boolean } = { up: true },
+  ) {}
 
   get src(): string {
     return this.source;
@@ -101,7 +110,9 @@ export class FakeMediaElement implements MediaElementLike {
       this.dispatch("emptied");
       return;
     }
-    const track = this.tracks.get(this.source) ?? { errorCode: 4 };
+    const track: FakeTrack = this.network.up
+      ? (this.tracks.get(this.source) ?? { errorCode: 4 })
+      : { errorCode: 4, unreachable: true };
     this.track = track;
     this.loadTimer = setTimeout(() => {
       this.loadTimer = undefined;
@@ -162,6 +173,13 @@ export class FakeMediaElement implements MediaElementLike {
 
   removeEventListener(type: string, listener: () => void): void {
     this.handlers.get(type)?.delete(listener);
+  }
+
+  /** What asking for the file would show about a failure of `url`. */
+  async classify(url: string): Promise<"network" | "unplayable"> {
+    if (!this.network.up) return "network";
+    const track = this.tracks.get(url);
+    return track && "unreachable" in track && track.unreachable ? "network" : "unplayable";
   }
 
   /** Fires an event the browser may send again on its own, such as "canplay" after a seek. */

@@ -24,6 +24,7 @@ function setup(lengths: readonly (number | "broken")[]) {
     element,
     resolveUri: (uri) => uri,
     prefetch: (url) => prefetched.push(url),
+    classifyFailure: (url) => element.classify(url),
   });
   const playlist = new ConcatenatingAudioSource(uris.map((uri) => new UriAudioSource(uri)));
   const positions: number[] = [];
@@ -192,7 +193,9 @@ describe("play order", () => {
   it.each([
     { loop: LoopMode.off, at: 0, next: 1, previous: undefined },
     { loop: LoopMode.off, at: 2, next: undefined, previous: 1 },
-    { loop: LoopMode.one, at: 2, next: 2, previous: 2 },
+    // Repeat one leaves previous and next to the list order.
+    { loop: LoopMode.one, at: 1, next: 2, previous: 0 },
+    { loop: LoopMode.one, at: 2, next: undefined, previous: 1 },
     { loop: LoopMode.all, at: 2, next: 0, previous: 1 },
     { loop: LoopMode.all, at: 0, next: 1, previous: 2 },
   ])("loop $loop at $at: next $next, previous $previous", async (row) => {

@@ -3,6 +3,7 @@ import { resolvePlayableUri } from "./asset_url";
 import {
   type AudioEngine,
   type ConcatenatingAudioSource,
+  type FailureKind,
   LoopMode,
   type PlaybackEvent,
   PlayerException,
@@ -21,7 +22,32 @@ export interface HtmlAudioEngineOptions {
   /** Milliseconds between position reports while playing. */
   positionInterval?: number;
   random?: () => number;
+  /** Tells a file that cannot be played from a network that let it down. */
+  classifyFailure?: (url: string) => Promise<FailureKind>;
 }
+
+const mediaErrNetwork = 2;
+const mediaErrDecode = 3;
+
+/** Asks for the file's first bytes: an answer says whether the file or the way to it failed. */
+export async function probeFailure(url: string): Promise<FailureKind> {
+  if (typeof navigator !== "undefined" && navigator.onLine === false) return "network";
+  if (!/^https?:/.test(url) || typeof fetch !== "function") return "unplayable";
+  try {
+    const response = await fetch(url, {
+      headers: { Range: "bytes=0-1" },
+      signal: AbortSignal.timeout(probeWait),
+    });
+    void response.body?.cancel().catch(() => {});
+    // A server in trouble may answer the next time; a missing file or one that is there but
+    // cannot be played will not.
+    return response.status >= 500 ? "network" : "unplayable";
+  } catch {
+    return "network";
+  }
+}
+
+const probeWait = 5000;
 
 const defaultPrefetch = (url: string) => {
   if (typeof fetch !== "function") return;
@@ -46,6 +72,9 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly prefetch: (url: string) => void;
   private readonly positionInterval: number;
   private readonly random: () => number;
+  private readonly classifyFailure: (url: string) => Promise<FailureKind>;
+  /** Counts loads: the outcome of a load that another replaced is not its successor's. */
+  private generation = 0;
 
   private sources: readonly UriAudioSource[] = [];
   private stopFollowingPlaylist?: () => void;
@@ -101,6 +130,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.prefetch = options.prefetch ?? defaultPrefetch;
     this.positionInterval = options.positionInterval ?? 200;
     this.random = options.random ?? Math.random;
+    this.classifyFailure = options.classifyFailure ?? probeFailure;
     this.listen("loadedmetadata", () => this.onMetadata());
     this.listen("canplay", () => this.onCanPlay());
     this.listen("waiting", () => this.onWaiting());
@@ -407,7 +437,8 @@ export class HtmlAudioEngine implements AudioEngine {
       this.playingSubject.next(false);
     }
     this.stopTicking();
-    this.pendingLoad?.resolve(undefined);
+    this.generation += 1;
+    this.pendingLoad?.reject(new LoadReplaced());
     this.pendingLoad = undefined;
     this.pendingSeek = this.position;
     this.unload();
@@ -440,7 +471,8 @@ export class HtmlAudioEngine implements AudioEngine {
   private load(index: number, position: number): Promise<number | undefined> {
     const source = this.sources[index];
     if (!source) return Promise.resolve(undefined);
-    this.pendingLoad?.resolve(undefined);
+    this.generation += 1;
+    this.pendingLoad?.reject(new LoadReplaced());
     const indexChanged = this.index !== index;
     this.index = index;
     this.loaded = false;
@@ -587,24 +619,37 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onError(): void {
-    if (this.index === undefined || this.unloaded) return;
+    const index = this.index;
+    if (index === undefined || this.unloaded) return;
     const mediaError = this.element.error;
-    const error = new PlayerException(
-      mediaError?.code ?? 0,
-      mediaError?.message || "The track could not be played",
-      this.index,
-    );
+    const code = mediaError?.code ?? 0;
+    const message = mediaError?.message || "The track could not be played";
+    const generation = this.generation;
+    const url = this.element.src;
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
     this.loaded = false;
+    // A failed source leaves the element unpaused: it would pass for one that plays.
+    this.element.pause();
     this.stopTicking();
     if (this.wantsPlay) {
       this.wantsPlay = false;
       this.playingSubject.next(false);
     }
     this.setProcessing(ProcessingState.idle);
-    pending?.reject(error);
-    this.errors.next(error);
+    const kind: Promise<FailureKind> =
+      code === mediaErrNetwork
+        ? Promise.resolve("network")
+        : code === mediaErrDecode
+          ? Promise.resolve("unplayable")
+          : this.classifyFailure(url).catch(() => "unplayable" as const);
+    void kind.then((failure) => {
+      const error = new PlayerException(code, message, index, failure);
+      pending?.reject(error);
+      // A load given since has its own outcome.
+      if (this.disposed || generation !== this.generation) return;
+      this.errors.next(error);
+    });
   }
 
   private readDuration(): void {
@@ -695,7 +740,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private relativeIndex(offset: 1 | -1): number | undefined {
     const index = this.index;
     if (index === undefined || this.sources.length === 0) return undefined;
-    if (this._loopMode === LoopMode.one) return index;
+    // Repeat one acts at the natural end of a track only: previous and next still move on.
     const order = this.effectiveOrder();
     const position = order.indexOf(index);
     if (position < 0) return undefined;
@@ -796,6 +841,11 @@ const fetchStartWait = 50;
 const soundStartWait = 1000;
 const haveMetadata = 1;
 const haveFutureData = 3;
+
+/** A load that a later load or a stop took the place of. */
+export class LoadReplaced extends Error {
+  override name = "LoadReplaced";
+}
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoopMode } from "../platform/audio/audio_engine";
+import type { SessionAction } from "../platform/audio/media_session_service";
+import type { ActivePlayerCubit } from "./active_player_cubit";
+import { ActivePlayerStatus, type ErrorState, SessionProcessingState } from "./active_player_state";
+import { trackId } from "./fake_player_kit";
+import { advance, coverOf, run, settle, world } from "./testing/player_world";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Moves the clock until the start has bound its handler to the media session. */
+async function untilSessionBound(w: ReturnType<typeof world>): Promise<void> {
+  for (let ms = 0; ms < 1000 && !w.session.handlers.has("pause"); ms++) await advance(1);
+  expect(w.session.handlers.has("pause")).toBe(true);
+}
+
+describe("commands from the media session during a start", () => {
+  it.each<{ press: SessionAction; playing: boolean }>([
+    { press: "pause", playing: false },
+    { press: "play", playing: true },
+  ])("a $press from the lock screen holds through the start", async ({ press, playing }) => {
+    const w = world([30, 30, 30]);
+    const cubit = w.player();
+    const starting = cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+    await untilSessionBound(w);
+    w.session.press(press);
+    await run(starting);
+    await advance(500);
+    expect(w.handler().player.playing).toBe(playing);
+    expect(cubit.state.playing).toBe(playing);
+    expect(w.session.playbackState).toBe(playing ? "playing" : "paused");
+  });
+
+  it("the last of a pause and a play wins, from whichever source", async () => {
+    const w = world([30, 30, 30]);
+    const cubit = w.player();
+    const starting = cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+    await untilSessionBound(w);
+    w.session.press("pause");
+    void cubit.resumePlayer();
+    w.session.press("pause");
+    await run(starting);
+    await settle();
+    expect(w.handler().player.playing).toBe(false);
+    expect(cubit.state.playing).toBe(false);
+    expect(w.session.playbackState).toBe("paused");
+  });
+});
+
+/** Every element that is sounding. */
+const sounding = (w: ReturnType<typeof world>) =>
+  w.handlers.filter((h) => !h.element.paused && !h.element.muted);
+
+/** The titles of the errors shown, one per error record. */
+function errorsOf(cubit: ActivePlayerCubit): () => string[] {
+  const seen = new Set<ErrorState>();
+  cubit.subscribe((s) => {
+    if (s.activePlayerStatus === ActivePlayerStatus.error) seen.add(s.errorState);
+  });
+  return () => [...seen].map((e) => e.title);
+}
+
+describe("when the files are out of reach", () => {
+  it("a first tap fails once, removes nothing, rings no ring, and plays once the network is back", async () => {
+    const w = world([30, 30, 30]);
+    const cubit = w.player();
+    const errors = errorsOf(cubit);
+    w.network.up = false;
+    await run(cubit.startPlayer("/audioplayer_a", 1, w.tracks));
+    await advance(2000);
+    expect(errors()).toEqual(["Track Error"]);
+    expect(cubit.state.queue).toHaveLength(3);
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: false });
+    // Nothing loads, so nothing may look as if it does.
+    expect(cubit.state.processingState).toBe(SessionProcessingState.idle);
+    // No chain of starts: only the tapped file was asked for.
+    expect(w.handlers.flatMap((h) => h.element.playCalls)).toEqual([trackId(1)]);
+    w.network.up = true;
+    await run(cubit.skipToQueueItem(1));
+    await run(cubit.resumePlayer());
+    await advance(500);
+    expect(w.handler().player.playing).toBe(true);
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+    expect(cubit.state.position).toBeGreaterThan(0);
+  });
+
+  it("a retry of a list that still cannot play says so again", async () => {
+    const w = world([30, 30]);
+    const cubit = w.player();
+    const errors = errorsOf(cubit);
+    w.network.up = false;
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    await advance(500);
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    await advance(500);
+    expect(errors()).toEqual(["Track Error", "Track Error"]);
+    expect(sounding(w)).toEqual([]);
+    expect(cubit.state.queue).toHaveLength(2);
+  });
+
+  it("next to a track that fails offline removes nothing, and that track plays once back online", async () => {
+    const w = world([30, 30, 30]);
+    const cubit = w.player();
+    const errors = errorsOf(cubit);
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    await advance(500);
+    w.network.up = false;
+    await run(cubit.nextTrackCommand(cubit.state)?.());
+    await advance(1000);
+    expect(errors()).toEqual(["Track Error"]);
+    expect(cubit.state.queue.map((e) => e.id)).toEqual(w.tracks.map((t) => t.id));
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: false });
+    expect(cubit.state.currentMediaItem?.id).toBe(trackId(1));
+    w.network.up = true;
+    await run(cubit.resumePlayer());
+    await advance(500);
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+    expect(sounding(w).map((h) => h.element.src)).toEqual([trackId(1)]);
+  });
+});
+
+describe("with repeat on", () => {
+  it.each(["screen", "media session"])(
+    "previous and next from the %s move to the neighbour track",
+    async (source) => {
+      const w = world([30, 30, 30]);
+      const cubit = w.player();
+      await run(cubit.startPlayer("/audioplayer_a", 1, w.tracks));
+      await cubit.toggleLoopMode();
+      expect(cubit.state.loopMode).toBe(LoopMode.one);
+      const skip = async (direction: "previous" | "next") => {
+        if (source === "screen") {
+          const command =
+            direction === "next"
+              ? cubit.nextTrackCommand(cubit.state)
+              : cubit.previousTrackCommand(cubit.state);
+          await run(command?.());
+        } else {
+          w.session.press(direction === "next" ? "nexttrack" : "previoustrack");
+          await settle();
+        }
+      };
+      await skip("next");
+      expect(cubit.state.currentIndex).toBe(2);
+      await skip("previous");
+      await skip("previous");
+      expect(cubit.state.currentIndex).toBe(0);
+      expect(w.handler().player.loopMode).toBe(LoopMode.one);
+    },
+  );
+});
+
+describe("the notification's stop", () => {
+  it("clears the session, and a later tap plays from one element with the full player", async () => {
+    const w = world([30, 30, 30]);
+    const cubit = w.player();
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    await advance(500);
+    w.session.press("stop");
+    await settle();
+    expect(w.session.handlers.size).toBe(0);
+    expect(w.session.metadata).toBeNull();
+    expect(w.session.playbackState).toBe("none");
+    expect(sounding(w)).toEqual([]);
+    await run(cubit.startPlayer("/audioplayer_a", 2, w.tracks));
+    await advance(500);
+    expect(sounding(w).map((h) => h.element.src)).toEqual([trackId(2)]);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 2 });
+    expect(w.session.handlers.has("pause")).toBe(true);
+    expect(w.session.metadata?.title).toBe("Track 2");
+  });
+});
+
+describe("with the player screen closed", () => {
+  it("playback keeps its rules: the next track's cover reaches the notification, and the list ends paused at the first", async () => {
+    const w = world([1, 1], { [trackId(0)]: coverOf(0), [trackId(1)]: coverOf(1) });
+    const written = new Map<string, string>();
+    const write = w.temporaryFiles.write.bind(w.temporaryFiles);
+    vi.spyOn(w.temporaryFiles, "write").mockImplementation(async (name, bytes) => {
+      const file = await write(name, bytes);
+      written.set(file.url, name);
+      return file;
+    });
+    const cubit = w.player();
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    cubit.close();
+    const artworks: (string | undefined)[] = [];
+    for (let ms = 0; ms < 3000; ms += 10) {
+      await advance(10);
+      if (w.session.metadata?.title === "Track 1")
+        artworks.push(w.session.metadata.artwork[0]?.src);
+    }
+    const handler = w.handler();
+    // The track's own cover, not only the generic picture shown while it is read.
+    expect(artworks.map((url) => url && written.get(url))).toContain("imageTrack 1.jpg");
+    expect(handler.player.currentIndex).toBe(0);
+    expect(handler.player.playing).toBe(false);
+    expect(handler.player.position).toBe(0);
+    expect(w.session.playbackState).toBe("paused");
+  });
+});
