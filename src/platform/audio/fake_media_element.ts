@@ -4,7 +4,19 @@ import type { MediaElementLike } from "./media_element";
  * How a fake address behaves: its length in seconds, or a failure code; `unreachable` marks a
  * failure of the way to the file (offline, a reset), which asking for the file again would show.
  */
-export type FakeTrack = { seconds: number } | { errorCode: number; unreachable?: boolean };
+export type FakeTrack =
+  | {
+      seconds: number;
+      /** Metadata comes at once, enough data to play only this many ms later (readyState 1 meanwhile). */
+      canPlayAfter?: number;
+      /** The load gets nowhere: no data, no failure. */
+      stall?: boolean;
+      /** The first plays refused with an AbortError, as a load that interrupts them does. */
+      abortPlays?: number;
+      /** After this many seconds of playing the connection drops (a network error). */
+      failAfter?: number;
+    }
+  | { errorCode: number; unreachable?: boolean };
 
 /**
  * An audio element for tests, driven by the timer functions (fake them with
@@ -22,7 +34,11 @@ export class FakeMediaElement implements MediaElementLike {
 
   private source = "";
   private track: FakeTrack | undefined;
+  /** readyState 4: enough to play. */
   private ready = false;
+  /** readyState 1: the length is known. */
+  private metadata = false;
+  private abortsLeft = 0;
   private isPaused = true;
   private anchorTime = 0;
   private anchorClock = 0;
@@ -51,11 +67,11 @@ export class FakeMediaElement implements MediaElementLike {
   }
 
   get readyState(): number {
-    return this.ready ? 4 : 0;
+    return this.ready ? 4 : this.metadata ? 1 : 0;
   }
 
   get duration(): number {
-    return this.ready && this.track && "seconds" in this.track ? this.track.seconds : Number.NaN;
+    return this.metadata && this.track && "seconds" in this.track ? this.track.seconds : Number.NaN;
   }
 
   get paused(): boolean {
@@ -67,8 +83,9 @@ export class FakeMediaElement implements MediaElementLike {
   }
 
   get currentTime(): number {
-    if (!this.ready) return 0;
-    const elapsed = this.isPaused ? 0 : ((Date.now() - this.anchorClock) / 1000) * this.rate;
+    if (!this.metadata) return 0;
+    const elapsed =
+      this.isPaused || !this.ready ? 0 : ((Date.now() - this.anchorClock) / 1000) * this.rate;
     return Math.min(this.anchorTime + elapsed, this.duration);
   }
 
@@ -103,6 +120,7 @@ export class FakeMediaElement implements MediaElementLike {
     this.loadCount += 1;
     this.clearTimers();
     this.ready = false;
+    this.metadata = false;
     this.isPaused = true;
     this.error = null;
     this.anchorTime = 0;
@@ -114,31 +132,51 @@ export class FakeMediaElement implements MediaElementLike {
       ? (this.tracks.get(this.source) ?? { errorCode: 4 })
       : { errorCode: 4, unreachable: true };
     this.track = track;
+    this.abortsLeft = "abortPlays" in track ? (track.abortPlays ?? 0) : 0;
     this.loadTimer = setTimeout(() => {
       this.loadTimer = undefined;
       this.dispatch("loadstart");
       if ("errorCode" in track) {
-        this.error = { code: track.errorCode, message: `cannot play ${this.source}` };
-        this.dispatch("error");
+        this.fail(track.errorCode);
         return;
       }
-      this.ready = true;
+      if (track.stall) return;
+      this.metadata = true;
       this.dispatch("loadedmetadata");
       this.dispatch("durationchange");
-      this.dispatch("canplay");
-      // A play asked for while loading starts now.
-      if (!this.isPaused) {
-        this.anchorClock = Date.now();
-        this.scheduleEnd();
-        this.dispatch("playing");
-      }
+      if (track.canPlayAfter) this.loadTimer = setTimeout(() => this.canPlay(), track.canPlayAfter);
+      else this.canPlay();
     }, 0);
+  }
+
+  private canPlay(): void {
+    this.loadTimer = undefined;
+    this.ready = true;
+    this.dispatch("canplay");
+    // A play asked for while loading starts now.
+    if (!this.isPaused) {
+      this.anchorClock = Date.now();
+      this.scheduleEnd();
+      this.dispatch("playing");
+    }
+  }
+
+  /** As a browser does, a failed source leaves `paused` as it was. */
+  private fail(code: number): void {
+    this.clearTimers();
+    this.ready = false;
+    this.error = { code, message: `cannot play ${this.source}` };
+    this.dispatch("error");
   }
 
   async play(): Promise<void> {
     this.playCalls.push(this.source);
     if (!this.source || (this.track && "errorCode" in this.track)) {
       throw new DOMException("The element has no supported sources.", "NotSupportedError");
+    }
+    if (this.abortsLeft > 0) {
+      this.abortsLeft -= 1;
+      throw new DOMException("The play() request was interrupted.", "AbortError");
     }
     if (!this.isPaused) return;
     if (this.ready && this.currentTime >= this.duration) this.anchorTime = 0;
@@ -201,6 +239,19 @@ export class FakeMediaElement implements MediaElementLike {
   private scheduleEnd(): void {
     this.clearEnd();
     if (this.isPaused || !this.ready || !Number.isFinite(this.duration)) return;
+    const failAt = this.track && "failAfter" in this.track ? this.track.failAfter : undefined;
+    if (failAt !== undefined && failAt > this.currentTime) {
+      this.endTimer = setTimeout(
+        () => {
+          this.endTimer = undefined;
+          this.anchorTime = this.currentTime;
+          this.anchorClock = Date.now();
+          this.fail(2);
+        },
+        ((failAt - this.currentTime) / this.rate) * 1000,
+      );
+      return;
+    }
     const remaining = ((this.duration - this.currentTime) / this.rate) * 1000;
     this.endTimer = setTimeout(
       () => {

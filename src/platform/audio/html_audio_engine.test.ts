@@ -9,13 +9,17 @@ import {
 import { FakeMediaElement, type FakeTrack } from "./fake_media_element";
 import { HtmlAudioEngine } from "./html_audio_engine";
 
-/** Tracks named by their length in seconds, or "broken" for one that cannot load. */
-function setup(lengths: readonly (number | "broken")[]) {
+/** Tracks named by their length in seconds, "broken" for one that cannot load, or a fault mode. */
+function setup(lengths: readonly (number | "broken" | FakeTrack)[]) {
   const uris = lengths.map((_, i) => `https://audio.test/track_${i}.mp3`);
   const tracks = new Map<string, FakeTrack>(
     lengths.map((length, i) => [
       uris[i] as string,
-      length === "broken" ? { errorCode: 4 } : { seconds: length },
+      length === "broken"
+        ? { errorCode: 4 }
+        : typeof length === "number"
+          ? { seconds: length }
+          : length,
     ]),
   );
   const element = new FakeMediaElement(tracks);
@@ -443,5 +447,72 @@ describe("pauses from outside", () => {
     await advance(1500);
     expect(playing).toEqual([true]);
     expect(engine.currentIndex).toBe(1);
+  });
+});
+
+describe("what a browser's element does besides playing", () => {
+  it("with only the length known, stays loading until it can play, then plays", async () => {
+    const { engine, element, load } = setup([{ seconds: 3, canPlayAfter: 500 }]);
+    const loading = load();
+    await engine.play();
+    await advance(100);
+    expect(element.readyState).toBe(1);
+    expect(engine.duration).toBe(3000);
+    expect(engine.processingState).toBe(ProcessingState.loading);
+    expect(engine.position).toBe(0);
+    await advance(500);
+    await loading;
+    expect(engine.processingState).toBe(ProcessingState.ready);
+    await advance(1000);
+    expect(engine.position).toBeGreaterThanOrEqual(900);
+  });
+
+  it("a play refused with an AbortError and no load to take it up shows paused, and plays when asked again", async () => {
+    const { engine, element, load } = setup([{ seconds: 30, abortPlays: 1 }]);
+    await load();
+    const shown: boolean[] = [];
+    engine.playingStream.subscribe((playing) => shown.push(playing));
+    await engine.play();
+    await advance(10);
+    expect(element.paused).toBe(true);
+    expect(engine.playing).toBe(false);
+    expect(shown.at(-1)).toBe(false);
+    await engine.play();
+    await advance(500);
+    expect(engine.playing).toBe(true);
+    expect(element.paused).toBe(false);
+  });
+
+  it("a load that stalls is replaced by the next one, and is not taken for a success", async () => {
+    const { engine, element, load, uris } = setup([{ seconds: 3, stall: true }, 3]);
+    const stalled = load();
+    const outcome = stalled.then(
+      () => "loaded",
+      (error: unknown) => (error as Error).name,
+    );
+    await engine.play();
+    await advance(1000);
+    expect(engine.processingState).toBe(ProcessingState.loading);
+    await engine.seek(0, { index: 1 });
+    await advance(500);
+    expect(await outcome).toBe("LoadReplaced");
+    expect(element.src).toBe(uris[1]);
+    expect(engine.processingState).toBe(ProcessingState.ready);
+    expect(engine.position).toBeGreaterThan(0);
+  });
+
+  it("a connection that drops after some seconds of playing is a network failure; play goes on from there", async () => {
+    const { engine, element, load, errors } = setup([{ seconds: 30, failAfter: 5 }]);
+    await load();
+    await engine.play();
+    await advance(6000);
+    expect(errors.map((e) => e.kind)).toEqual(["network"]);
+    expect(engine.playing).toBe(false);
+    expect(element.paused).toBe(true);
+    expect(engine.position).toBe(5000);
+    await engine.play();
+    await advance(1000);
+    expect(engine.playing).toBe(true);
+    expect(engine.position).toBeGreaterThanOrEqual(5900);
   });
 });

@@ -384,7 +384,8 @@ export class HtmlAudioEngine implements AudioEngine {
     const index = options.index;
     if (index !== undefined && index !== this.index) {
       if (index < 0 || index >= this.sources.length) return;
-      await this.load(index, target).catch(() => {});
+      // The change of track is under way; a load that stalls must not hold up what follows.
+      void this.load(index, target).catch(() => {});
       return;
     }
     if (this.index === undefined) return;
@@ -628,6 +629,8 @@ export class HtmlAudioEngine implements AudioEngine {
     const url = this.element.src;
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
+    // A play asked for again goes on from where the failure struck.
+    this.pendingSeek = this.position;
     this.loaded = false;
     // A failed source leaves the element unpaused: it would pass for one that plays.
     this.element.pause();
@@ -708,9 +711,10 @@ export class HtmlAudioEngine implements AudioEngine {
     try {
       await this.element.play();
     } catch (error) {
-      // A refused play (no user gesture) leaves the player paused; a load failure arrives as an error event.
-      if (isAbort(error)) return;
-      if (this.wantsPlay && !this.pendingLoad) {
+      // A refused play (no user gesture) leaves the player paused; a load failure arrives as an
+      // error event; a play a new load interrupted is taken up again when that load can play.
+      if (isAbort(error) && this.pendingLoad) return;
+      if (this.wantsPlay && !this.pendingLoad && this.element.paused) {
         this.wantsPlay = false;
         this.playingSubject.next(false);
         this.stopTicking();
