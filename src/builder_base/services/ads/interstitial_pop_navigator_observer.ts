@@ -3,7 +3,10 @@ import type { BaseActivityModel } from "../../models/base_activity_model";
 import type { NavigatorObserver, RouteInfo } from "../../navigation/route";
 import type { NavigationController } from "../navigation_controller/navigation_controller";
 
-/** Going back from an activity is a move too: the listeners are asked, so an ad may show. */
+/**
+ * Going back from an activity is a move too: the listeners are asked about the activity being
+ * left (so an ad may show), and the navigation event names the activity returned to.
+ */
 export class InterstitialPopNavigatorObserver implements NavigatorObserver {
   private readonly models = new Map<string, BaseActivityModel>();
   private lastRouteName: string | undefined;
@@ -20,6 +23,8 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
     const model =
       this.lastRouteName === undefined ? undefined : this.models.get(this.lastRouteName);
     if (!model || route.kind !== "page" || previousRoute === undefined) return;
-    void this.navigationController.handleNavigation(model, () => {});
+    // A route below that is no activity's page does not occur; the event then names the one left.
+    const returnedTo = this.models.get(previousRoute.name) ?? model;
+    void this.navigationController.handleNavigation(model, () => {}, returnedTo);
   }
 }

@@ -59,8 +59,17 @@ export class NavigationController {
     return this.navigate(context, model, navigator);
   }
 
-  async handleNavigation(model: BaseActivityModel, pushAction: PushAction): Promise<void> {
-    const proceed = this.proceedAction(model, pushAction);
+  /**
+   * The move itself. The listeners are asked about `model`; the navigation event names
+   * `arrivesAt`, which differs on a back move: the listeners judge the activity being left,
+   * the event records the one the user returns to.
+   */
+  async handleNavigation(
+    model: BaseActivityModel,
+    pushAction: PushAction,
+    arrivesAt: BaseActivityModel = model,
+  ): Promise<void> {
+    const proceed = this.proceedAction(model, pushAction, arrivesAt);
     try {
       let takenOver = false;
       for (const listener of [...this.registered]) {
@@ -76,9 +85,13 @@ export class NavigationController {
     }
   }
 
-  private proceedAction(model: BaseActivityModel, pushAction: PushAction): ProceedAction {
+  private proceedAction(
+    model: BaseActivityModel,
+    pushAction: PushAction,
+    arrivesAt: BaseActivityModel,
+  ): ProceedAction {
     return async () => {
-      this.deps.analytics.logEvent(navigationEventName, { to: model.kindName });
+      this.deps.analytics.logEvent(navigationEventName, { to: arrivesAt.kindName });
       for (const listener of [...this.registered]) listener.onNavigate(model);
       await pushAction();
     };
