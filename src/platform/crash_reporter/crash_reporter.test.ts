@@ -1,5 +1,5 @@
 import * as Sentry from "@sentry/browser";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RecordingDeveloperLog, setDeveloperLogSink } from "../logging/developer_log";
 import { applyHintToEvent } from "./before_send";
 import {
@@ -375,6 +375,74 @@ describe("crash reports through the Sentry SDK", () => {
     );
     await loadCrashReporter();
     expect(Sentry.getClient()?.getOptions().sampleRate).toBe(0.1);
+  });
+});
+
+describe("sampling, the only thinning of reports", () => {
+  const delivered: string[] = [];
+
+  beforeAll(async () => {
+    await Sentry.close();
+    await startCrashReporter(
+      {
+        dsn: "https://0123456789abcdef0123456789abcdef@o1.ingest.example.net/42",
+        release: "r",
+        sampleRate: 0.1,
+        transport: (options) =>
+          Sentry.createTransport(options, async (request) => {
+            for (const item of itemsOf(request.body)) {
+              if (item.type === "event") delivered.push(item.payload.exception.values[0].value);
+            }
+            return { statusCode: 200 };
+          }),
+      },
+      () => {},
+    );
+    await loadCrashReporter();
+  });
+
+  // One place of failure, so repeats share their stack as a real repeated fault does.
+  const fail = (label: string) => crashReporter.captureException(new Error(label));
+
+  async function report(labels: string[], draws?: number[]): Promise<string[]> {
+    delivered.length = 0;
+    const random = draws
+      ? vi.spyOn(Math, "random").mockImplementation(() => draws.shift() ?? 1)
+      : undefined;
+    for (const label of labels) await fail(label);
+    await Sentry.flush(2000);
+    random?.mockRestore();
+    return [...delivered];
+  }
+
+  it.each([
+    {
+      name: "every repeat the sample lets through is sent",
+      labels: ["A", "A", "A", "A", "A"],
+      draws: [0.05, 0.5, 0.09, 0.95, 0.1],
+      sent: ["A", "A", "A"],
+    },
+    {
+      name: "repeats of two errors in turn are each sent",
+      labels: ["A", "A", "B", "B", "A"],
+      draws: [0.01, 0.01, 0.01, 0.01, 0.01],
+      sent: ["A", "A", "B", "B", "A"],
+    },
+    {
+      name: "a draw over the rate drops the report",
+      labels: ["A", "B"],
+      draws: [0.11, 0.99],
+      sent: [],
+    },
+  ])("$name", async ({ labels, draws, sent }) => {
+    expect(await report(labels, [...draws])).toEqual(sent);
+  });
+
+  it("sends about one in ten of many identical errors", async () => {
+    const sent = await report(Array.from({ length: 500 }, () => "same"));
+    // 50 expected; the bounds are more than four standard deviations away.
+    expect(sent.length).toBeGreaterThanOrEqual(20);
+    expect(sent.length).toBeLessThanOrEqual(80);
   });
 });
 

@@ -24,6 +24,8 @@ export interface CrashReporterOptions {
 
 export const crashReportSampleRate = 0.1;
 
+const replacedIntegrations = new Set(["BrowserSession", "Dedupe"]);
+
 type SentrySdk = typeof import("./sentry_sdk");
 
 /** The capture's hint rides in the SDK's event hint, where the before-send step reads it. */
@@ -103,8 +105,10 @@ async function loadSentry(
       sampleRate: options.sampleRate ?? crashReportSampleRate,
       beforeSend: (event, hint) => applyHintToEvent(event, hintOf(hint.data)),
       // One session per app start, as a phone's crash reporter counts them, not one per route.
+      // The default duplicate filter goes too: it would cut every repeat of an error that the
+      // sample let through, and the sample rate is to be the only thinning.
       integrations: (defaults) => [
-        ...defaults.filter((integration) => integration.name !== "BrowserSession"),
+        ...defaults.filter((integration) => !replacedIntegrations.has(integration.name)),
         sdk.browserSessionIntegration({ lifecycle: "page" }),
       ],
       // Reports made offline wait in IndexedDB and go out when the network is back (or with
