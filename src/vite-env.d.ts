@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_ANALYTICS_ANDROID_KEY?: string;
   readonly VITE_ANALYTICS_IOS_KEY?: string;
+  /** Event-analytics ingest address (the SDK's HTTP API). */
+  readonly VITE_ANALYTICS_URL?: string;
   readonly VITE_AD_REPORTER_SIGNING_KEY?: string;
   /** Base address of the builder's ad service. */
   readonly VITE_AD_REPORTER_URL?: string;

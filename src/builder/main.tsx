@@ -1,3 +1,4 @@
+import { loadEventAnalytics } from "../builder_base/services/firebase/analytics_start";
 import { NavigationController } from "../builder_base/services/navigation_controller/navigation_controller";
 import { exposeTestHooks } from "../builder_base/services/navigation_controller/test_hooks";
 import { loadCrashReporter } from "../platform/crash_reporter/sentry_crash_reporter";
@@ -27,6 +28,8 @@ const firstScreen = container
   : Promise.resolve();
 // Where the first screen's work ends, for measurements (the start-screen benchmark).
 void firstScreen.finally(() => performance.mark("first-screen"));
-// The crash reporter's SDK and the offline cache stay off the first screen's path.
+// The crash reporter's and the analytics SDKs and the offline cache stay off the first
+// screen's path.
 afterFirstScreen(firstScreen, () => void loadCrashReporter());
+afterFirstScreen(firstScreen, () => void loadEventAnalytics());
 registerServiceWorker(firstScreen);

@@ -10,6 +10,7 @@ import {
   disabledSimplybookApiConfig,
 } from "../builder_base/services/appointment/appointment_repository";
 import {
+  installEventAnalyticsFor,
   registerAnalyticsListener,
   startAppAnalytics,
   startEventAnalytics,
@@ -116,6 +117,9 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
       delete container.dataset.prerendered;
       firstScreenDrawn();
     },
-    startEventAnalytics: (appModel) => startEventAnalytics(appModel),
+    startEventAnalytics: (appModel) => {
+      installEventAnalyticsFor(appModel.analyticsAndroidKey, settings.analyticsUrl);
+      startEventAnalytics(appModel);
+    },
   };
 }

@@ -1,10 +1,19 @@
-// Usage events of the built app, read from the developer log (the console), and analytics
-// staying on when the preferences storage cannot be used.
+// Usage events of the built app: in the developer log (the console), at the local stand-in of
+// the analytics ingest (batched, kept across reloads and failures), and analytics staying on
+// when the preferences storage cannot be used.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { product } from "../../src/builder/config/product";
 import { settings } from "../../src/builder/config/settings";
-import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
+import type { AnalyticsEvent } from "./harness/analytics_ingest";
+import {
+  analyticsBatchesOf,
+  appUrl,
+  consoleMessagesOf,
+  launchBrowser,
+  newPhonePage,
+  setAnalyticsAnswers,
+} from "./harness/browser";
 
 let browser: Browser;
 
@@ -23,6 +32,22 @@ async function openPlayerFromDashboard(page: Page): Promise<void> {
   await page.getByText("Listen", { exact: true }).click();
   await page.getByLabel("Audio player page").waitFor();
 }
+
+/** Events the ingest took (answered 200), each once: a repeat of an insert id is one event. */
+async function delivered(page: Page): Promise<AnalyticsEvent[]> {
+  const seen = new Map<string, AnalyticsEvent>();
+  for (const batch of await analyticsBatchesOf(page)) {
+    if (batch.status !== 200) continue;
+    for (const event of batch.events)
+      if (!seen.has(event.insert_id)) seen.set(event.insert_id, event);
+  }
+  return [...seen.values()];
+}
+
+/** The SDK loads after the first screen and sends once a second at the most. */
+const slowPoll = { timeout: 20_000, interval: 200 };
+
+const typesOf = (events: readonly AnalyticsEvent[]) => events.map((event) => event.event_type);
 
 const storageFailures = [
   {
@@ -77,6 +102,108 @@ describe("launch", () => {
     ]);
     await page.context().close();
   });
+});
+
+describe("delivery to the analytics ingest", () => {
+  it("sends the app's events in batches with the key, the user id, the version and one session", async () => {
+    const page = await newPhonePage(browser);
+    await openPlayerFromDashboard(page);
+    await expect
+      .poll(
+        async () => typesOf(await delivered(page)).filter((type) => type.startsWith("v3-")),
+        slowPoll,
+      )
+      .toEqual(["v3-app-launch", "v3-navigation"]);
+    const batches = (await analyticsBatchesOf(page)).filter((batch) => batch.status === 200);
+    expect(new Set(batches.map((batch) => batch.apiKey))).toEqual(
+      new Set([settings.analyticsAndroidKey]),
+    );
+    const events = await delivered(page);
+    const [launch, navigation] = events.filter((event) => event.event_type.startsWith("v3-"));
+    expect(launch?.event_properties).toEqual({
+      builderVersion: product.builderVersion,
+      packageName: product.appId,
+      projectId: product.projectId,
+    });
+    expect(navigation?.event_properties).toEqual({ to: "AudioPlayerModel" });
+    for (const event of events) {
+      expect(event.user_id).toBe(product.projectId);
+      expect(event.app_version).toBe(product.builderVersion);
+      // No address is handed over to place the device.
+      expect(event.ip).toBeUndefined();
+    }
+    expect(new Set(events.map((event) => event.session_id)).size).toBe(1);
+    await page.context().close();
+  });
+
+  it("keeps what the ingest refused across a reload and sends it once the ingest takes it", async () => {
+    const page = await newPhonePage(browser);
+    await setAnalyticsAnswers(page, [500]);
+    await page.goto(appUrl());
+    const refusedLaunch = async () =>
+      (await analyticsBatchesOf(page))
+        .filter((batch) => batch.status === 500)
+        .flatMap((batch) => batch.events)
+        .find((event) => event.event_type === "v3-app-launch");
+    await expect.poll(refusedLaunch, slowPoll).toBeDefined();
+    const first = (await refusedLaunch()) as AnalyticsEvent;
+
+    await page.reload();
+    await page.getByText("Listen", { exact: true }).click();
+    await page.getByLabel("Audio player page").waitFor();
+    expect(await delivered(page)).toEqual([]);
+    await setAnalyticsAnswers(page, [200]);
+    await expect
+      .poll(async () => (await delivered(page)).map((event) => event.insert_id), slowPoll)
+      .toContain(first.insert_id);
+    // Both starts' launches and the move to the player, each once.
+    await expect
+      .poll(
+        async () => typesOf(await delivered(page)).filter((type) => type.startsWith("v3-")),
+        slowPoll,
+      )
+      .toEqual(["v3-app-launch", "v3-app-launch", "v3-navigation"]);
+    await page.context().close();
+  });
+
+  it("holds events made offline and sends them when the network is back", async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(appUrl());
+    await expect
+      .poll(async () => typesOf(await delivered(page)), slowPoll)
+      .toContain("v3-app-launch");
+    await page.context().setOffline(true);
+    await page.getByText("Listen", { exact: true }).click();
+    await page.getByLabel("Audio player page").waitFor();
+    await expect.poll(() => consoleMessagesOf(page).includes(navigationEvent)).toBe(true);
+    expect(typesOf(await delivered(page))).not.toContain("v3-navigation");
+    await page.context().setOffline(false);
+    await expect
+      .poll(async () => typesOf(await delivered(page)), slowPoll)
+      .toContain("v3-navigation");
+    await page.context().close();
+  });
+
+  it.each([429, 413, 500])(
+    "sends a batch answered %i again until the ingest takes it, each event once",
+    async (status) => {
+      const page = await newPhonePage(browser);
+      await setAnalyticsAnswers(page, [status, 200]);
+      await openPlayerFromDashboard(page);
+      await expect
+        .poll(
+          async () => typesOf(await delivered(page)).filter((type) => type.startsWith("v3-")),
+          slowPoll,
+        )
+        .toEqual(["v3-app-launch", "v3-navigation"]);
+      const batches = await analyticsBatchesOf(page);
+      expect(batches[0]?.status).toBe(status);
+      const refused = batches[0]?.events.map((event) => event.insert_id) ?? [];
+      const taken = (await delivered(page)).map((event) => event.insert_id);
+      expect(taken).toEqual(expect.arrayContaining(refused));
+      await page.context().close();
+    },
+  );
 });
 
 describe("navigation events", () => {

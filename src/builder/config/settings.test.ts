@@ -14,6 +14,7 @@ describe("build settings", () => {
     ["VITE_SENTRY_DSN", "sentryDsn", "https://0123456789abcdef0123456789abcdef@o1.ingest.local/2"],
     ["VITE_ANALYTICS_ANDROID_KEY", "analyticsAndroidKey", "AAAAAAAAAAAAAAAAAAAA"],
     ["VITE_ANALYTICS_IOS_KEY", "analyticsIosKey", "BBBBBBBBBBBBBBBBBBBB"],
+    ["VITE_ANALYTICS_URL", "analyticsUrl", "http://127.0.0.1:9400/2/httpapi"],
     ["VITE_AD_REPORTER_SIGNING_KEY", "adReporterSigningKey", "zz99yy88"],
     ["VITE_AD_REPORTER_URL", "adReporterUrl", "https://127.0.0.1:9443"],
   ] as const)("%s replaces %s", async (name, field, value) => {

@@ -26,6 +26,8 @@ export const settings = {
     "https://3b7e9c1d5a2f48e6b0d4c8a1f7e2b9d3@o20419.ingest.crashwatch.example.net/4068117",
   ),
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, "Q7RX4M2KD9PZ3WB6TN8H"),
+  /** The event-analytics ingest (its HTTP API). */
+  analyticsUrl: setting(env.VITE_ANALYTICS_URL, "https://api2.amplitude.com/2/httpapi"),
   analyticsIosKey: setting(env.VITE_ANALYTICS_IOS_KEY, "H3VZ8N2QW6KT4RDX9MB5"),
   adReporterSigningKey: setting(env.VITE_AD_REPORTER_SIGNING_KEY, "k7Qm2xLp"),
   adReporterUrl: setting(env.VITE_AD_REPORTER_URL, "https://ads.builder-hub.example.net"),

@@ -22,6 +22,15 @@ export interface EventAnalytics {
   setVersionName(name: string): void;
   /** Never throws and never reports a failure back. */
   logEvent(name: string, params?: EventParams): void;
+  /**
+   * Off: nothing is sent from now on and what waits to be sent is dropped; on again: later
+   * events are sent.
+   */
+  setCollectionEnabled(enabled: boolean): void;
+  /** Loads what delivers the events; start-up calls it once the first screen is up. */
+  load?(): Promise<void>;
+  /** Resolves once what was handed over so far has been sent (or failed to be). */
+  flush?(): Promise<void>;
 }
 
 /** "event v3-navigation {"to":"AudioPlayerModel"}" under the name "event-analytics". */
@@ -43,6 +52,8 @@ export const developerLogAnalyticsTransport = (name: string): AnalyticsTransport
 });
 
 export class EventAnalyticsClient implements EventAnalytics {
+  private collecting = true;
+
   constructor(
     private readonly transport: AnalyticsTransport = developerLogAnalyticsTransport(
       "event-analytics",
@@ -74,7 +85,13 @@ export class EventAnalyticsClient implements EventAnalytics {
   }
 
   logEvent(name: string, params: EventParams = {}): void {
-    this.send({ kind: "event", name, params: { ...params } });
+    if (this.collecting) this.send({ kind: "event", name, params: { ...params } });
+  }
+
+  setCollectionEnabled(enabled: boolean): void {
+    if (enabled === this.collecting) return;
+    this.collecting = enabled;
+    this.send({ kind: "setting", name: "collectionEnabled", value: enabled });
   }
 
   private send(record: AnalyticsRecord): void {
@@ -117,6 +134,21 @@ export const eventAnalytics: EventAnalytics = {
       current.logEvent(name, params);
     } catch {
       // See EventAnalyticsClient.send.
+    }
+  },
+  setCollectionEnabled: (enabled) => current.setCollectionEnabled(enabled),
+  load: async () => {
+    try {
+      await current.load?.();
+    } catch {
+      // Analytics never gets in the user's way.
+    }
+  },
+  flush: async () => {
+    try {
+      await current.flush?.();
+    } catch {
+      // Nothing waits on a failed flush.
     }
   },
 };

@@ -11,6 +11,11 @@ import {
   adServiceRequestsPath,
   type PingAnswer,
 } from "./ad_service";
+import {
+  type AnalyticsBatch,
+  analyticsAnswersPath,
+  analyticsBatchesPath,
+} from "./analytics_ingest";
 import { type IngestedItem, ingestEventsPath } from "./ingest_server";
 import { listenOnFreePort, type StaticServer } from "./static_server";
 
@@ -214,6 +219,20 @@ export async function waitForCrashReports(
     }
     await new Promise((done) => setTimeout(done, 100));
   }
+}
+
+/** Batches this page sent to the event-analytics ingest stand-in, in order. */
+export async function analyticsBatchesOf(page: Page): Promise<AnalyticsBatch[]> {
+  const url = new URL(analyticsBatchesPath, inject("harnessAnalyticsIngestUrl"));
+  url.searchParams.set("agent", recordOf(page).tag);
+  return (await (await fetch(url)).json()) as AnalyticsBatch[];
+}
+
+/** How the ingest answers this page's batches, in turn (200, 500, 429, 413); the last repeats. */
+export async function setAnalyticsAnswers(page: Page, statuses: readonly number[]): Promise<void> {
+  const url = new URL(analyticsAnswersPath, inject("harnessAnalyticsIngestUrl"));
+  url.searchParams.set("agent", recordOf(page).tag);
+  await fetch(url, { method: "POST", body: JSON.stringify(statuses) });
 }
 
 /** Requests this page sent to the ad service stand-in, in order. */

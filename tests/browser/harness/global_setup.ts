@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startAdService } from "./ad_service";
+import { startAnalyticsIngest } from "./analytics_ingest";
 import { testBuildEnv } from "./build_env";
 import { startIngestServer } from "./ingest_server";
 import { serveFolder } from "./static_server";
@@ -15,6 +16,7 @@ declare module "vitest" {
   export interface ProvidedContext {
     harnessAppUrl: string;
     harnessIngestUrl: string;
+    harnessAnalyticsIngestUrl: string;
     harnessDistDir: string;
     /** The build-time settings of the app under test, for a test that builds it again. */
     harnessBuildEnv: Record<string, string>;
@@ -69,7 +71,12 @@ async function buildAndServe(
 export default async function setup(project: TestProject) {
   const ingest = await startIngestServer();
   const adService = await startAdService();
-  const env = testBuildEnv({ ingestUrl: ingest.url, adServiceUrl: adService.url });
+  const analyticsIngest = await startAnalyticsIngest();
+  const env = testBuildEnv({
+    ingestUrl: ingest.url,
+    adServiceUrl: adService.url,
+    analyticsIngestUrl: analyticsIngest.url,
+  });
   // HARNESS_DIST_DIR (HARNESS_SHOWCASE_DIST_DIR) serves a folder built earlier instead
   // (its crash reports go elsewhere).
   const reused = process.env.HARNESS_DIST_DIR;
@@ -89,10 +96,12 @@ export default async function setup(project: TestProject) {
     for (const build of builds) if (build.status === "fulfilled") await build.value?.close();
     await ingest.close();
     await adService.close();
+    await analyticsIngest.close();
     throw main.status === "rejected" ? main.reason : (showcase as PromiseRejectedResult).reason;
   }
   project.provide("harnessAppUrl", main.value.url);
   project.provide("harnessIngestUrl", ingest.url);
+  project.provide("harnessAnalyticsIngestUrl", analyticsIngest.url);
   project.provide("harnessDistDir", main.value.distDir);
   project.provide("harnessBuildEnv", env);
   project.provide("harnessShowcaseUrl", showcase.value?.url ?? "");
@@ -103,5 +112,6 @@ export default async function setup(project: TestProject) {
     await showcase.value?.close();
     await ingest.close();
     await adService.close();
+    await analyticsIngest.close();
   };
 }

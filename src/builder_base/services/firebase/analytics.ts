@@ -1,4 +1,6 @@
 import { type AppAnalytics, appAnalytics } from "../../../platform/analytics/app_analytics";
+import { type EventAnalytics, eventAnalytics } from "../../../platform/analytics/event_analytics";
+import { developerLog } from "../../../platform/logging/developer_log";
 import {
   type KeyValuePreferences,
   preferencesInstance,
@@ -8,7 +10,10 @@ import type { NavigationListener } from "../navigation_controller/navigation_lis
 
 export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
 
-/** The app-analytics handle, and a navigation listener that lets every move pass. */
+/**
+ * The app-analytics handle, and a navigation listener that lets every move pass. It holds the
+ * user's choice of usage analytics, which governs whether event analytics sends anything.
+ */
 export class Analytics implements NavigationListener {
   private static current: Analytics | undefined;
 
@@ -19,12 +24,15 @@ export class Analytics implements NavigationListener {
 
   readonly service: AppAnalytics;
   private isEnabled = true;
+  private chosen = false;
+  private readonly listeners = new Set<() => void>();
   /** Settles once the stored choice has been read (or could not be). */
   readonly settled: Promise<void>;
 
   constructor(
     service: AppAnalytics = appAnalytics(),
-    openPreferences: () => Promise<KeyValuePreferences> = preferencesInstance,
+    private readonly openPreferences: () => Promise<KeyValuePreferences> = preferencesInstance,
+    private readonly events: EventAnalytics = eventAnalytics,
   ) {
     this.service = service;
     // Storage that is missing or refuses access leaves analytics on.
@@ -33,7 +41,8 @@ export class Analytics implements NavigationListener {
       .then((preferences) => preferences.getBool(analyticsEnabledKey))
       .then(
         (stored) => {
-          this.isEnabled = stored ?? true;
+          // A choice made meanwhile is newer than the stored one.
+          if (!this.chosen) this.apply(stored ?? true);
         },
         () => {},
       );
@@ -43,9 +52,34 @@ export class Analytics implements NavigationListener {
     return this.isEnabled;
   }
 
+  /** For `useSyncExternalStore`: told whenever `enabled` changes. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The user's choice: applies at once and is kept for later starts where storage allows. */
+  async setEnabled(enabled: boolean): Promise<void> {
+    this.chosen = true;
+    this.apply(enabled);
+    try {
+      const preferences = await this.openPreferences();
+      await preferences.setBool(analyticsEnabledKey, enabled);
+    } catch (error) {
+      developerLog("The usage-analytics choice could not be stored", { error });
+    }
+  }
+
   async interceptNavigation(_model: BaseActivityModel): Promise<boolean> {
     return false;
   }
 
   onNavigate(_model: BaseActivityModel): void {}
+
+  private apply(enabled: boolean): void {
+    this.events.setCollectionEnabled(enabled);
+    if (enabled === this.isEnabled) return;
+    this.isEnabled = enabled;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
