@@ -206,11 +206,18 @@ describe("dashboard screen", () => {
     renderActivities(appModel, "/");
     const page = screen.getByRole("main", { name: "Dashboard page" });
     expect(within(page).getByRole("heading").textContent).toBe("Listen and reflect");
+    // The cards; below them only the privacy link.
     expect(
-      within(page)
+      within(within(page).getByTestId("dashboard-grid"))
         .getAllByRole("button")
         .map((b) => b.getAttribute("aria-label")),
     ).toEqual(["Listen", "Our apps"]);
+    expect(
+      within(page)
+        .getAllByRole("button")
+        .map((b) => b.textContent)
+        .at(-1),
+    ).toBe("Privacy and licence");
     expect(within(page).getAllByTestId("native-ad-card")).toHaveLength(2);
     const background = within(page).getByTestId("activity-background");
     expect(getComputedStyle(background).backgroundImage).toContain(

@@ -6,6 +6,7 @@ import { openLinkFromTap } from "../../builder_base/helpers/open_link";
 import { AppModel } from "../../builder_base/models/app_model";
 import { useProvided } from "../../builder_base/state/providers";
 import { BaseActivityWidget } from "../../builder_base/widgets/base_activity_widget";
+import { PrivacyChoicesLink } from "../../builder_base/widgets/privacy_choices/privacy_choices_link";
 import { texts } from "../../platform/i18n/app_texts";
 import type { UrlLauncher } from "../../platform/url_launcher/url_launcher";
 import type { AboutModel } from "../models/about_model";
@@ -121,6 +122,9 @@ function AboutContent({ model, launcher }: { model: AboutModel; launcher?: UrlLa
             </Button>
           </Box>
           <Gap height={16} />
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <PrivacyChoicesLink sx={{ color: secondary }} />
+          </Box>
           <Typography variant="bodyMedium" component="p" sx={{ m: 0, px: "16px" }}>
             {""}
           </Typography>

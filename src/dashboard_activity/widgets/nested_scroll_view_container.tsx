@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { lazy, Suspense } from "react";
 import { useScope } from "../../builder_base/state/providers";
 import { DashboardStaggeredGridView } from "../../builder_base/widgets/dashboard_elements/dashboard_staggered_grid_view";
+import { PrivacyChoicesLink } from "../../builder_base/widgets/privacy_choices/privacy_choices_link";
 import type { DashboardModel } from "../models/dashboard_model";
 import { identityKey } from "./list_identity";
 import { ScrollRegion } from "./scroll_region";
@@ -37,6 +38,9 @@ export function NestedScrollViewContainer({ model }: { model: DashboardModel }) 
         widgets={widgets}
         crossAxisCount={model.crossAxisCount}
       />
+      <Box sx={{ display: "flex", justifyContent: "center", pt: "8px", pb: "16px" }}>
+        <PrivacyChoicesLink sx={{ color: "#FAFAFA", textShadow: "0 1px 2px rgba(0, 0, 0, 0.8)" }} />
+      </Box>
     </Box>
   );
   if (!model.showAppBar) {

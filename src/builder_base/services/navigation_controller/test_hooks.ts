@@ -1,3 +1,4 @@
+import { eventAnalytics } from "../../../platform/analytics/event_analytics";
 import { crashReporter } from "../../../platform/crash_reporter/crash_reporter";
 import { crashReporterLoaded } from "../../../platform/crash_reporter/sentry_crash_reporter";
 import { Analytics } from "../firebase/analytics";
@@ -6,7 +7,7 @@ import type { NavigationController } from "./navigation_controller";
 /**
  * Only a build made with VITE_TEST_HOOKS=true carries this: it lets the browser tests add a
  * listener that fails, send a report with a plain-text hint (no screen of the app does either),
- * wait for the crash reporter and read whether analytics is enabled.
+ * wait for the crash reporter, read whether analytics is enabled and flush its queue.
  */
 export interface AppTestHooks {
   navigationController(): NavigationController;
@@ -16,6 +17,8 @@ export interface AppTestHooks {
   /** Resolves once every report and session handed to the SDK so far has been sent. */
   flushCrashReports(): Promise<void>;
   analyticsEnabled(): Promise<boolean>;
+  /** Resolves once event analytics has tried to send what it holds. */
+  flushAnalytics(): Promise<void>;
 }
 
 declare global {
@@ -36,5 +39,6 @@ export function exposeTestHooks(navigationController: () => NavigationController
       await Analytics.instance.settled;
       return Analytics.instance.enabled;
     },
+    flushAnalytics: () => eventAnalytics.flush?.() ?? Promise.resolve(),
   };
 }
