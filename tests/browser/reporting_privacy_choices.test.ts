@@ -47,7 +47,7 @@ describe("privacy choices", () => {
       await openChoices(page, path);
       expect(await seriousViolations(page)).toEqual([]);
       for (const [entry, title] of [
-        ["Read the licence agreement", "License agreement"],
+        ["Read the license agreement", "License agreement"],
         ["Read the notice", "Notice"],
       ] as const) {
         await choices(page).getByRole("button", { name: entry }).click();
