@@ -43,14 +43,14 @@ const untagged = new MediaEntry({
 
 describe("player texts in the configured text styles", () => {
   it.each([
-    ["with an artist", track(1), "19px"],
-    ["without an artist, the subtitle", untagged, "17px"],
+    ["with an artist", track(1), "1.1875rem"],
+    ["without an artist, the subtitle", untagged, "1.0625rem"],
   ])("the title is a small headline and the line under it, %s, follows", (_name, entry, second) => {
     renderThemed(
       <TitleArtistWidget />,
       new FakePlayerCubit({ isPlayerActive: true, currentMediaItem: entry }),
     );
-    expect(fontSizeOf(screen.getByTestId("track-title"))).toBe("31px");
+    expect(fontSizeOf(screen.getByTestId("track-title"))).toBe("1.9375rem");
     expect(fontSizeOf(screen.getByTestId("track-artist"))).toBe(second);
   });
 
@@ -63,9 +63,9 @@ describe("player texts in the configured text styles", () => {
       </>,
       cubit,
     );
-    expect(fontSizeOf(screen.getByTestId("position-text"))).toBe("11px");
-    expect(fontSizeOf(screen.getByTestId("remaining-text"))).toBe("11px");
-    expect(fontSizeOf(screen.getByRole("button", { name: /^Change playback speed/ }))).toBe("13px");
+    expect(fontSizeOf(screen.getByTestId("position-text"))).toBe("0.6875rem");
+    expect(fontSizeOf(screen.getByTestId("remaining-text"))).toBe("0.6875rem");
+    expect(fontSizeOf(screen.getByRole("button", { name: /^Change playback speed/ }))).toBe("0.8125rem");
   });
 
   it("rows are medium titles; the highlighted one is drawn in the on-primary colour", () => {
@@ -80,7 +80,7 @@ describe("player texts in the configured text styles", () => {
       hidden: true,
     });
     const texts = rows.map((row) => within(row).getByText(/^Track/) as HTMLElement);
-    expect(texts.map(fontSizeOf)).toEqual(["19px", "19px"]);
+    expect(texts.map(fontSizeOf)).toEqual(["1.1875rem", "1.1875rem"]);
     expect(texts.map((text) => getComputedStyle(text).color)).toEqual([
       "rgb(238, 238, 238)", // on background
       "rgb(0, 51, 46)", // on primary

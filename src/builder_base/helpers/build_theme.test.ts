@@ -25,7 +25,7 @@ describe("buildTheme", () => {
     for (const name of TEXT_STYLE_NAMES) {
       expect(theme.typography[name].color, name).toBe(cssColor(darkScheme.onBackground));
     }
-    expect(theme.typography.titleMedium.fontSize).toBe("17px");
+    expect(theme.typography.titleMedium.fontSize).toBe("1.0625rem");
     expect(theme.typography.titleMedium.fontFamily).toContain('"Lato"');
   });
 
@@ -35,7 +35,7 @@ describe("buildTheme", () => {
   ])("colours the primary text theme of a %s scheme for text on primary", (_, config, colour) => {
     const styles = buildTheme(config).builder.primaryTextTheme;
     for (const name of TEXT_STYLE_NAMES) expect(styles[name].color, name).toBe(cssColor(colour));
-    expect(styles.titleMedium.fontSize).toBe("15px");
+    expect(styles.titleMedium.fontSize).toBe("0.9375rem");
   });
 
   it("sets icon size 20, card radius 5 and an app bar with icon size 30", () => {

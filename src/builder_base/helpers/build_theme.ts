@@ -81,14 +81,19 @@ export function fontStack(family: string | undefined): string {
   return family ? `"${family}", ${fallbackFonts}` : fallbackFonts;
 }
 
-/** A configured text style as CSS, in the given colour. */
+/** Logical pixels as rem, so text follows the user's own text size (16 px at 100 %). */
+export function rem(pixels: number): string {
+  return `${pixels / 16}rem`;
+}
+
+/** A configured text style as CSS, in the given colour; sizes in rem. */
 export function textStyleCss(style: TextStyleConfig | undefined, color?: Argb): CSSProperties {
   const css: CSSProperties = {};
   if (style?.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);
-  if (style?.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style?.fontSize !== undefined) css.fontSize = rem(style.fontSize);
   if (style?.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style?.italic !== undefined) css.fontStyle = style.italic ? "italic" : "normal";
-  if (style?.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style?.letterSpacing !== undefined) css.letterSpacing = rem(style.letterSpacing);
   if (style?.height !== undefined) css.lineHeight = style.height;
   const colour = color ?? style?.color;
   if (colour !== undefined) css.color = cssColor(colour);

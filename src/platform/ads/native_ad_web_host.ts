@@ -31,7 +31,7 @@ function styleOf(options: NativeAdOptions, key: string): TextStyle {
 }
 
 function applyText(element: HTMLElement, style: TextStyle): void {
-  if (typeof style.fontSize === "number") element.style.fontSize = `${style.fontSize}px`;
+  if (typeof style.fontSize === "number") element.style.fontSize = `${style.fontSize / 16}rem`;
   const color = cssOfOptionColor(style.color);
   if (color) element.style.color = color;
   const background = cssOfOptionColor(style.backgroundColor);
@@ -76,7 +76,7 @@ export function tevranoNativeAdView(
     "span",
     assets.disclosure,
     // Its own face, so the web fonts' arrival does not move the advertiser's name.
-    "flex:none;font:700 11px/1 sans-serif;padding:2px 4px;border-radius:3px;" +
+    "flex:none;font:700 0.6875rem/1 sans-serif;padding:2px 4px;border-radius:3px;" +
       "background:#f2c14e;color:#1d1b20",
   );
   const advertiser = line(doc, "span", assets.advertiser, "");

@@ -222,3 +222,50 @@ export async function focusIsVisible(
   const after = await pixelsAround(page, shown);
   return !before.equals(after);
 }
+
+/**
+ * What keeps a control from being reached or read at this width: the page scrolling sideways,
+ * a control past the screen's edge, or one cut by a box it sits in (a label losing letters).
+ */
+export async function widthFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.documentElement;
+    const width = root.clientWidth;
+    if (root.scrollWidth > width + 1)
+      faults.push(`the page scrolls sideways: ${root.scrollWidth} > ${width}`);
+    const controls = document.querySelectorAll<HTMLElement>(
+      "button, [role=button], a[href], [role=slider], [role=menuitem], input",
+    );
+    for (const control of controls) {
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
+      const name = (control.getAttribute("aria-label") || control.textContent || control.tagName)
+        .trim()
+        .slice(0, 40);
+      if (box.left < -1 || box.right > width + 1) {
+        faults.push(
+          `${name} is past the edge: ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`,
+        );
+        continue;
+      }
+      for (
+        let box2 = control.parentElement;
+        box2 && box2 !== document.body;
+        box2 = box2.parentElement
+      ) {
+        if (getComputedStyle(box2).overflowX === "visible") continue;
+        const clip = box2.getBoundingClientRect();
+        if (box.left < clip.left - 1 || box.right > clip.right + 1) {
+          faults.push(
+            `${name} is cut by its box: ${Math.round(box.left)}..${Math.round(box.right)} in ${Math.round(clip.left)}..${Math.round(clip.right)}`,
+          );
+        }
+        break;
+      }
+    }
+    return faults;
+  });
+}

@@ -103,6 +103,8 @@ export interface PhonePageOptions {
   readonly ads?: "off" | "demo";
   /** Another site whose store also holds the first-run answers: one a test serves itself. */
   readonly siteUrl?: string;
+  /** The browser's default text size against its usual 16 px, as a user sets it (2 = 200 %). */
+  readonly textSize?: number;
 }
 
 /** The stored answers of a user who accepted the licence and confirmed the notice. */
@@ -173,6 +175,13 @@ export async function newPhonePage(
     (window as { __harnessAds?: string }).__harnessAds = ads;
   }, options.ads ?? "off");
   const page = await context.newPage();
+  if (options.textSize !== undefined && options.textSize !== 1) {
+    // The browser's own text-size setting, which rem sizes follow and page zoom does not.
+    const session = await context.newCDPSession(page);
+    await session.send("Page.setFontSizes", {
+      fontSizes: { standard: 16 * options.textSize, fixed: 13 * options.textSize },
+    });
+  }
   const record: PageRecord = { tag, console: [], language: options.languages?.[0] ?? locale };
   page.on("console", (message) => record.console.push(message.text()));
   pageRecords.set(page, record);

@@ -11,7 +11,7 @@ import { consentTexts as texts } from "./demo_texts";
 import { openFullScreenLayer } from "./full_screen_layer";
 
 const buttonCss =
-  "min-height:48px;padding:0 20px;border-radius:24px;font:600 16px/1 sans-serif;cursor:pointer;" +
+  "min-height:48px;padding:0 20px;border-radius:24px;font:600 1rem/1 sans-serif;cursor:pointer;" +
   "border:2px solid #1f3b57";
 
 function button(doc: Document, label: string, primary: boolean, onClick: () => void) {
@@ -28,7 +28,7 @@ function button(doc: Document, label: string, primary: boolean, onClick: () => v
 function heading(doc: Document, text: string) {
   const element = doc.createElement("h2");
   element.textContent = text;
-  element.style.cssText = "font-size:18px;margin:0 0 12px";
+  element.style.cssText = "font-size:1.125rem;margin:0 0 12px";
   element.tabIndex = -1;
   return element;
 }
@@ -68,7 +68,7 @@ function choiceGroup(
   if (description) {
     const about = doc.createElement("p");
     about.textContent = description;
-    about.style.cssText = "margin:0 0 4px;font-size:14px";
+    about.style.cssText = "margin:0 0 4px;font-size:0.875rem";
     group.append(about);
   }
   const inputs = boxes.map(({ label, checked }) => {
@@ -169,7 +169,7 @@ export function showConsentForm(
     });
     const vendorHeading = doc.createElement("h3");
     vendorHeading.textContent = texts.vendorsHeading;
-    vendorHeading.style.cssText = "font-size:16px;margin:8px 0";
+    vendorHeading.style.cssText = "font-size:1rem;margin:8px 0";
     const vendor = choiceGroup(doc, packagedVendor.name, undefined, [
       { label: texts.purposeConsent, checked: start.vendorConsent },
       {
@@ -207,7 +207,7 @@ export function showConsentForm(
     sheet = doc.createElement("div");
     sheet.style.cssText =
       "box-sizing:border-box;max-width:440px;width:100%;max-height:100%;overflow:auto;" +
-      "background:#fff;color:#1d1b20;border-radius:16px;padding:24px;font:15px/1.45 sans-serif;" +
+      "background:#fff;color:#1d1b20;border-radius:16px;padding:24px;font:0.9375rem/1.45 sans-serif;" +
       "text-align:start";
     const [content, focus] = firstLayer();
     sheet.append(...content);

@@ -29,7 +29,7 @@ export function showInterstitialView(
     close.style.cssText =
       "position:absolute;inset-block-start:8px;inset-inline-end:8px;width:48px;height:48px;" +
       "border-radius:50%;border:2px solid #fff;background:rgba(0,0,0,.55);color:#fff;" +
-      "font:400 28px/1 sans-serif;cursor:pointer";
+      "font:400 1.75rem/1 sans-serif;cursor:pointer";
     close.addEventListener("click", onClose);
     root.addEventListener("keydown", (event) => {
       if (event.key === "Escape") onClose();
