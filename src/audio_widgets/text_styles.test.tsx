@@ -65,7 +65,9 @@ describe("player texts in the configured text styles", () => {
     );
     expect(fontSizeOf(screen.getByTestId("position-text"))).toBe("0.6875rem");
     expect(fontSizeOf(screen.getByTestId("remaining-text"))).toBe("0.6875rem");
-    expect(fontSizeOf(screen.getByRole("button", { name: /^Change playback speed/ }))).toBe("0.8125rem");
+    expect(fontSizeOf(screen.getByRole("button", { name: /^Change playback speed/ }))).toBe(
+      "0.8125rem",
+    );
   });
 
   it("rows are medium titles; the highlighted one is drawn in the on-primary colour", () => {

@@ -26,7 +26,11 @@ export function PlaybackControlButtons({
   return (
     // Transport controls keep the tape's order, previous on the left, under any text direction.
     <LeftToRight>
-      <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
+      {/* On a screen too narrow for the five, the row wraps rather than push one off. */}
+      <Stack
+        direction="row"
+        sx={{ justifyContent: "space-between", alignItems: "center", flexWrap: "wrap" }}
+      >
         <LoopButton />
         <PreviousTrackButton iconSize={26} />
         <AudioPlayPauseButton

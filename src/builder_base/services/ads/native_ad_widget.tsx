@@ -28,7 +28,9 @@ function NativeAdError() {
     >
       <CancelIcon sx={{ color: "inherit" }} />
       <Box sx={{ height: 8 }} />
-      <Typography sx={{ fontSize: "1rem", color: "inherit" }}>{texts.t("ads.failedToLoad")}</Typography>
+      <Typography sx={{ fontSize: "1rem", color: "inherit" }}>
+        {texts.t("ads.failedToLoad")}
+      </Typography>
     </Box>
   );
 }

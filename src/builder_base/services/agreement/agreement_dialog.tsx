@@ -22,6 +22,10 @@ export interface AgreementDialogProps {
   readonly onDismissed: () => void;
 }
 
+const narrowPaper = {
+  "@media (max-width: 359.95px)": { margin: 1, width: "calc(100% - 16px)" },
+} as const;
+
 /** A first-run dialog: its title, the body scrolling under it, its buttons always in view. */
 export function AgreementDialog({ model, body, actions, onDismissed }: AgreementDialogProps) {
   const titleId = useId();
@@ -32,6 +36,8 @@ export function AgreementDialog({ model, body, actions, onDismissed }: Agreement
       fullWidth
       scroll="paper"
       aria-labelledby={titleId}
+      // Under 360 px (a phone zoomed in) the dialog gives its side margins to the text.
+      slotProps={{ paper: { sx: narrowPaper } }}
       onClose={(_event, reason) => {
         if (reason === "escapeKeyDown") onDismissed();
       }}
@@ -50,7 +56,7 @@ export function AgreementDialog({ model, body, actions, onDismissed }: Agreement
           <HtmlView html={body} />
         </Box>
       </DialogContent>
-      <DialogActions disableSpacing>
+      <DialogActions disableSpacing sx={{ flexWrap: "wrap", rowGap: 1 }}>
         {actions.map((action, index) =>
           action.kind === "gap" ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the actions never change order
