@@ -30,6 +30,7 @@ import {
 import { ThemeProvider } from "../builder_base/widgets/theme_provider";
 import { SupportedLocalesHelper } from "./helpers/supported_locales_helper";
 import { DirectionalStyles } from "./my_app_direction";
+import { NewReleaseOffer } from "./new_release_offer";
 
 export interface MyAppProps {
   readonly appModel: AppModel;
@@ -124,6 +125,7 @@ function AppRoot({
             <NavigatorView navigator={navigator} />
           </AgreementScope>
         </SnackBarHost>
+        <NewReleaseOffer />
       </ThemeProvider>
     </DirectionalStyles>
   );

@@ -1,5 +1,5 @@
 // The offline cache: every built file and packaged asset, each stored under a revision of its
-// content, so a rebuilt track or picture replaces the stored one when the new worker installs.
+// content, so a rebuilt track or picture replaces the stored one when the new worker takes over.
 // The install stores all of them or fails as a whole; range requests (audio, tag reads) are
 // answered with 206 from the stored file.
 import { clientsClaim } from "workbox-core";
@@ -12,17 +12,24 @@ import {
 } from "workbox-precaching";
 import { RangeRequestsPlugin } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { takeOverMessage } from "./release_updates";
 
 interface OfflineWorkerScope {
   /** Filled in by the build: the files to store, with a revision of each one's content. */
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];
   skipWaiting(): Promise<void>;
+  addEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
 }
 
 declare const self: OfflineWorkerScope;
 
-// A new build takes over at once: its files are all stored before it activates.
-void self.skipWaiting();
+// A new release waits while pages of the one before run: taking over would delete the files
+// they still load. A page whose user asked for the new release lets it take over.
+self.addEventListener("message", (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === takeOverMessage.type) void self.skipWaiting();
+});
+// Pages no worker served (the first visit's) are taken over when this worker activates.
 clientsClaim();
 cleanupOutdatedCaches();
 

@@ -1,5 +1,6 @@
 // Once installed, the app opens and plays with no network at all; a new release replaces
-// what was stored, and an install that could not store everything does not count.
+// what was stored once the user takes it, pages of the old one keep working until then, and
+// an install that could not store everything does not count.
 import { createHash } from "node:crypto";
 import { cp, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -9,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } fro
 import { trackAssetPath } from "../../src/builder/config/tracks";
 import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
 import { serveFolder } from "./harness/static_server";
-import { rebuildWithAssets } from "./harness/vite_build";
+import { rebuildWithAssets, rebuildWithChangedFile } from "./harness/vite_build";
 
 let browser: Browser;
 
@@ -60,6 +61,33 @@ async function decodedSeconds(page: Page, path: string): Promise<number> {
     const audio = await new OfflineAudioContext(1, 1, 44_100).decodeAudioData(bytes);
     return audio.duration;
   }, path);
+}
+
+/** Asks the server for a new release and waits until its worker has installed and waits. */
+async function newReleaseWaits(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) throw new Error("no new release found");
+    if (worker.state === "installed") return;
+    await new Promise<void>((done, fail) =>
+      worker.addEventListener("statechange", () => {
+        if (worker.state === "installed") done();
+        else if (worker.state === "redundant") fail(new Error("the new release did not install"));
+      }),
+    );
+  });
+}
+
+const newReleaseOffer = (page: Page) =>
+  page.getByRole("status").filter({ hasText: "A new version is ready" });
+
+/** Takes the new release through its offer; resolves once the page has reloaded into it. */
+async function takeNewRelease(page: Page): Promise<void> {
+  const reloaded = page.waitForEvent("load");
+  await newReleaseOffer(page).getByRole("button", { name: "Reload" }).click();
+  await reloaded;
 }
 
 async function playSecondTrack(page: Page): Promise<void> {
@@ -133,14 +161,8 @@ describe("offline cache", () => {
     deployed = nextRelease;
     const newBytes = await readFile(join(nextRelease, changed));
     expect(sha256(newBytes)).not.toBe(before.sha);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const tookOver = new Promise((done) =>
-        navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
-      );
-      await registration.update();
-      await tookOver;
-    });
+    await newReleaseWaits(page);
+    await takeNewRelease(page);
 
     await page.context().setOffline(true);
     await page.reload();
@@ -155,6 +177,69 @@ describe("offline cache", () => {
     );
     expect(Math.abs(shown / 1000 - newSeconds)).toBeLessThan(0.3);
     await page.context().close();
+  }, 180_000);
+
+  it("a new release waits while old pages run, is offered, and a page left on the old one reloads into it once", async () => {
+    const work = await mkdtemp(join(tmpdir(), "offline-release-"));
+    onTestFinished(() => rm(work, { recursive: true, force: true }));
+    // The next release changes the player's code, so its files get new names.
+    const nextRelease = join(work, "dist");
+    const building = rebuildWithChangedFile(
+      nextRelease,
+      "src/audio_player_activity/widgets/audio_player_screen.tsx",
+      'document.documentElement.dataset.release = "next";',
+      inject("harnessBuildEnv"),
+    );
+    let deployed = inject("harnessDistDir");
+    const site = await serveFolder(() => deployed);
+    onTestFinished(() => site.close());
+    const first = await newPhonePage(browser, { serviceWorkers: "allow", siteUrl: site.url });
+    await first.goto(`${site.url}/`);
+    await installed(first);
+    // A second tab of the old release, whose player code is not loaded yet.
+    const second = await first.context().newPage();
+    await second.goto(`${site.url}/`);
+    await second.getByRole("main", { name: "Dashboard page" }).waitFor();
+    const release = (page: Page) => page.evaluate(() => document.documentElement.dataset.release);
+
+    await building;
+    deployed = nextRelease;
+    const servedBy = () =>
+      first.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const page = window as { __servedBy?: ServiceWorker | null };
+        page.__servedBy ??= navigator.serviceWorker.controller;
+        return {
+          sameWorker: navigator.serviceWorker.controller === page.__servedBy,
+          waiting: registration.waiting?.state ?? null,
+        };
+      });
+    await servedBy();
+    await newReleaseWaits(first);
+    await newReleaseOffer(first).waitFor();
+    await newReleaseOffer(second).waitFor();
+    // Both tabs go on with the old release, whose files the waiting worker leaves alone.
+    await playSecondTrack(first);
+    expect(await release(first)).toBeUndefined();
+    expect(await servedBy()).toEqual({ sameWorker: true, waiting: "installed" });
+
+    let loads = 0;
+    second.on("load", () => {
+      loads += 1;
+    });
+    await takeNewRelease(first);
+    await first.getByRole("main", { name: "Audio player page" }).waitFor();
+    expect(await release(first)).toBe("next");
+
+    // The old tab's player code is gone with its release: the tab reloads into the new one.
+    const reloaded = second.waitForEvent("load");
+    await second.getByRole("button", { name: "Listen" }).click();
+    await reloaded;
+    await second.getByRole("main", { name: "Audio player page" }).waitFor();
+    expect(await release(second)).toBe("next");
+    expect(await second.getByRole("alertdialog").count()).toBe(0);
+    expect(loads).toBe(1);
+    await first.context().close();
   }, 180_000);
 
   it("an install that could not store one file does not claim to work offline", async () => {

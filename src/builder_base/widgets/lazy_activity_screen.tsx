@@ -9,6 +9,7 @@ import {
   Suspense,
   useState,
 } from "react";
+import { type ReleaseUpdates, releaseUpdates } from "../../offline/release_updates";
 import { texts } from "../../platform/i18n/app_texts";
 import type { BaseActivityModel } from "../models/base_activity_model";
 import { ContentFailureDialog } from "./content_failure_dialog";
@@ -22,10 +23,20 @@ type LazyScreen<M> = LazyExoticComponent<ComponentType<{ model: M }>>;
  */
 const lazyScreens = new WeakMap<object, unknown>();
 
-function lazyScreenOf<M>(load: () => Promise<ScreenModule<M>>): LazyScreen<M> {
+function lazyScreenOf<M>(
+  load: () => Promise<ScreenModule<M>>,
+  releases: ReleaseUpdates,
+): LazyScreen<M> {
   let screen = lazyScreens.get(load) as LazyScreen<M> | undefined;
   if (!screen) {
-    screen = lazy(load);
+    screen = lazy(() =>
+      load().catch((error: unknown) => {
+        // A new release took over and this one's files are gone: the page reloads into
+        // it, with progress meanwhile, rather than offering a retry that cannot succeed.
+        if (releases.reloadIfReplaced()) return new Promise<never>(() => {});
+        throw error;
+      }),
+    );
     lazyScreens.set(load, screen);
   }
   return screen;
@@ -75,15 +86,18 @@ export function LazyActivityScreen<M extends BaseActivityModel>({
   load,
   failureMessage,
   progressLabel,
+  releases = releaseUpdates(),
 }: {
   model: M;
   load: () => Promise<ScreenModule<M>>;
   failureMessage: string;
   progressLabel: string;
+  /** The page's releases; the browser's by default. */
+  releases?: ReleaseUpdates;
 }) {
   // Each try fetches again: a failed fetch (offline before the app was cached) is not final.
   const [attempt, setAttempt] = useState(0);
-  const Screen = lazyScreenOf(load);
+  const Screen = lazyScreenOf(load, releases);
   return (
     <LoadFailureBoundary
       key={attempt}

@@ -57,3 +57,32 @@ export function rebuildWithAssets(
     "rebuild",
   );
 }
+
+// The same build with one source file changed as a later release would change it: `appended`
+// is added to the module's code before anything else compiles it.
+const buildWithChangedFile = `
+import { build } from "vite";
+const [outDir, file, appended] = process.argv.slice(1);
+const changed = {
+  name: "changed-file",
+  enforce: "pre",
+  transform(code, id) {
+    if (id.split("?")[0].endsWith(file)) return code + "\\n" + appended + "\\n";
+  },
+};
+await build({ root: process.cwd(), logLevel: "warn", plugins: [changed], build: { outDir, emptyOutDir: true } });
+`;
+
+/** Builds the app as a later release would, with `appended` added to the source `file`. */
+export function rebuildWithChangedFile(
+  outDir: string,
+  file: string,
+  appended: string,
+  env: Record<string, string>,
+): Promise<void> {
+  return runNode(
+    ["--input-type=module", "-e", buildWithChangedFile, outDir, file, appended],
+    env,
+    "rebuild",
+  );
+}
