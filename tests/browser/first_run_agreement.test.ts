@@ -3,7 +3,7 @@
 // in its place.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
+import { appUrl, launchBrowser, newPhonePage, startLocalServer } from "./harness/browser";
 
 declare global {
   interface Window {
@@ -214,22 +214,90 @@ describe("first-run agreement", () => {
     await page.context().close();
   });
 
-  it("shows no dialog and keeps the app usable when the storage cannot be read", async () => {
-    const page = await newPhonePage(browser, { firstRun: "fresh" });
-    await page.addInitScript(() => {
-      Object.defineProperty(window, "localStorage", {
-        configurable: true,
-        get() {
-          throw new DOMException("The storage is disabled.", "SecurityError");
-        },
-      });
+  it.each([
+    {
+      name: "cannot be read",
+      refuse: () => {
+        Object.defineProperty(window, "localStorage", {
+          configurable: true,
+          get() {
+            throw new DOMException("The storage is disabled.", "SecurityError");
+          },
+        });
+      },
+    },
+    {
+      name: "is full",
+      refuse: () => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        };
+      },
+    },
+  ])(
+    "asks for the licence, then the notice, at every start while the storage $name",
+    async ({ refuse }) => {
+      const page = await newPhonePage(browser, { firstRun: "fresh" });
+      await page.addInitScript(refuse);
+      await page.goto(appUrl("/"));
+      for (const _start of [1, 2]) {
+        await licence(page).getByRole("button", { name: "ACCEPT" }).click();
+        await notice(page).getByRole("button", { name: "OK" }).click();
+        await dashboard(page).getByRole("button", { name: "Listen" }).click();
+        await page.getByRole("main", { name: "Audio player page" }).waitFor();
+        await page.goto(appUrl("/"));
+      }
+      await licence(page).waitFor();
+      await page.context().close();
+    },
+  );
+
+  it("lets no licence markup cover its buttons, navigate the app away or load from elsewhere", async () => {
+    const requested: string[] = [];
+    const remote = await startLocalServer((request, response) => {
+      requested.push(request.url ?? "");
+      response.writeHead(200, { "content-type": "text/plain" }).end();
     });
+    const payload = [
+      "<p>Terms kept</p>",
+      '<div style="position:fixed; inset:0; z-index:99999; background:red">Cover</div>',
+      '<dialog open style="position:fixed; inset:0">Cover</dialog>',
+      `<img src="${remote.url}/img.png">`,
+      `<p style="background:url(${remote.url}/css.png)">Styled</p>`,
+      `<svg width="200" height="40"><a href="${remote.url}/svg"><text x="0" y="20">SVG link</text></a></svg>`,
+      `<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="80" height="20" usemap="#m" alt="map">`,
+      `<map name="m"><area shape="rect" coords="0,0,80,20" href="${remote.url}/area" alt="Area link"></map>`,
+    ].join("");
+    const page = await newPhonePage(browser, { firstRun: "fresh" });
+    await page.addInitScript((text) => {
+      window.__appTestLicenseText = text;
+    }, Buffer.from(payload, "utf8").toString("base64"));
     await page.goto(appUrl("/"));
-    await dashboard(page).waitFor();
+    await licence(page).getByText("Terms kept").waitFor();
+    const address = page.url();
+    for (const link of [
+      licence(page).getByText("SVG link"),
+      // A tap on the image lands on its map's area.
+      licence(page).getByRole("img", { name: "map" }),
+    ]) {
+      const [opened] = await Promise.all([page.context().waitForEvent("page"), link.click()]);
+      // Opened outside the app, which stays where it was.
+      expect(opened.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/(svg|area)$/);
+      expect(page.url()).toBe(address);
+    }
+    const topmost = await licence(page)
+      .getByRole("button")
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return button.contains(hit);
+        }),
+      );
+    expect(topmost).toEqual([true, true]);
     await page.waitForLoadState("networkidle");
-    expect(await page.getByRole("dialog").count()).toBe(0);
-    await dashboard(page).getByRole("button", { name: "Listen" }).click();
-    await page.getByRole("main", { name: "Audio player page" }).waitFor();
+    // The only requests it saw are the two pages the links opened (and their icons).
+    expect(requested.filter((path) => path !== "/favicon.ico").sort()).toEqual(["/area", "/svg"]);
     await page.context().close();
   });
 });

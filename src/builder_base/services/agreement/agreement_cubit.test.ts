@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { FakePreferences } from "../../../platform/preferences/key_value_preferences";
+import {
+  FakePreferences,
+  openWebPreferences,
+} from "../../../platform/preferences/key_value_preferences";
 import {
   LaunchNoticeModel,
   LicenseAgreementModel,
@@ -19,6 +22,32 @@ const license = new LicenseAgreementModel({
   loadEncodedText: loadTerms,
 });
 const notice = new LaunchNoticeModel({ title: "Notice", loadEncodedText: async () => "QWRz" });
+
+/** A browser store that refuses writes (full) or every access (disabled). */
+class RefusingStorage implements Storage {
+  readonly values: Map<string, string>;
+  constructor(
+    initial: Record<string, string>,
+    private readonly refuses: "writes" | "all",
+  ) {
+    this.values = new Map(Object.entries(initial));
+  }
+  get length(): number {
+    return this.values.size;
+  }
+  key(index: number): string | null {
+    return [...this.values.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    if (this.refuses === "all") throw new DOMException("The storage is disabled.", "SecurityError");
+    return this.values.get(key) ?? null;
+  }
+  setItem(): void {
+    throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+  }
+  removeItem(): void {}
+  clear(): void {}
+}
 
 function flowOver(stored: Record<string, unknown>) {
   const preferences = new FakePreferences(stored);
@@ -63,11 +92,44 @@ describe("AgreementCubit", () => {
     expect(cubit.state).toBeInstanceOf(AgreementDisabledState);
   });
 
-  it("fails to start, showing nothing, when the store cannot be read", async () => {
-    const { cubit, preferences } = flowOver({});
-    preferences.failWith = new Error("storage disabled");
-    await expect(cubit.start()).rejects.toThrow("storage disabled");
-    expect(cubit.state).toBeInstanceOf(AgreementInitialState);
+  it.each([
+    {
+      name: "storage that is full",
+      storage: () => new RefusingStorage({}, "writes"),
+      shown: ["license", "launchNotice", "disabled"],
+      stored: {},
+    },
+    {
+      name: "storage that is full, the licence accepted before",
+      storage: () => new RefusingStorage({ licenseAgreementAccepted: "true" }, "writes"),
+      shown: ["launchNotice", "disabled"],
+      stored: { licenseAgreementAccepted: "true" },
+    },
+    {
+      name: "storage that cannot be read",
+      storage: () => new RefusingStorage({ licenseAgreementAccepted: "true" }, "all"),
+      shown: ["license", "launchNotice", "disabled"],
+      stored: { licenseAgreementAccepted: "true" },
+    },
+  ])("with $name asks for each answer still not stored, at every start", async (row) => {
+    const storage = row.storage();
+    const startOnce = async () => {
+      const failures: unknown[] = [];
+      const dao = new AgreementDaoImpl(() => openWebPreferences(() => storage));
+      const cubit = new AgreementCubit(license, notice, dao, (error) => failures.push(error));
+      const seen: string[] = [];
+      cubit.subscribe((state) => seen.push(state.kind));
+      await cubit.start();
+      if (cubit.state instanceof AgreementLicenseState) await cubit.acceptLicense();
+      if (cubit.state instanceof AgreementLaunchNoticeState) await cubit.confirmNotice();
+      return { seen, failures };
+    };
+    for (const _start of [1, 2]) {
+      const { seen, failures } = await startOnce();
+      expect(seen).toEqual(row.shown);
+      expect(failures.length).toBeGreaterThan(0);
+      expect(Object.fromEntries(storage.values)).toEqual(row.stored);
+    }
   });
 
   it("tells the kinds and models apart", () => {

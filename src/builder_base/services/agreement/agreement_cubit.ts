@@ -1,4 +1,5 @@
 import type {
+  FirstRunPopupDialogModel,
   LaunchNoticeModel,
   LicenseAgreementModel,
 } from "../../models/first_run_popup_dialog_model";
@@ -12,19 +13,25 @@ import {
   type AgreementState,
 } from "./agreement_state";
 
-/** Drives the first-run flow: the licence until accepted, then the notice until confirmed. */
+/**
+ * Drives the first-run flow: the licence until accepted, then the notice until confirmed.
+ * An answer that cannot be read counts as not given, and one that cannot be stored does not
+ * stop the flow: without a working store both dialogs show at every start.
+ */
 export class AgreementCubit extends Cubit<AgreementState> {
   constructor(
     private readonly licenseAgreement: LicenseAgreementModel,
     private readonly launchNotice: LaunchNoticeModel,
     private readonly dao: AgreementDao,
+    /** Told of each read or write the store refused. */
+    private readonly onStoreFailed: (error: unknown) => void = () => {},
   ) {
     super(new AgreementInitialState());
   }
 
-  /** Emits the first dialog still to answer; rejects (emitting nothing) when the store fails. */
+  /** Emits the first dialog still to answer. */
   async start(): Promise<void> {
-    if (!(await this.dao.isAnswered(this.licenseAgreement))) {
+    if (!(await this.isAnswered(this.licenseAgreement))) {
       this.emit(new AgreementLicenseState(this.licenseAgreement));
       return;
     }
@@ -32,20 +39,38 @@ export class AgreementCubit extends Cubit<AgreementState> {
   }
 
   async acceptLicense(): Promise<void> {
-    await this.dao.setAnswered(this.licenseAgreement);
+    await this.setAnswered(this.licenseAgreement);
     await this.emitAfterLicense();
   }
 
   async confirmNotice(): Promise<void> {
-    await this.dao.setAnswered(this.launchNotice);
+    await this.setAnswered(this.launchNotice);
     this.emit(new AgreementDisabledState());
   }
 
   private async emitAfterLicense(): Promise<void> {
     this.emit(
-      (await this.dao.isAnswered(this.launchNotice))
+      (await this.isAnswered(this.launchNotice))
         ? new AgreementDisabledState()
         : new AgreementLaunchNoticeState(this.launchNotice),
     );
+  }
+
+  private async isAnswered(model: FirstRunPopupDialogModel): Promise<boolean> {
+    try {
+      return await this.dao.isAnswered(model);
+    } catch (error) {
+      this.onStoreFailed(error);
+      return false;
+    }
+  }
+
+  private async setAnswered(model: FirstRunPopupDialogModel): Promise<void> {
+    try {
+      await this.dao.setAnswered(model);
+    } catch (error) {
+      // Asked again at the next start.
+      this.onStoreFailed(error);
+    }
   }
 }

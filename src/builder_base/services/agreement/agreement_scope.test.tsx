@@ -168,13 +168,17 @@ describe("AgreementScope", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("shows no dialog and keeps the app when the store cannot be read", async () => {
+  it("asks for the licence, then the notice, when the store cannot be read, and reports it", async () => {
     const unreadable = new FakePreferences();
     unreadable.failWith = new Error("storage disabled");
-    const { navigator } = renderFlow({}, () => false, unreadable);
-    await waitFor(() => expect(reporter.reports).toHaveLength(1));
-    expect(reporter.reports[0]?.error).toEqual(new Error("storage disabled"));
-    expect(navigator.routes).toHaveLength(1);
+    renderFlow({}, () => false, unreadable);
+    const licence = await dialogNamed("License agreement");
+    fireEvent.click(within(licence).getByRole("button", { name: "ACCEPT" }));
+    const shown = await dialogNamed("Notice");
+    fireEvent.click(within(shown).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.getByRole("main", { name: "home page" })).toBeTruthy();
+    expect(reporter.reports.length).toBeGreaterThan(0);
+    expect(reporter.reports[0]?.error).toEqual(new Error("storage disabled"));
   });
 });

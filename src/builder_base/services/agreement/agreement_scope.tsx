@@ -62,10 +62,12 @@ export function AgreementScope({
     const report = (error: unknown, hint: CrashHint = "agreement") => {
       if (active) void crashReporter.captureException(error, { hint });
     };
+    // A store that fails is reported; the dialogs show all the same.
     const cubit = new AgreementCubit(
       licenseForTests(licenseAgreement),
       launchNotice,
       dao ?? new AgreementDaoImpl(),
+      (error) => report(error),
     );
 
     /** Resolves with the dialog's result: true from its confirming button, else undefined. */
@@ -147,7 +149,6 @@ export function AgreementScope({
         markFirstRunAnswered();
       }
     });
-    // Unreadable preferences: no dialog, and the app goes on as it is.
     cubit.start().catch((error: unknown) => {
       settle(!asked);
       if (!asked) markFirstRunAnswered();
