@@ -225,7 +225,12 @@ describe("unusable preferences storage", () => {
       const pageErrors: string[] = [];
       page.on("pageerror", (error) => pageErrors.push(error.message));
       await page.addInitScript(script);
-      await openPlayerFromDashboard(page);
+      await page.goto(appUrl());
+      // Without a store the first-run answers are asked at every start.
+      await page.getByRole("button", { name: "ACCEPT" }).click();
+      await page.getByRole("button", { name: "OK" }).click();
+      await page.getByText("Listen", { exact: true }).click();
+      await page.getByLabel("Audio player page").waitFor();
       expect(await page.evaluate(() => window.__appTestHooks?.analyticsEnabled())).toBe(true);
       await expect.poll(() => consoleMessagesOf(page).includes(navigationEvent)).toBe(true);
       expect(pageErrors).toEqual([]);
