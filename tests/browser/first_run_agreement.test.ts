@@ -282,7 +282,7 @@ describe("first-run agreement", () => {
     ]) {
       const [opened] = await Promise.all([page.context().waitForEvent("page"), link.click()]);
       // Opened outside the app, which stays where it was.
-      expect(opened.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/(svg|area)$/);
+      await opened.waitForURL(/^http:\/\/127\.0\.0\.1:\d+\/(svg|area)$/);
       expect(page.url()).toBe(address);
     }
     const topmost = await licence(page)
