@@ -150,6 +150,39 @@ describe("ads before and after the answer", () => {
   );
 });
 
+describe("a stored string that does not decode", () => {
+  it.each([
+    ["a bare core prefix", "CQvmPZMQvmPZM"],
+    ["the same with junk after it", "CQvmPZMQvmPZM!!!!"],
+    ["a whole string cut to 30 characters", "CQvlDgAQvlDgA__ABAENABFgAPLAAA"],
+  ])("%s counts as no answer: the form asks again and the API answers", async (_name, stored) => {
+    const page = await newAdsPage();
+    await page.addInitScript((value) => {
+      if (!sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("IABTCF_TCString", value);
+      }
+    }, stored);
+    await page.goto(appUrl("/"));
+    await consentDialog(page).waitFor();
+    const answered = await tcData(page);
+    expect(answered).toEqual({ data: null, success: false });
+    const ping = await page.evaluate(
+      () =>
+        new Promise((done) =>
+          (window as unknown as { __tcfapi: (...args: unknown[]) => void }).__tcfapi(
+            "ping",
+            2,
+            done,
+          ),
+        ),
+    );
+    expect(ping).toMatchObject({ cmpLoaded: true, cmpStatus: "loaded" });
+    expect(await storedString(page)).toBeNull();
+    await page.context().close();
+  });
+});
+
 describe("the form reopened", () => {
   it("replaces the answer, and the ads on screen follow it", async () => {
     const page = await openWithAds(browser);
