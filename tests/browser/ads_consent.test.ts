@@ -140,7 +140,7 @@ describe("ads before and after the answer", () => {
       await banner.waitFor();
       expect(await banner.getAttribute("aria-label")).toMatch(new RegExp(`\\. ${mark}$`));
       const native = dashboard(page).getByRole("group", { name: "Ad: Evening Sounds" });
-      expect(await native.getByText(mark, { exact: true }).count()).toBe(1);
+      await native.getByText(mark, { exact: true }).waitFor();
       expect(await banner.boundingBox()).toEqual(place);
       await expect
         .poll(() => consoleMessagesOf(page).filter((line) => line.includes("v3-imp-banner-ad")))
@@ -197,7 +197,7 @@ describe("the form reopened", () => {
     expect(await outcome).toBe("answered");
     await expect.poll(() => banner.getAttribute("aria-label")).toMatch(/Ad · Not personalised$/);
     const native = dashboard(page).getByRole("group", { name: "Ad: Evening Sounds" });
-    expect(await native.getByText("Ad · Not personalised", { exact: true }).count()).toBe(1);
+    await native.getByText("Ad · Not personalised", { exact: true }).waitFor();
     const second = await storedString(page);
     expect(second).not.toBe(first);
     expect(TCString.decode(second ?? "").vendorConsents.has(demoVendor)).toBe(false);

@@ -178,9 +178,10 @@ export class DemoConsent implements ConsentInformation {
     return this.answer?.tcString ?? "";
   }
 
-  /** Brings the real API in, once the stored answer has been read. */
+  /** Brings the real API in (once), after the stored answer has been read. */
   private serve(): void {
-    this.serving ??= Promise.all([this.loadTcf(), this.checked]).then(([tcf]) => tcf.serveTcfApi());
+    if (this.serving) return;
+    this.serving = Promise.all([this.loadTcf(), this.checked]).then(([tcf]) => tcf.serveTcfApi());
     this.refreshServed();
   }
 
