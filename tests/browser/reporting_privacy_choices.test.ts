@@ -3,7 +3,7 @@
 import { TCString } from "@iabtechlabtcf/core";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seriousViolations } from "./harness/accessibility";
+import { seriousViolations, textDirections } from "./harness/accessibility";
 import { answerConsent, consentDialog, openWithAds } from "./harness/ads";
 import {
   analyticsBatchesOf,
@@ -12,6 +12,7 @@ import {
   newPhonePage,
   setAnalyticsAnswers,
 } from "./harness/browser";
+import { say } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -24,14 +25,22 @@ afterAll(async () => {
 });
 
 const demoVendor = 65000;
-const choices = (page: Page) => page.getByRole("dialog", { name: "Privacy and licence" });
-const usageSwitch = (page: Page) => choices(page).getByRole("switch", { name: "Usage analytics" });
+const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
+const choices = (page: Page) => page.getByRole("dialog", { name: say(page, "privacy.title") });
+const usageSwitch = (page: Page) =>
+  choices(page).getByRole("switch", { name: say(page, "privacy.usageAnalytics") });
+const closeButton = (within: ReturnType<Page["getByRole"]>, page: Page) =>
+  within.getByRole("button", { name: say(page, "privacy.close") });
+
+async function tapPrivacyLink(page: Page): Promise<void> {
+  await page.getByRole("button", { name: say(page, "privacy.title") }).click();
+  await choices(page).waitFor();
+}
 
 async function openChoices(page: Page, path: string): Promise<void> {
   await page.goto(appUrl(path));
   await page.waitForFunction(() => window.__appTestHooks !== undefined);
-  await page.getByRole("button", { name: "Privacy and licence" }).click();
-  await choices(page).waitFor();
+  await tapPrivacyLink(page);
 }
 
 const queuedKeys = (page: Page) =>
@@ -40,26 +49,40 @@ const queuedKeys = (page: Page) =>
   );
 
 describe("privacy choices", () => {
-  it.each(["/", "/about"])(
-    "from %s: two taps read the licence and the notice again, and back to the choices",
-    async (path) => {
-      const page = await newPhonePage(browser);
+  it.each([
+    ["/", ...textDirections[0]],
+    ["/about", ...textDirections[1]],
+  ] as const)(
+    "from %s under %s: two taps read the licence and the notice again, and back to the choices",
+    async (path, direction, languages) => {
+      const page = await newPhonePage(browser, { languages });
       await openChoices(page, path);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
       expect(await seriousViolations(page)).toEqual([]);
+      // The entries start at the reading side: the left, or the right in right-to-left.
+      const box = await choices(page).getByRole("button").first().boundingBox();
+      const content = await choices(page).locator(".MuiDialogContent-root").boundingBox();
+      const side = (rect: typeof box) =>
+        direction === "ltr" ? (rect?.x ?? 0) : (rect?.x ?? 0) + (rect?.width ?? 0);
+      expect(Math.abs(side(box) - side(content))).toBeLessThan(30);
       for (const [entry, title] of [
-        ["Read the license agreement", "License agreement"],
-        ["Read the notice", "Notice"],
+        ["privacy.readLicense", "License agreement"],
+        ["privacy.readNotice", "Notice"],
       ] as const) {
-        await choices(page).getByRole("button", { name: entry }).click();
+        await choices(page)
+          .getByRole("button", { name: say(page, entry) })
+          .click();
         const text = page.getByRole("dialog", { name: title });
         await text.waitFor();
         expect((await text.getByRole("region").innerText()).length).toBeGreaterThan(100);
         // Read again, not asked again: one way out, and no answer is changed.
-        expect(await text.getByRole("button").allInnerTexts()).toEqual(["CLOSE"]);
-        await text.getByRole("button", { name: "CLOSE" }).click();
+        expect(await text.getByRole("button").allInnerTexts()).toEqual([
+          say(page, "privacy.close"),
+        ]);
+        await closeButton(text, page).click();
         await choices(page).waitFor();
       }
-      await choices(page).getByRole("button", { name: "CLOSE" }).click();
+      await closeButton(choices(page), page).click();
       await choices(page).waitFor({ state: "detached" });
       await page.context().close();
     },
@@ -74,18 +97,32 @@ describe("privacy choices", () => {
     await page.context().close();
   });
 
-  it("changes the ad choices: the form opens again and its new answer replaces the TC string", async () => {
+  it("changes the ad choices: the form opens again, its new answer replaces the TC string and the ads follow", async () => {
     const page = await openWithAds(browser);
     await answerConsent(page, "Consent");
     const given = await page.evaluate(() => localStorage.getItem("IABTCF_TCString"));
     expect(TCString.decode(given ?? "").vendorConsents.has(demoVendor)).toBe(true);
+    const banner = dashboard(page).getByRole("link", { name: /^Ad: Evening Sounds/ });
+    await expect.poll(() => banner.getAttribute("aria-label")).toMatch(/Ad · Personalised$/);
 
-    await page.getByRole("button", { name: "Privacy and licence" }).click();
+    await tapPrivacyLink(page);
     await choices(page).getByRole("button", { name: "Change ad choices" }).click();
     await answerConsent(page, "Do not consent");
     const withdrawn = await page.evaluate(() => localStorage.getItem("IABTCF_TCString"));
     expect(withdrawn).not.toBe(given);
     expect(TCString.decode(withdrawn ?? "").vendorConsents.has(demoVendor)).toBe(false);
+    await expect.poll(() => banner.getAttribute("aria-label")).toMatch(/Ad · Not personalised$/);
+    const native = dashboard(page).getByRole("group", { name: "Ad: Evening Sounds" });
+    await native.getByText("Ad · Not personalised", { exact: true }).waitFor();
+    expect(await native.getByText("Ad · Personalised", { exact: true }).count()).toBe(0);
+
+    // Given again the same way: the ads turn personalised once more.
+    await tapPrivacyLink(page);
+    await choices(page).getByRole("button", { name: "Change ad choices" }).click();
+    await answerConsent(page, "Consent");
+    await expect.poll(() => banner.getAttribute("aria-label")).toMatch(/Ad · Personalised$/);
+    const regiven = await page.evaluate(() => localStorage.getItem("IABTCF_TCString"));
+    expect(TCString.decode(regiven ?? "").vendorConsents.has(demoVendor)).toBe(true);
     expect(await consentDialog(page).count()).toBe(0);
     await page.context().close();
   });
@@ -109,7 +146,7 @@ describe("privacy choices", () => {
     expect(await queuedKeys(page)).toEqual([]);
 
     // A move, a reload and another start's launch: none of it leaves the page.
-    await choices(page).getByRole("button", { name: "CLOSE" }).click();
+    await closeButton(choices(page), page).click();
     await page.getByText("Listen", { exact: true }).click();
     await page.getByLabel("Audio player page").waitFor();
     await page.evaluate(() => window.__appTestHooks?.flushAnalytics());
@@ -121,7 +158,7 @@ describe("privacy choices", () => {
 
     // Turned on again, what comes next is sent.
     await usageSwitch(page).click();
-    await choices(page).getByRole("button", { name: "CLOSE" }).click();
+    await closeButton(choices(page), page).click();
     await page.getByText("Listen", { exact: true }).click();
     await expect
       .poll(

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { observePageHide } from "../page_hide";
+import { amplitudeOptions } from "./amplitude_options";
 import { AnalyticsHttpClient, type HttpHost } from "./analytics_http_client";
 import { AnalyticsQueueStorage } from "./analytics_queue_storage";
 import { type AnalyticsSdk, SdkEventAnalytics } from "./sdk_event_analytics";
@@ -28,7 +30,9 @@ function fakeSdk() {
   let loads = 0;
   const sdk = {
     createInstance: () => client,
-    Types: { LogLevel: { Warn: 2 } },
+    amplitudeOptions,
+    AnalyticsHttpClient,
+    observePageHide,
   } as unknown as AnalyticsSdk;
   return {
     calls,

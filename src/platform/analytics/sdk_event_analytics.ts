@@ -1,11 +1,10 @@
 // Event analytics over the Amplitude browser SDK (lite build): it batches, keeps undelivered
 // events in storage across reloads and time offline, and retries. The SDK loads once the
-// first screen is up; what is recorded before then waits here, in order.
+// first screen is up; what is recorded before then waits here, in order. Only this front
+// stays in the start bundle: the SDK, its HTTP client and its stored queue load on demand.
 import type { Types } from "@amplitude/analytics-browser/lite";
 import { developerLog } from "../logging/developer_log";
-import { observePageHide } from "../page_hide";
-import { AnalyticsHttpClient } from "./analytics_http_client";
-import { AnalyticsQueueStorage } from "./analytics_queue_storage";
+import type { AnalyticsHttpClient } from "./analytics_http_client";
 import {
   type AnalyticsRecord,
   describeRecord,
@@ -15,6 +14,7 @@ import {
 
 export type AnalyticsSdk = typeof import("./amplitude_sdk");
 type Client = Types.BrowserClient;
+type QueueStorage = Types.Storage<Types.Event[]> & { reset(): Promise<void> };
 
 /** Events kept until the SDK is there; past this a stalled download says nothing new. */
 const keptEvents = 500;
@@ -24,7 +24,7 @@ export interface SdkEventAnalyticsOptions {
   readonly serverUrl: string;
   readonly loadSdk?: () => Promise<AnalyticsSdk>;
   readonly http?: AnalyticsHttpClient;
-  readonly storage?: Types.Storage<Types.Event[]>;
+  readonly storage?: QueueStorage;
   readonly page?: Window;
 }
 
@@ -38,13 +38,10 @@ export class SdkEventAnalytics implements EventAnalytics {
   private collecting = true;
   private loadWanted = false;
   private loading: Promise<void> | undefined;
-  private readonly http: AnalyticsHttpClient;
-  private readonly storage: Types.Storage<Types.Event[]>;
+  private http: AnalyticsHttpClient | undefined;
+  private storage: Promise<QueueStorage> | undefined;
 
-  constructor(private readonly options: SdkEventAnalyticsOptions) {
-    this.http = options.http ?? new AnalyticsHttpClient();
-    this.storage = options.storage ?? new AnalyticsQueueStorage();
-  }
+  constructor(private readonly options: SdkEventAnalyticsOptions) {}
 
   start(key: string): void {
     this.note({ kind: "start", key });
@@ -94,14 +91,17 @@ export class SdkEventAnalytics implements EventAnalytics {
     if (enabled === this.collecting) return;
     this.collecting = enabled;
     this.note({ kind: "setting", name: "collectionEnabled", value: enabled });
-    this.http.setSending(enabled);
+    this.http?.setSending(enabled);
     this.client?.setOptOut(!enabled);
     if (enabled) {
       if (this.loadWanted) void this.load();
       return;
     }
     this.pending = [];
-    void this.storage.reset().catch(() => {});
+    // A queue stored by an earlier run goes too, whether or not the SDK ever loads.
+    void this.queueStorage()
+      .then((storage) => storage.reset())
+      .catch(() => {});
   }
 
   load(): Promise<void> {
@@ -118,50 +118,47 @@ export class SdkEventAnalytics implements EventAnalytics {
 
   private async startSdk(): Promise<void> {
     try {
-      const sdk = await (this.options.loadSdk ?? (() => import("./amplitude_sdk")))();
+      const [sdk, storage] = await Promise.all([
+        (this.options.loadSdk ?? (() => import("./amplitude_sdk")))(),
+        this.queueStorage(),
+      ]);
+      const http = this.options.http ?? new sdk.AnalyticsHttpClient();
+      http.setSending(this.collecting);
+      this.http = http;
       const client = sdk.createInstance();
-      await client.init(this.key, this.userId, {
-        serverUrl: this.options.serverUrl,
-        appVersion: this.versionName,
-        trackingOptions: { ipAddress: this.ipAddress },
-        // Sessions, and nothing the app does not send itself.
-        autocapture: {
-          sessions: true,
-          attribution: false,
-          pageViews: false,
-          formInteractions: false,
-          fileDownloads: false,
-          elementInteractions: false,
-          frustrationInteractions: false,
-          networkTracking: false,
-          webVitals: false,
-          engagedTimeTracking: false,
-          performanceTracking: false,
-        },
-        fetchRemoteConfig: false,
-        enableDiagnostics: false,
-        identityStorage: "localStorage",
-        storageProvider: this.storage,
-        httpClient: this.http,
-        // The project id is the user id, however short.
-        minIdLength: 1,
-        logLevel: sdk.Types.LogLevel.Warn,
-        optOut: !this.collecting,
-      }).promise;
+      await client.init(
+        this.key,
+        this.userId,
+        sdk.amplitudeOptions({
+          serverUrl: this.options.serverUrl,
+          appVersion: this.versionName,
+          ipAddress: this.ipAddress,
+          optOut: !this.collecting,
+          storage,
+          http,
+        }),
+      ).promise;
       if (!this.collecting) client.setOptOut(true);
       this.client = client;
       const pending = this.pending;
       this.pending = [];
       for (const replay of pending) replay(client);
       // What is still queued leaves by beacon when the page may be going away.
-      observePageHide(
-        () => void this.http.whileLeaving(() => client.flush().promise),
+      sdk.observePageHide(
+        () => void http.whileLeaving(() => client.flush().promise),
         this.options.page,
       );
     } catch (error) {
       this.pending = [];
       developerLog("Event analytics failed to start", { name: "event-analytics", error });
     }
+  }
+
+  private queueStorage(): Promise<QueueStorage> {
+    this.storage ??= this.options.storage
+      ? Promise.resolve(this.options.storage)
+      : import("./analytics_queue_storage").then((made) => new made.AnalyticsQueueStorage());
+    return this.storage;
   }
 
   /** Every record also goes to the developer log, as without a key. */
