@@ -3,7 +3,7 @@
 import { TCString } from "@iabtechlabtcf/core";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seriousViolations, textDirections } from "./harness/accessibility";
+import { focusedName, seriousViolations, textDirections } from "./harness/accessibility";
 import { answerConsent, consentDialog, openWithAds } from "./harness/ads";
 import {
   analyticsBatchesOf,
@@ -87,6 +87,34 @@ describe("privacy choices", () => {
       await page.context().close();
     },
   );
+
+  it("by keyboard: the link opens the choices with focus in them, the switch turns with Space, Escape gives focus back", async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(appUrl("/"));
+    await page.waitForFunction(() => window.__appTestHooks !== undefined);
+    const link = page.getByRole("button", { name: "Privacy and licence" });
+    const isFocused = (target: typeof link) =>
+      target.evaluate((element) => element === document.activeElement);
+    for (let presses = 0; !(await isFocused(link)); presses++) {
+      expect(presses, "Tab reaches the link").toBeLessThan(20);
+      await page.keyboard.press("Tab");
+    }
+    await page.keyboard.press("Enter");
+    await choices(page).waitFor();
+    await expect
+      .poll(() => choices(page).evaluate((dialog) => dialog.contains(document.activeElement)))
+      .toBe(true);
+    for (let presses = 0; !(await isFocused(usageSwitch(page))); presses++) {
+      expect(presses, "Tab reaches the switch").toBeLessThan(10);
+      await page.keyboard.press("Tab");
+    }
+    await page.keyboard.press("Space");
+    expect(await usageSwitch(page).isChecked()).toBe(false);
+    await page.keyboard.press("Escape");
+    await choices(page).waitFor({ state: "detached" });
+    await expect.poll(() => focusedName(page)).toBe("Privacy and licence");
+    await page.context().close();
+  });
 
   it("says there are no ad choices to change when this run shows no ads", async () => {
     const page = await newPhonePage(browser);
