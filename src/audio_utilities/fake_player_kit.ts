@@ -34,16 +34,20 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
-/** Lengths in seconds by track number; "broken" for a file that cannot be played. */
+/** Lengths in seconds by track number; "broken" for a file that cannot be played; or a fault mode. */
 export function fakeEngine(
-  lengths: readonly (number | "broken")[],
+  lengths: readonly (number | "broken" | FakeTrack)[],
   ids: readonly string[] = [],
   network: { readonly up: boolean } = { up: true },
 ) {
   const tracks = new Map<string, FakeTrack>(
     lengths.map((length, i) => [
       ids[i] ?? trackId(i),
-      length === "broken" ? { errorCode: 4 } : { seconds: length },
+      length === "broken"
+        ? { errorCode: 4 }
+        : typeof length === "number"
+          ? { seconds: length }
+          : length,
     ]),
   );
   const element = new FakeMediaElement(tracks, network);

@@ -120,6 +120,22 @@ describe("when the files are out of reach", () => {
   });
 });
 
+describe("a load that stalls", () => {
+  it("holds up nothing: a pause, then a tap on another track, are taken", async () => {
+    const w = world([30, { seconds: 30, stall: true }, 30]);
+    const cubit = w.player();
+    void cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+    await advance(2000);
+    expect(cubit.state.processingState).toBe(SessionProcessingState.loading);
+    void cubit.pausePlayer();
+    void cubit.skipToQueueItem(2);
+    void cubit.resumePlayer();
+    await advance(1000);
+    expect(cubit.state).toMatchObject({ currentIndex: 2, playing: true });
+    expect(sounding(w).map((h) => h.element.src)).toEqual([trackId(2)]);
+  });
+});
+
 describe("with repeat on", () => {
   it.each(["screen", "media session"])(
     "previous and next from the %s move to the neighbour track",

@@ -356,25 +356,22 @@ export class PlayerService {
         // Nothing the session offers could play now: it shows nothing until the next start.
         this.deps.audioService.release?.();
         return;
+      // The handler's list is set as it is made: a change of place acts on it at once, so a load
+      // that stalls holds up nothing behind it.
       case "seek":
-        await handler.started;
         await handler.seek(command.position);
         return;
       case "seekBy":
-        await handler.started;
         await (command.offset >= 0 ? handler.fastForward() : handler.rewind());
         return;
       case "skipTo":
-        await handler.started;
         await handler.skipToQueueItem(command.index);
         return;
       case "next":
-        await handler.started;
         this.sendTrackDuration();
         await handler.skipToNext();
         return;
       case "previous":
-        await handler.started;
         this.sendTrackDuration();
         await handler.skipToPrevious();
         return;

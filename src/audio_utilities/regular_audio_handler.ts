@@ -11,7 +11,7 @@ import {
   UriAudioSource,
 } from "../platform/audio/audio_engine";
 import type { CustomExtras } from "../platform/audio/base_audio_handler";
-import { HtmlAudioEngine } from "../platform/audio/html_audio_engine";
+import { HtmlAudioEngine, LoadReplaced } from "../platform/audio/html_audio_engine";
 import { MediaEntry } from "../platform/audio/media_entry";
 import {
   MediaAction,
@@ -184,7 +184,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         initialIndex: this.initialIndex,
         initialPosition: this.initialPosition,
       });
-    } catch {
+    } catch (error) {
+      // A skip during the first load replaced it: the play asked for goes on with the new track.
+      if (error instanceof LoadReplaced) return;
       // The chosen track failed: that is reported as its own Track Error, and nothing else is
       // tried in its place, so no track the user did not pick starts on its own.
       this.playWanted = false;

@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import type { FakeTrack } from "../../platform/audio/fake_media_element";
 import { FakeMediaSession } from "../../platform/audio/fake_media_session";
 import { MediaSessionAudioService } from "../../platform/audio/media_session_service";
 import { FakePreferences } from "../../platform/preferences/key_value_preferences";
@@ -43,7 +44,7 @@ export type CoverAnswer = Uint8Array | undefined | "fail";
 
 /** Everything a controller needs, faked where a browser would answer. */
 export function world(
-  lengths: readonly (number | "broken")[],
+  lengths: readonly (number | "broken" | FakeTrack)[],
   covers: Record<string, CoverAnswer> = {},
   ids: readonly string[] = [],
 ) {
