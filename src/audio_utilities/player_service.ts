@@ -238,6 +238,12 @@ export class PlayerService {
     return applied;
   }
 
+  /** Settles once every command given so far has been applied. */
+  whenIdle(): Promise<void> {
+    const tail = this.tail;
+    return tail.then(() => (tail === this.tail ? undefined : this.whenIdle()));
+  }
+
   pressTrack(track: MediaEntry | undefined): void {
     if (track) this.deps.warmPlayback?.(track.id);
   }
