@@ -85,6 +85,25 @@ describe("when the files are out of reach", () => {
     expect(cubit.state.position).toBeGreaterThan(0);
   });
 
+  it("after a failed first tap, a screen opened again plays the row tapped once the network is back", async () => {
+    const w = world([30, 30, 30]);
+    const first = w.player();
+    w.network.up = false;
+    await run(first.startPlayer("/audioplayer_a", 0, w.tracks));
+    await advance(2000);
+    first.close();
+    w.network.up = true;
+    const reopened = w.player();
+    expect(reopened.state).toMatchObject({ isPlayerActive: true, playing: false });
+    expect(reopened.state.queue).toHaveLength(3);
+    // A tap on a row of the full player's list.
+    await run(reopened.skipToQueueItem(2));
+    await run(reopened.resumePlayer());
+    await advance(500);
+    expect(reopened.state).toMatchObject({ currentIndex: 2, playing: true });
+    expect(sounding(w).map((h) => h.element.src)).toEqual([trackId(2)]);
+  });
+
   it("a retry of a list that still cannot play says so again", async () => {
     const w = world([30, 30]);
     const cubit = w.player();
@@ -214,5 +233,39 @@ describe("with the player screen closed", () => {
     expect(handler.player.playing).toBe(false);
     expect(handler.player.position).toBe(0);
     expect(w.session.playbackState).toBe("paused");
+  });
+
+  it("a next track that cannot be played leaves the list, and the player waits paused at the first", async () => {
+    const w = world([1, "broken", 30]);
+    const cubit = w.player();
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    cubit.close();
+    await advance(3000);
+    const handler = w.handler();
+    expect(handler.queue.value.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
+    expect(handler.player.currentIndex).toBe(0);
+    expect(sounding(w)).toEqual([]);
+    expect(w.session.playbackState).toBe("paused");
+    // The screen opened again shows what happened while it was closed.
+    const reopened = w.player();
+    expect(reopened.state).toMatchObject({ playing: false, currentIndex: 0 });
+    expect(reopened.state.errorState.title).toBe("Track Error");
+    expect(reopened.state.queue).toHaveLength(2);
+  });
+
+  it("the sleep timer pauses playback when its time is up", async () => {
+    const w = world([60, 60]);
+    const cubit = w.player();
+    await run(cubit.startPlayer("/audioplayer_a", 0, w.tracks));
+    cubit.sleepTimer.setRemaining(5000);
+    cubit.startSleepTimer();
+    cubit.close();
+    await advance(4000);
+    expect(w.handler().player.playing).toBe(true);
+    await advance(2000);
+    expect(w.handler().player.playing).toBe(false);
+    expect(sounding(w)).toEqual([]);
+    expect(w.session.playbackState).toBe("paused");
+    expect(w.player().state.playing).toBe(false);
   });
 });
