@@ -1,4 +1,5 @@
-import { bytesEqual, listEquals, valueEquals } from "../builder_base/state/equality";
+import { bytesEqual, listEquals } from "../builder_base/state/equality";
+import { type FieldTable, stateRecord } from "../builder_base/state/state_record";
 import { LoopMode } from "../platform/audio/audio_engine";
 import type { MediaEntry } from "../platform/audio/media_entry";
 import { SessionProcessingState } from "../platform/audio/session_playback_state";
@@ -59,78 +60,27 @@ export interface ActivePlayerStateFields {
   resumePoint: ResumePoint;
 }
 
-export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
-  readonly loopMode: PlayerLoopMode;
-  readonly inactiveQueue: readonly MediaEntry[];
-  readonly queue: readonly MediaEntry[];
-  readonly currentMediaItem: MediaEntry | undefined;
-  readonly currentInactiveMediaItem: MediaEntry | undefined;
-  readonly currentIndex: number;
-  readonly inactivePlayerIndex: number;
-  readonly position: number;
-  readonly duration: number;
-  readonly activePlayerStatus: ActivePlayerStatus;
-  readonly processingState: SessionProcessingState;
-  readonly isPlayerActive: boolean;
-  readonly playing: boolean;
-  readonly errorState: ErrorState;
-  readonly tracksStatus: TracksStatus;
-  readonly coverImage: Uint8Array | undefined;
-  readonly speed: number;
-  readonly resumePoint: ResumePoint;
+/** Each field once: its first value and, where not by value, how two of its values compare. */
+const activePlayerFields: FieldTable<ActivePlayerStateFields> = {
+  loopMode: { initial: LoopMode.off },
+  inactiveQueue: { initial: [], equals: listEquals },
+  queue: { initial: [], equals: listEquals },
+  currentMediaItem: {},
+  currentInactiveMediaItem: {},
+  currentIndex: { initial: 0 },
+  inactivePlayerIndex: { initial: 0 },
+  position: { initial: 0 },
+  duration: { initial: 0 },
+  activePlayerStatus: { initial: ActivePlayerStatus.initial },
+  processingState: { initial: SessionProcessingState.idle },
+  isPlayerActive: { initial: false },
+  playing: { initial: false },
+  // A fresh record each time: error records are equal only to themselves.
+  errorState: { make: () => new ErrorState() },
+  tracksStatus: { initial: TracksStatus.initial },
+  coverImage: { equals: bytesEqual },
+  speed: { initial: 1.0 },
+  resumePoint: { initial: ResumePoint.none },
+};
 
-  constructor(fields: Partial<ActivePlayerStateFields> = {}) {
-    this.loopMode = fields.loopMode ?? PlayerLoopMode.off;
-    this.inactiveQueue = fields.inactiveQueue ?? [];
-    this.queue = fields.queue ?? [];
-    this.currentMediaItem = fields.currentMediaItem;
-    this.currentInactiveMediaItem = fields.currentInactiveMediaItem;
-    this.currentIndex = fields.currentIndex ?? 0;
-    this.inactivePlayerIndex = fields.inactivePlayerIndex ?? 0;
-    this.position = fields.position ?? 0;
-    this.duration = fields.duration ?? 0;
-    this.activePlayerStatus = fields.activePlayerStatus ?? ActivePlayerStatus.initial;
-    this.processingState = fields.processingState ?? SessionProcessingState.idle;
-    this.isPlayerActive = fields.isPlayerActive ?? false;
-    this.playing = fields.playing ?? false;
-    this.errorState = fields.errorState ?? new ErrorState();
-    this.tracksStatus = fields.tracksStatus ?? TracksStatus.initial;
-    this.coverImage = fields.coverImage;
-    this.speed = fields.speed ?? 1.0;
-    this.resumePoint = fields.resumePoint ?? ResumePoint.none;
-  }
-
-  /** Given fields replace the current ones; absent ones are kept, so no field becomes absent again. */
-  copyWith(fields: Partial<ActivePlayerStateFields> = {}): ActivePlayerState {
-    const next: Partial<ActivePlayerStateFields> = { ...this };
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined && value !== null) (next as Record<string, unknown>)[key] = value;
-    }
-    return new ActivePlayerState(next);
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof ActivePlayerState)) return false;
-    return (
-      this.loopMode === other.loopMode &&
-      listEquals(this.inactiveQueue, other.inactiveQueue) &&
-      listEquals(this.queue, other.queue) &&
-      valueEquals(this.currentMediaItem, other.currentMediaItem) &&
-      valueEquals(this.currentInactiveMediaItem, other.currentInactiveMediaItem) &&
-      this.currentIndex === other.currentIndex &&
-      this.inactivePlayerIndex === other.inactivePlayerIndex &&
-      this.position === other.position &&
-      this.duration === other.duration &&
-      this.activePlayerStatus === other.activePlayerStatus &&
-      this.processingState === other.processingState &&
-      this.isPlayerActive === other.isPlayerActive &&
-      this.playing === other.playing &&
-      this.errorState === other.errorState &&
-      this.tracksStatus === other.tracksStatus &&
-      bytesEqual(this.coverImage, other.coverImage) &&
-      this.speed === other.speed &&
-      this.resumePoint.equals(other.resumePoint)
-    );
-  }
-}
+export class ActivePlayerState extends stateRecord(activePlayerFields) {}
