@@ -12,7 +12,6 @@ import {
   SocketException,
   TimeoutException,
 } from "../content_source/audio_player_repository";
-import { LoopMode } from "../platform/audio/audio_engine";
 import type { FakeMediaElement } from "../platform/audio/fake_media_element";
 import { MediaEntry } from "../platform/audio/media_entry";
 import { ActivePlayerCubit, defaultMusicPictureKey } from "./active_player_cubit";
@@ -21,8 +20,8 @@ import {
   ActivePlayerState,
   ActivePlayerStatus,
   type ErrorState,
-  PlayerLoopMode,
-  SessionProcessingState,
+  LoopMode,
+  ProcessingState,
   TracksStatus,
 } from "./active_player_state";
 import { fakeEngine, makeTracks, trackId } from "./fake_player_kit";
@@ -143,7 +142,7 @@ describe("starting a track", () => {
       isPlayerActive: true,
       playing: true,
       duration: 4000,
-      processingState: SessionProcessingState.ready,
+      processingState: ProcessingState.ready,
       currentIndex: 1,
     });
     expect(cubit.state.position).toBeGreaterThanOrEqual(800);
@@ -205,7 +204,7 @@ describe("starting a track", () => {
     cubit.seed(
       new ActivePlayerState({
         isPlayerActive: active,
-        processingState: idle ? SessionProcessingState.idle : SessionProcessingState.ready,
+        processingState: idle ? ProcessingState.idle : ProcessingState.ready,
         inactivePlayerIndex: 2,
         currentIndex: 1,
         inactiveQueue: w.tracks,
@@ -290,10 +289,10 @@ describe("a start and the commands given around it", () => {
     await w.cubit.toggleLoopMode();
     w.session.press("stop");
     await settle();
-    expect(w.cubit.state.processingState).toBe(SessionProcessingState.idle);
+    expect(w.cubit.state.processingState).toBe(ProcessingState.idle);
     await run(w.cubit.playOrResume("/audioplayer_a", w.tracks));
     expect(w.handlers).toHaveLength(2);
-    expect(w.cubit.state.loopMode).toBe(PlayerLoopMode.one);
+    expect(w.cubit.state.loopMode).toBe(LoopMode.one);
     expect(w.handler().player.loopMode).toBe(LoopMode.one);
     // The last track repeats instead of the list going back to the first.
     await advance(5000);
@@ -309,7 +308,7 @@ describe("a start and the commands given around it", () => {
     await settle();
     expect(reopened.state).toMatchObject({
       isPlayerActive: true,
-      loopMode: PlayerLoopMode.one,
+      loopMode: LoopMode.one,
       speed: 1.5,
     });
   });
@@ -411,9 +410,9 @@ describe("previous and next commands", () => {
 
 describe("repeat", () => {
   it.each([
-    { from: PlayerLoopMode.off, to: PlayerLoopMode.one, engine: LoopMode.one },
-    { from: PlayerLoopMode.one, to: PlayerLoopMode.off, engine: LoopMode.off },
-    { from: PlayerLoopMode.all, to: PlayerLoopMode.off, engine: LoopMode.off },
+    { from: LoopMode.off, to: LoopMode.one, engine: LoopMode.one },
+    { from: LoopMode.one, to: LoopMode.off, engine: LoopMode.off },
+    { from: LoopMode.all, to: LoopMode.off, engine: LoopMode.off },
   ])("toggles $from to $to", async ({ from, to, engine }) => {
     const w = await playing([3]);
     const cubit = new SeededPlayer("/audioplayer_a", w.registry, w.deps);
@@ -430,7 +429,7 @@ describe("following the session", () => {
     const { cubit, handler } = await playing([3, 3]);
     await cubit.toggleLoopMode();
     await run(handler().stop());
-    expect(cubit.state.processingState).toBe(SessionProcessingState.idle);
+    expect(cubit.state.processingState).toBe(ProcessingState.idle);
   });
 });
 
@@ -450,9 +449,7 @@ describe("one player at a time", () => {
     expect(a.state.isPlayerActive).toBe(false);
     expect(b.state.isPlayerActive).toBe(true);
     expect(w.handlers[0]?.handler.player.playing).toBe(false);
-    expect(w.handlers[0]?.handler.playbackState.value.processingState).toBe(
-      SessionProcessingState.idle,
-    );
+    expect(w.handlers[0]?.handler.playbackState.value.processingState).toBe(ProcessingState.idle);
     expect(b.state.playing).toBe(true);
   });
 

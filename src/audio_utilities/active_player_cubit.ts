@@ -20,7 +20,7 @@ import {
   ActivePlayerState,
   type ActivePlayerStateFields,
   ErrorState,
-  SessionProcessingState,
+  ProcessingState,
   TracksStatus,
 } from "./active_player_state";
 import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
@@ -214,7 +214,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async playOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
     const state = this.state;
     if (!state.isPlayerActive) return this.startPlayer(playerId, state.inactivePlayerIndex, tracks);
-    if (state.processingState === SessionProcessingState.idle && !this.service.startUnderWay) {
+    if (state.processingState === ProcessingState.idle && !this.service.startUnderWay) {
       return this.startPlayer(playerId, state.currentIndex, state.inactiveQueue);
     }
     return this.resumePlayer();

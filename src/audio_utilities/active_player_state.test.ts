@@ -4,8 +4,8 @@ import {
   ActivePlayerState,
   ActivePlayerStatus,
   ErrorState,
-  PlayerLoopMode,
-  SessionProcessingState,
+  LoopMode,
+  ProcessingState,
   TracksStatus,
 } from "./active_player_state";
 
@@ -15,7 +15,7 @@ describe("ActivePlayerState", () => {
   it("starts idle, at speed 1.0, zero position and duration, both indices 0", () => {
     const state = new ActivePlayerState();
     expect(state).toMatchObject({
-      loopMode: PlayerLoopMode.off,
+      loopMode: LoopMode.off,
       currentIndex: 0,
       inactivePlayerIndex: 0,
       position: 0,
@@ -24,7 +24,7 @@ describe("ActivePlayerState", () => {
       playing: false,
       isPlayerActive: false,
       activePlayerStatus: ActivePlayerStatus.initial,
-      processingState: SessionProcessingState.idle,
+      processingState: ProcessingState.idle,
       tracksStatus: TracksStatus.initial,
       currentMediaItem: undefined,
       coverImage: undefined,

@@ -1,15 +1,11 @@
 import { bytesEqual, listEquals } from "../builder_base/state/equality";
 import { type FieldTable, stateRecord } from "../builder_base/state/state_record";
-import { LoopMode } from "../platform/audio/audio_engine";
+import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
 import type { MediaEntry } from "../platform/audio/media_entry";
-import { SessionProcessingState } from "../platform/audio/session_playback_state";
 import { ResumePoint } from "./resume_point";
 
-export { SessionProcessingState };
-
-/** The player's repeat mode is the engine's: one type from the button to the element. */
-export const PlayerLoopMode = LoopMode;
-export type PlayerLoopMode = LoopMode;
+/** One repeat mode and one processing state, from the button through the session to the element. */
+export { LoopMode, ProcessingState };
 
 /** Cover-picture progress of the current track, or a handler failure. */
 export enum ActivePlayerStatus {
@@ -37,7 +33,7 @@ export class ErrorState {
 }
 
 export interface ActivePlayerStateFields {
-  loopMode: PlayerLoopMode;
+  loopMode: LoopMode;
   inactiveQueue: readonly MediaEntry[];
   queue: readonly MediaEntry[];
   currentMediaItem: MediaEntry | undefined;
@@ -49,7 +45,7 @@ export interface ActivePlayerStateFields {
   /** Milliseconds; zero until the engine reports it. */
   duration: number;
   activePlayerStatus: ActivePlayerStatus;
-  processingState: SessionProcessingState;
+  processingState: ProcessingState;
   isPlayerActive: boolean;
   playing: boolean;
   errorState: ErrorState;
@@ -72,7 +68,7 @@ const activePlayerFields: FieldTable<ActivePlayerStateFields> = {
   position: { initial: 0 },
   duration: { initial: 0 },
   activePlayerStatus: { initial: ActivePlayerStatus.initial },
-  processingState: { initial: SessionProcessingState.idle },
+  processingState: { initial: ProcessingState.idle },
   isPlayerActive: { initial: false },
   playing: { initial: false },
   // A fresh record each time: error records are equal only to themselves.

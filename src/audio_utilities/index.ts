@@ -11,8 +11,8 @@ export {
   type ActivePlayerStateFields,
   ActivePlayerStatus,
   ErrorState,
-  PlayerLoopMode,
-  SessionProcessingState,
+  LoopMode,
+  ProcessingState,
   TracksStatus,
 } from "./active_player_state";
 export { ResumePoint } from "./resume_point";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoopMode } from "../platform/audio/audio_engine";
 import type { SessionAction } from "../platform/audio/media_session_service";
 import type { ActivePlayerCubit } from "./active_player_cubit";
-import { ActivePlayerStatus, type ErrorState, SessionProcessingState } from "./active_player_state";
+import { ActivePlayerStatus, type ErrorState, ProcessingState } from "./active_player_state";
 import { trackId } from "./fake_player_kit";
 import { advance, coverOf, run, settle, world } from "./testing/player_world";
 
@@ -73,7 +73,7 @@ describe("when the files are out of reach", () => {
     expect(cubit.state.queue).toHaveLength(3);
     expect(cubit.state).toMatchObject({ currentIndex: 1, playing: false });
     // Nothing loads, so nothing may look as if it does.
-    expect(cubit.state.processingState).toBe(SessionProcessingState.idle);
+    expect(cubit.state.processingState).toBe(ProcessingState.idle);
     // No chain of starts: only the tapped file was asked for.
     expect(w.handlers.flatMap((h) => h.element.playCalls)).toEqual([trackId(1)]);
     w.network.up = true;
@@ -145,7 +145,7 @@ describe("a load that stalls", () => {
     const cubit = w.player();
     void cubit.startPlayer("/audioplayer_a", 1, w.tracks);
     await advance(2000);
-    expect(cubit.state.processingState).toBe(SessionProcessingState.loading);
+    expect(cubit.state.processingState).toBe(ProcessingState.loading);
     void cubit.pausePlayer();
     void cubit.skipToQueueItem(2);
     void cubit.resumePlayer();

@@ -36,7 +36,6 @@ import {
   type ActivePlayerStateFields,
   ActivePlayerStatus,
   ErrorState,
-  SessionProcessingState,
 } from "./active_player_state";
 import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
 import type { AudioHandlerSingleton } from "./audio_handler_singleton";
@@ -656,5 +655,3 @@ function afterNextFrame(): Promise<void> {
 }
 
 const frameWait = 100;
-
-export { SessionProcessingState };

@@ -5,12 +5,7 @@ import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
 import { FakeMediaElement, type FakeTrack } from "../platform/audio/fake_media_element";
 import { HtmlAudioEngine } from "../platform/audio/html_audio_engine";
 import type { MediaEntry } from "../platform/audio/media_entry";
-import {
-  MediaAction,
-  SessionProcessingState,
-  SessionRepeatMode,
-  SessionShuffleMode,
-} from "../platform/audio/session_playback_state";
+import { MediaAction, SessionShuffleMode } from "../platform/audio/session_playback_state";
 import { ErrorState } from "./active_player_state";
 import { FakeLifecycle, handlerKit, makeTracks, trackId } from "./fake_player_kit";
 import { RegularAudioHandler } from "./regular_audio_handler";
@@ -35,7 +30,7 @@ describe("starting", () => {
     await advance(1);
     await handler.started;
     expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
-    expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.ready);
+    expect(handler.playbackState.value.processingState).toBe(ProcessingState.ready);
     expect(lifecycle.observers).toBe(1);
   });
 
@@ -140,19 +135,15 @@ describe("commands", () => {
     },
   );
 
-  it.each([
-    { mode: SessionRepeatMode.none, loop: LoopMode.off },
-    { mode: SessionRepeatMode.one, loop: LoopMode.one },
-    { mode: SessionRepeatMode.all, loop: LoopMode.all },
-    { mode: SessionRepeatMode.group, loop: LoopMode.all },
-  ])("setRepeatMode($mode) sets the engine loop mode $loop", async ({ mode, loop }) => {
-    const { handler, engine } = await started([3]);
-    await handler.setRepeatMode(mode);
-    expect(engine.loopMode).toBe(loop);
-    expect(handler.playbackState.value.repeatMode).toBe(
-      mode === SessionRepeatMode.group ? SessionRepeatMode.all : mode,
-    );
-  });
+  it.each([LoopMode.off, LoopMode.one, LoopMode.all])(
+    "setRepeatMode(%s) reaches the engine and the session",
+    async (mode) => {
+      const { handler, engine } = await started([3]);
+      await handler.setRepeatMode(mode);
+      expect(engine.loopMode).toBe(mode);
+      expect(handler.playbackState.value.repeatMode).toBe(mode);
+    },
+  );
 
   it("skips to next and previous in play order, and not past the ends", async () => {
     const { handler, engine } = await started([3, 3]);
@@ -175,7 +166,7 @@ describe("commands", () => {
     expect(registry.state.activePlayerId).toBe("stopped");
     expect(engine.playing).toBe(false);
     expect(engine.position).toBe(0);
-    expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.idle);
+    expect(handler.playbackState.value.processingState).toBe(ProcessingState.idle);
   });
 
   it("removeQueueItemAt drops the entry from the playlist and the queue", async () => {
@@ -205,7 +196,7 @@ describe("custom actions", () => {
     const { handler } = await started([3, 3]);
     await handler.customAction("updateTrackDuration", { duration: 3000 });
     await handler.customAction("loadBackgroundImage", { path: "blob:http://localhost/c" });
-    await handler.setRepeatMode(SessionRepeatMode.one);
+    await handler.setRepeatMode(LoopMode.one);
     expect(handler.queue.value[0]).toBe(handler.mediaItem.value);
     expect(handler.queue.value[0]).toMatchObject({
       duration: 3000,
@@ -226,7 +217,7 @@ describe("custom actions", () => {
     await handler.customAction("dispose");
     expect(element.listenerCount).toBe(0);
     expect(lifecycle.observers).toBe(0);
-    expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.idle);
+    expect(handler.playbackState.value.processingState).toBe(ProcessingState.idle);
   });
 
   it.each([
@@ -245,7 +236,7 @@ describe("custom actions", () => {
       expect(lifecycle.observers).toBe(0);
       expect(element.listenerCount).toBe(0);
       expect(seen).toEqual([]);
-      expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.idle);
+      expect(handler.playbackState.value.processingState).toBe(ProcessingState.idle);
     },
   );
 
@@ -347,7 +338,7 @@ describe("playback errors", () => {
     await handler.play();
     await advance(1100);
     expect(engine.processingState).toBe(ProcessingState.completed);
-    expect(handler.playbackState.value.processingState).toBe(SessionProcessingState.completed);
+    expect(handler.playbackState.value.processingState).toBe(ProcessingState.completed);
   });
 });
 

@@ -5,9 +5,8 @@ import { type AppLifecycle, PageVisibilityLifecycle } from "../platform/app_life
 import {
   type AudioEngine,
   ConcatenatingAudioSource,
-  LoopMode,
+  type LoopMode,
   PlayerException,
-  ProcessingState,
   UriAudioSource,
 } from "../platform/audio/audio_engine";
 import type { CustomExtras } from "../platform/audio/base_audio_handler";
@@ -16,8 +15,6 @@ import { MediaEntry } from "../platform/audio/media_entry";
 import {
   MediaAction,
   MediaControls,
-  SessionProcessingState,
-  SessionRepeatMode,
   SessionShuffleMode,
 } from "../platform/audio/session_playback_state";
 import { ErrorState } from "./active_player_state";
@@ -39,20 +36,6 @@ export class PlatformException extends Error {
 export class SocketError extends Error {
   override name = "SocketError";
 }
-
-const processingStates: Record<ProcessingState, SessionProcessingState> = {
-  [ProcessingState.idle]: SessionProcessingState.idle,
-  [ProcessingState.loading]: SessionProcessingState.loading,
-  [ProcessingState.buffering]: SessionProcessingState.buffering,
-  [ProcessingState.ready]: SessionProcessingState.ready,
-  [ProcessingState.completed]: SessionProcessingState.completed,
-};
-
-const repeatModes: Record<LoopMode, SessionRepeatMode> = {
-  [LoopMode.off]: SessionRepeatMode.none,
-  [LoopMode.one]: SessionRepeatMode.one,
-  [LoopMode.all]: SessionRepeatMode.all,
-};
 
 export interface RegularAudioHandlerOptions {
   engine?: AudioEngine;
@@ -206,8 +189,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         ],
         systemActions: new Set([MediaAction.seek]),
         androidCompactActionIndices: [0, 1, 3],
-        processingState: processingStates[player.processingState],
-        repeatMode: repeatModes[player.loopMode],
+        processingState: player.processingState,
+        repeatMode: player.loopMode,
         shuffleMode: player.shuffleModeEnabled ? SessionShuffleMode.all : SessionShuffleMode.none,
         playing,
         updatePosition: player.position,
@@ -263,14 +246,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.player.setSpeed(speed);
   }
 
-  override async setRepeatMode(mode: SessionRepeatMode): Promise<void> {
-    const loop =
-      mode === SessionRepeatMode.none
-        ? LoopMode.off
-        : mode === SessionRepeatMode.one
-          ? LoopMode.one
-          : LoopMode.all;
-    await this.player.setLoopMode(loop);
+  override async setRepeatMode(mode: LoopMode): Promise<void> {
+    await this.player.setLoopMode(mode);
   }
 
   override async setShuffleMode(mode: SessionShuffleMode): Promise<void> {

@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { useCallback, useLayoutEffect, useSyncExternalStore } from "react";
-import { type ActivePlayerState, SessionProcessingState } from "../audio_utilities";
+import { type ActivePlayerState, ProcessingState } from "../audio_utilities";
 import { useDisposable } from "../builder_base/state/use_disposable";
 import { texts } from "../platform/i18n/app_texts";
 import { AnimationController } from "./animation_controller";
@@ -12,12 +12,12 @@ const MORPH_MS = 200;
 const RING_SIZE = 50;
 const RING_STROKE = 2;
 
-const LOADING_STATES = new Set([SessionProcessingState.loading, SessionProcessingState.buffering]);
+const LOADING_STATES = new Set([ProcessingState.loading, ProcessingState.buffering]);
 
 /** A load under way; idle counts only while a start has been asked for and not yet begun loading. */
 function busy(state: ActivePlayerState): boolean {
   if (LOADING_STATES.has(state.processingState)) return true;
-  return state.processingState === SessionProcessingState.idle && state.playing;
+  return state.processingState === ProcessingState.idle && state.playing;
 }
 
 /** What the button shows: the pause sign while this player plays, the spinning ring while it loads. */

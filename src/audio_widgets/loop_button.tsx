@@ -1,7 +1,7 @@
 import Repeat from "@mui/icons-material/Repeat";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
-import { PlayerLoopMode } from "../audio_utilities";
+import { LoopMode } from "../audio_utilities";
 import { texts } from "../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
@@ -11,7 +11,7 @@ export function LoopButton() {
   const cubit = usePlayerCubit();
   const { active, on } = usePlayerSelector((state) => ({
     active: state.isPlayerActive,
-    on: state.loopMode !== PlayerLoopMode.off,
+    on: state.loopMode !== LoopMode.off,
   }));
   return (
     <IconButton

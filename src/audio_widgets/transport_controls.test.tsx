@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlayerLoopMode, SessionProcessingState } from "../audio_utilities";
+import { LoopMode, ProcessingState } from "../audio_utilities";
 import { advance, playing, settle } from "../audio_utilities/testing";
 import { AnimationController } from "./animation_controller";
 import { AudioPlayPauseButton } from "./audio_play_pause_button";
@@ -31,7 +31,7 @@ describe("transport controls while this player is not active", () => {
       inactiveQueue: queue,
       queue,
       currentMediaItem: queue[1],
-      processingState: SessionProcessingState.buffering,
+      processingState: ProcessingState.buffering,
     });
     let played = 0;
     renderWithPlayer(<Controls onPlay={() => played++} />, cubit);
@@ -124,11 +124,11 @@ describe("previous and next follow every field they read", () => {
 
 describe("play/pause", () => {
   it.each([
-    [SessionProcessingState.idle, "true"],
-    [SessionProcessingState.loading, "true"],
-    [SessionProcessingState.buffering, "true"],
-    [SessionProcessingState.ready, "false"],
-    [SessionProcessingState.completed, "false"],
+    [ProcessingState.idle, "true"],
+    [ProcessingState.loading, "true"],
+    [ProcessingState.buffering, "true"],
+    [ProcessingState.ready, "false"],
+    [ProcessingState.completed, "false"],
   ])("while active and %s the ring spins: %s", (processingState, spinning) => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true, processingState, playing: true });
     renderWithPlayer(<Controls />, cubit);
@@ -144,7 +144,7 @@ describe("play/pause", () => {
   it("idle with no play asked for (a failure, a stop) turns no ring", () => {
     const cubit = new FakePlayerCubit({
       isPlayerActive: true,
-      processingState: SessionProcessingState.idle,
+      processingState: ProcessingState.idle,
       playing: false,
     });
     renderWithPlayer(<Controls />, cubit);
@@ -156,7 +156,7 @@ describe("play/pause", () => {
     const cubit = new FakePlayerCubit({
       isPlayerActive: true,
       playing: true,
-      processingState: SessionProcessingState.ready,
+      processingState: ProcessingState.ready,
     });
     let played = 0;
     renderWithPlayer(<Controls onPlay={() => played++} />, cubit);
@@ -180,10 +180,10 @@ describe("repeat", () => {
     await act(async () => fireEvent.click(repeat));
     expect(cubit.callsOf("toggleLoopMode")).toHaveLength(1);
     expect(repeat.getAttribute("aria-pressed")).toBe("false");
-    act(() => cubit.setState({ loopMode: PlayerLoopMode.one }));
+    act(() => cubit.setState({ loopMode: LoopMode.one }));
     expect(repeat.getAttribute("aria-pressed")).toBe("true");
     expect(getComputedStyle(repeat).color).toBe("rgb(255, 152, 0)");
-    act(() => cubit.setState({ loopMode: PlayerLoopMode.off }));
+    act(() => cubit.setState({ loopMode: LoopMode.off }));
     expect(repeat.getAttribute("aria-pressed")).toBe("false");
     expect(getComputedStyle(repeat).color).toBe(offColour);
     expect(offColour).not.toBe("rgb(255, 152, 0)");

@@ -1,11 +1,7 @@
 import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
+import { type LoopMode, ProcessingState } from "./audio_engine";
 import type { MediaEntry } from "./media_entry";
-import {
-  SessionPlaybackState,
-  SessionProcessingState,
-  type SessionRepeatMode,
-  type SessionShuffleMode,
-} from "./session_playback_state";
+import { SessionPlaybackState, type SessionShuffleMode } from "./session_playback_state";
 
 export type CustomExtras = Readonly<Record<string, unknown>>;
 
@@ -31,7 +27,7 @@ export class BaseAudioHandler {
   async skipToPrevious(): Promise<void> {}
   async skipToQueueItem(_index: number): Promise<void> {}
   async setSpeed(_speed: number): Promise<void> {}
-  async setRepeatMode(_mode: SessionRepeatMode): Promise<void> {}
+  async setRepeatMode(_mode: LoopMode): Promise<void> {}
   async setShuffleMode(_mode: SessionShuffleMode): Promise<void> {}
   async removeQueueItemAt(_index: number): Promise<void> {}
   async fastForward(): Promise<void> {}
@@ -46,12 +42,12 @@ export class BaseAudioHandler {
   async stop(): Promise<void> {
     this.playbackState.next(
       this.playbackState.value.copyWith({
-        processingState: SessionProcessingState.idle,
+        processingState: ProcessingState.idle,
         playing: false,
       }),
     );
     await firstValueFrom(
-      this.playbackState.pipe(filter((s) => s.processingState === SessionProcessingState.idle)),
+      this.playbackState.pipe(filter((s) => s.processingState === ProcessingState.idle)),
     );
   }
 }

@@ -1,8 +1,9 @@
 import { combineLatest, type Subscription } from "rxjs";
+import { ProcessingState } from "./audio_engine";
 import type { AudioServiceConfig } from "./audio_service_config";
 import type { BaseAudioHandler } from "./base_audio_handler";
 import type { MediaEntry } from "./media_entry";
-import { type SessionPlaybackState, SessionProcessingState } from "./session_playback_state";
+import type { SessionPlaybackState } from "./session_playback_state";
 import type { TransportCommand, TransportSink } from "./transport_command";
 
 /** Starts the background media session around a handler the factory builds. */
@@ -259,7 +260,7 @@ function metadataOf(item: MediaEntry): SessionMetadata {
 
 function playbackStateOf(state: SessionPlaybackState): MediaSessionLike["playbackState"] {
   if (state.playing) return "playing";
-  return state.processingState === SessionProcessingState.idle ? "none" : "paused";
+  return state.processingState === ProcessingState.idle ? "none" : "paused";
 }
 
 function publishPosition(
@@ -268,7 +269,7 @@ function publishPosition(
   item: MediaEntry | undefined,
 ): void {
   const duration = item?.duration;
-  if (!duration || duration <= 0 || state.processingState === SessionProcessingState.idle) return;
+  if (!duration || duration <= 0 || state.processingState === ProcessingState.idle) return;
   const position = Math.min(Math.max(0, state.updatePosition), duration);
   session.setPositionState?.({
     duration: duration / 1000,

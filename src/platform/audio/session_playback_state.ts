@@ -1,18 +1,4 @@
-/** Processing state of the media session, mapped one to one from the engine's. */
-export enum SessionProcessingState {
-  idle = "idle",
-  loading = "loading",
-  buffering = "buffering",
-  ready = "ready",
-  completed = "completed",
-}
-
-export enum SessionRepeatMode {
-  none = "none",
-  one = "one",
-  all = "all",
-  group = "group",
-}
+import { LoopMode, ProcessingState } from "./audio_engine";
 
 export enum SessionShuffleMode {
   none = "none",
@@ -55,8 +41,8 @@ export class SessionPlaybackState {
   readonly controls: readonly MediaControl[];
   readonly systemActions: ReadonlySet<MediaAction>;
   readonly androidCompactActionIndices: readonly number[];
-  readonly processingState: SessionProcessingState;
-  readonly repeatMode: SessionRepeatMode;
+  readonly processingState: ProcessingState;
+  readonly repeatMode: LoopMode;
   readonly shuffleMode: SessionShuffleMode;
   readonly playing: boolean;
   readonly updatePosition: number;
@@ -70,8 +56,8 @@ export class SessionPlaybackState {
     this.controls = fields.controls ?? [];
     this.systemActions = fields.systemActions ?? new Set();
     this.androidCompactActionIndices = fields.androidCompactActionIndices ?? [];
-    this.processingState = fields.processingState ?? SessionProcessingState.idle;
-    this.repeatMode = fields.repeatMode ?? SessionRepeatMode.none;
+    this.processingState = fields.processingState ?? ProcessingState.idle;
+    this.repeatMode = fields.repeatMode ?? LoopMode.off;
     this.shuffleMode = fields.shuffleMode ?? SessionShuffleMode.none;
     this.playing = fields.playing ?? false;
     this.updatePosition = fields.updatePosition ?? 0;
@@ -94,8 +80,8 @@ export interface SessionPlaybackStateFields {
   controls: readonly MediaControl[];
   systemActions: ReadonlySet<MediaAction>;
   androidCompactActionIndices: readonly number[];
-  processingState: SessionProcessingState;
-  repeatMode: SessionRepeatMode;
+  processingState: ProcessingState;
+  repeatMode: LoopMode;
   shuffleMode: SessionShuffleMode;
   playing: boolean;
   updatePosition: number;
