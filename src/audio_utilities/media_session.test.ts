@@ -47,7 +47,7 @@ describe("media session", () => {
 
   it("shows the current track with its artwork, and whether it plays", async () => {
     const { fake, handler } = await session([30, 30], 1);
-    await handler.customAction("loadBackgroundImage", { path: "blob:http://localhost/cover" });
+    handler.showArtwork({ url: "blob:http://localhost/cover" });
     expect(fake.metadata).toEqual({
       title: "Track 1",
       artist: "Reciter",
@@ -61,8 +61,8 @@ describe("media session", () => {
 
   it("gives the artwork its type and size when the picture's are known", async () => {
     const { fake, handler } = await session([30, 30], 1);
-    await handler.customAction("loadBackgroundImage", {
-      path: "blob:http://localhost/cover",
+    handler.showArtwork({
+      url: "blob:http://localhost/cover",
       type: "image/jpeg",
       sizes: "600x600",
     });
@@ -75,7 +75,7 @@ describe("media session", () => {
     const { fake, handler } = await session();
     await handler.seek(5000);
     expect(fake.positionState).toBeUndefined();
-    await handler.customAction("updateTrackDuration", { duration: 30_000 });
+    handler.setTrackDuration(30_000);
     await handler.seek(6000);
     expect(fake.positionState).toEqual({ duration: 30, playbackRate: 1, position: 6 });
   });

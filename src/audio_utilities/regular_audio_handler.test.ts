@@ -177,25 +177,19 @@ describe("commands", () => {
   });
 });
 
-describe("custom actions", () => {
-  it.each([
-    { extras: { duration: "1500" }, expected: 1500 },
-    { extras: { duration: 1500 }, expected: 1500 },
-    { extras: { duration: "1.5" }, expected: undefined },
-    { extras: { duration: "soon" }, expected: undefined },
-    { extras: {}, expected: undefined },
-    { extras: undefined, expected: undefined },
-  ])("updateTrackDuration with $extras sets $expected ms", async ({ extras, expected }) => {
+describe("the current entry's length, artwork and release", () => {
+  it("setTrackDuration gives the current entry its length, as the very record the queue holds", async () => {
     const { handler } = await started([3, 3], { index: 1 });
-    await handler.customAction("updateTrackDuration", extras);
-    expect(handler.queue.value[1]?.duration).toBe(expected);
+    handler.setTrackDuration(1500);
+    expect(handler.queue.value[1]?.duration).toBe(1500);
+    expect(handler.queue.value[0]?.duration).toBeUndefined();
     expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
   });
 
   it("keeps a replaced entry when the playlist order is published again", async () => {
     const { handler } = await started([3, 3]);
-    await handler.customAction("updateTrackDuration", { duration: 3000 });
-    await handler.customAction("loadBackgroundImage", { path: "blob:http://localhost/c" });
+    handler.setTrackDuration(3000);
+    handler.showArtwork({ url: "blob:http://localhost/c" });
     await handler.setRepeatMode(LoopMode.one);
     expect(handler.queue.value[0]).toBe(handler.mediaItem.value);
     expect(handler.queue.value[0]).toMatchObject({
@@ -204,9 +198,9 @@ describe("custom actions", () => {
     });
   });
 
-  it("loadBackgroundImage gives the current entry its artwork address", async () => {
+  it("showArtwork gives the current entry its artwork address", async () => {
     const { handler } = await started([3, 3], { index: 1 });
-    await handler.customAction("loadBackgroundImage", { path: "blob:http://localhost/cover-1" });
+    handler.showArtwork({ url: "blob:http://localhost/cover-1" });
     expect(handler.mediaItem.value?.artUri).toBe("blob:http://localhost/cover-1");
     expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
     expect(handler.queue.value[0]?.artUri).toBeUndefined();
@@ -214,7 +208,7 @@ describe("custom actions", () => {
 
   it("dispose releases the engine and stops following it", async () => {
     const { handler, element, lifecycle } = await started([3]);
-    await handler.customAction("dispose");
+    await handler.dispose();
     expect(element.listenerCount).toBe(0);
     expect(lifecycle.observers).toBe(0);
     expect(handler.playbackState.value.processingState).toBe(ProcessingState.idle);
@@ -229,7 +223,7 @@ describe("custom actions", () => {
       const { handler, element, lifecycle } = handlerKit([...lengths]);
       const seen: ErrorState[] = [];
       handler.errors.subscribe((e) => seen.push(e));
-      await handler.customAction("dispose");
+      await handler.dispose();
       for (let i = 0; i < 8; i++) await advance(1);
       await handler.started;
       lifecycle.emit("resumed");
@@ -239,13 +233,6 @@ describe("custom actions", () => {
       expect(handler.playbackState.value.processingState).toBe(ProcessingState.idle);
     },
   );
-
-  it("ignores an unknown action", async () => {
-    const { handler } = await started([3]);
-    const before = handler.queue.value.map((e) => ({ ...e }));
-    await expect(handler.customAction("shuffleEverything", { at: 1 })).resolves.toBeUndefined();
-    expect(handler.queue.value.map((e) => ({ ...e }))).toEqual(before);
-  });
 });
 
 describe("playback errors", () => {
@@ -258,7 +245,7 @@ describe("playback errors", () => {
     expect(seen.map((e) => [e.title, e.message])).toEqual([
       ["Track Error", "An error has occurred while trying to play audio tack"],
     ]);
-    await handler.customAction("handleError", { error: seen[0] });
+    await handler.handleError(seen[0] as ErrorState);
     await advance(1);
     expect(handler.queue.value.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
     expect(handler.mediaItem.value?.id).toBe(trackId(0));
@@ -300,7 +287,7 @@ describe("playback errors", () => {
     await handler.play();
     await advance(10);
     expect(seen).toHaveLength(1);
-    await handler.customAction("handleError", { error: seen[0] });
+    await handler.handleError(seen[0] as ErrorState);
     await advance(10);
     const good = [trackId(0), trackId(2)];
     expect(handler.queue.value.map((e) => e.id).sort()).toEqual(good);
@@ -320,8 +307,8 @@ describe("playback errors", () => {
 
   it("handleError leaves the queue alone for an error that is no playback failure", async () => {
     const { handler } = await started([3, 3]);
-    await handler.customAction("handleError", { error: new ErrorState("Player Error", "x") });
-    await handler.customAction("handleError", { error: new Error("other") });
+    await handler.handleError(new ErrorState("Player Error", "x"));
+    await handler.handleError(new ErrorState("Track Error", "not one this handler published"));
     expect(handler.queue.value).toHaveLength(2);
   });
 

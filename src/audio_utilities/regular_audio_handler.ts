@@ -6,10 +6,9 @@ import {
   type AudioEngine,
   ConcatenatingAudioSource,
   type LoopMode,
-  PlayerException,
+  type PlayerException,
   UriAudioSource,
 } from "../platform/audio/audio_engine";
-import type { CustomExtras } from "../platform/audio/base_audio_handler";
 import { HtmlAudioEngine, LoadReplaced } from "../platform/audio/html_audio_engine";
 import { MediaEntry } from "../platform/audio/media_entry";
 import {
@@ -19,23 +18,7 @@ import {
 } from "../platform/audio/session_playback_state";
 import { ErrorState } from "./active_player_state";
 import { type Artwork, AudioHandlerBackgroundTask } from "./audio_handler_background_task";
-import { CustomActionHelper, replaceCurrentEntry } from "./custom_action_helper";
-
-/** A failure of a host channel call. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-  ) {
-    super(message ?? code);
-    this.name = "PlatformException";
-  }
-}
-
-/** A connection failure while streaming a track. */
-export class SocketError extends Error {
-  override name = "SocketError";
-}
+import { replaceCurrentEntry } from "./current_entry";
 
 export interface RegularAudioHandlerOptions {
   engine?: AudioEngine;
@@ -59,9 +42,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private readonly subscriptions: Subscription[] = [];
   private readonly lifecycle: AppLifecycle;
   private stopObservingLifecycle?: () => void;
-  private readonly customActions: CustomActionHelper;
   /** The engine failure behind each "Track Error" and the track it hit, for "handleError". */
-  private readonly errorCauses = new WeakMap<ErrorState, { error: unknown; track?: string }>();
+  private readonly errorCauses = new WeakMap<
+    ErrorState,
+    { error: PlayerException; track?: string }
+  >();
   private disposed = false;
   /** Play asked for and not paused since; it outlasts a track that fails to load. */
   private playWanted = false;
@@ -79,7 +64,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.initialPosition = Math.max(0, options.initialPosition ?? 0);
     this.player = options.engine ?? new HtmlAudioEngine();
     this.lifecycle = options.lifecycle ?? new PageVisibilityLifecycle();
-    this.customActions = new CustomActionHelper(this.player, this.queue, this.mediaItem);
     this.started = this.start(options.playOnStart ?? false);
   }
 
@@ -301,25 +285,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.player.seek(position);
   }
 
-  override async customAction(name: string, extras?: CustomExtras): Promise<unknown> {
-    switch (name) {
-      case "dispose":
-        await this.dispose();
-        return undefined;
-      case "loadBackgroundImage":
-        this.loadBackgroundImage(extras);
-        return undefined;
-      case "handleError":
-        await this.handleFailure(extras?.error);
-        return undefined;
-      case "updateTrackDuration":
-        this.customActions.updateTrackDuration(extras);
-        return undefined;
-      default:
-        return undefined;
-    }
-  }
-
   override async dispose(): Promise<void> {
     this.disposed = true;
     await this.player.dispose();
@@ -329,18 +294,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await super.stop();
   }
 
-  private loadBackgroundImage(extras: CustomExtras | undefined): void {
-    const path = extras?.path;
-    if (typeof path !== "string") return;
-    this.showArtwork({
-      url: path,
-      type: typeof extras?.type === "string" ? extras.type : undefined,
-      sizes: typeof extras?.sizes === "string" ? extras.sizes : undefined,
-    });
-  }
-
   override setTrackDuration(duration: number): void {
-    this.customActions.updateTrackDuration({ duration });
+    replaceCurrentEntry(this.player, this.queue, this.mediaItem, (entry) =>
+      entry.copyWith({ duration }),
+    );
   }
 
   override showArtwork(artwork: Artwork): void {
@@ -364,32 +321,20 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
    * track, that track plays on.
    */
   override async handleError(error: ErrorState): Promise<void> {
-    await this.handleFailure(error);
-  }
-
-  private async handleFailure(error: unknown): Promise<void> {
-    const known = error instanceof ErrorState ? this.errorCauses.get(error) : undefined;
-    const cause = known ? known.error : error;
-    if (
-      !(cause instanceof PlatformException) &&
-      !(cause instanceof PlayerException) &&
-      !(cause instanceof SocketError)
-    ) {
-      return;
-    }
+    // Only a failure this handler published, of a track it tried to play, is acted on.
+    const known = this.errorCauses.get(error);
+    if (!known) return;
+    const cause = known.error;
     await this.started;
     // The way to the file failed, not the file: it stays, and the player waits paused on it.
-    if (
-      cause instanceof SocketError ||
-      (cause instanceof PlayerException && cause.kind === "network")
-    ) {
+    if (cause.kind === "network") {
       await this.pause();
       this.reportErrors = true;
       return;
     }
     // The playlist is in list order and the queue in play order: with shuffle on they differ.
     const current = this.player.playbackEvent.currentIndex ?? this.player.currentIndex;
-    const failed = known?.track
+    const failed = known.track
       ? this.playlist.children.findIndex(
           (source) => source.tag instanceof MediaEntry && source.tag.id === known.track,
         )

@@ -3,8 +3,6 @@ import { type LoopMode, ProcessingState } from "./audio_engine";
 import type { MediaEntry } from "./media_entry";
 import { SessionPlaybackState, type SessionShuffleMode } from "./session_playback_state";
 
-export type CustomExtras = Readonly<Record<string, unknown>>;
-
 /**
  * What the media-session service drives: three session streams, each handing
  * a new listener its latest value, and commands that do nothing until a
@@ -34,9 +32,6 @@ export class BaseAudioHandler {
   async rewind(): Promise<void> {}
   async seekForward(_begin: boolean): Promise<void> {}
   async seekBackward(_begin: boolean): Promise<void> {}
-  async customAction(_name: string, _extras?: CustomExtras): Promise<unknown> {
-    return undefined;
-  }
 
   /** Publishes idle and resolves once the published state is idle. */
   async stop(): Promise<void> {

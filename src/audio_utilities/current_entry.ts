@@ -1,6 +1,5 @@
 import type { BehaviorSubject } from "rxjs";
 import type { AudioEngine } from "../platform/audio/audio_engine";
-import type { CustomExtras } from "../platform/audio/base_audio_handler";
 import type { MediaEntry } from "../platform/audio/media_entry";
 
 /** Where the engine's current track sits in the published queue, or undefined. */
@@ -31,29 +30,4 @@ export function replaceCurrentEntry(
   list[position] = copy;
   queue.next(list);
   mediaItem.next(copy);
-}
-
-/** Reads a whole number of milliseconds from a number or its text form. */
-export function integerOf(value: unknown): number | undefined {
-  const text = typeof value === "number" || typeof value === "bigint" ? String(value) : value;
-  if (typeof text !== "string" || !/^[+-]?\d+$/.test(text.trim())) return undefined;
-  return Number.parseInt(text.trim(), 10);
-}
-
-/** Applies the "updateTrackDuration" action. */
-export class CustomActionHelper {
-  constructor(
-    private readonly player: AudioEngine,
-    private readonly queue: BehaviorSubject<MediaEntry[]>,
-    private readonly mediaItem: BehaviorSubject<MediaEntry | undefined>,
-  ) {}
-
-  updateTrackDuration(extras: CustomExtras | undefined): void {
-    if (!extras) return;
-    const duration = integerOf(extras.duration);
-    if (duration === undefined) return;
-    replaceCurrentEntry(this.player, this.queue, this.mediaItem, (entry) =>
-      entry.copyWith({ duration }),
-    );
-  }
 }
