@@ -1,4 +1,5 @@
 import type { Subscription } from "rxjs";
+import { AppPlayerSlot } from "../builder_base/services/global_audio_player_cubit/app_player_slot";
 import {
   type GlobalAudioPlayerCubit,
   type GlobalAudioPlayerState,
@@ -65,6 +66,8 @@ export interface ActivePlayerCubitDeps extends PlayerServiceDeps {
   createRepository: (source: ContentSource) => AudioPlayerRepository;
   /** The app's player; by default the one of this registry. */
   service?: PlayerService;
+  /** Where the app root keeps its one player. */
+  playerSlot?: AppPlayerSlot;
 }
 
 /** The fields the player owns; the screen shows them while its list is the one playing. */
@@ -85,19 +88,34 @@ const playbackFields = [
   "speed",
 ] as const satisfies readonly (keyof ActivePlayerStateFields)[];
 
-const services = new WeakMap<GlobalAudioPlayerCubit, PlayerService>();
+/** For a registry made without an app root around it (tests of the player alone). */
+const slots = new WeakMap<GlobalAudioPlayerCubit, AppPlayerSlot>();
 
-/** One player per app: the root's registry names it. */
+/**
+ * The app's one player, kept in the root's slot and made on first use; without a slot, the one of
+ * this registry.
+ */
 export function playerServiceFor(
   registry: GlobalAudioPlayerCubit,
-  deps: () => PlayerServiceDeps,
+  deps: () => PlayerServiceDeps = appPlayerDeps,
+  slot?: AppPlayerSlot,
 ): PlayerService {
-  let service = services.get(registry);
-  if (!service) {
-    service = new PlayerService(registry, deps());
-    services.set(registry, service);
+  let held = slot ?? slots.get(registry);
+  if (!held) {
+    held = new AppPlayerSlot();
+    slots.set(registry, held);
   }
-  return service;
+  return held.obtain(() => new PlayerService(registry, deps()));
+}
+
+/** What the app's player works with in a browser. */
+export function appPlayerDeps(applicationId?: string): PlayerServiceDeps {
+  return {
+    ...defaultDeps(),
+    resumePoints: ResumePoints.instance,
+    sleepTimer: SleepTimer.instance,
+    applicationId,
+  };
 }
 
 /** A player's id, not the marks of a stop ("stopped") or of its clearing (""). */
@@ -125,20 +143,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     deps: Partial<ActivePlayerCubitDeps> = {},
   ) {
     super(new ActivePlayerState());
-    this.deps = {
-      ...defaultDeps(),
-      createRepository: createAudioPlayerRepository,
-      resumePoints: ResumePoints.instance,
-      sleepTimer: SleepTimer.instance,
-      ...deps,
-    };
+    this.deps = { ...appPlayerDeps(), createRepository: createAudioPlayerRepository, ...deps };
     // The default priming feeds the default handler's engine; another handler brings its own.
     if (deps.createHandler && !deps.primePlayback) {
       this.deps.primePlayback = undefined;
       this.deps.silencePrimed = undefined;
       this.deps.warmPlayback = undefined;
     }
-    this.service = deps.service ?? playerServiceFor(registry, () => this.deps);
+    this.service = deps.service ?? playerServiceFor(registry, () => this.deps, deps.playerSlot);
     this.coverImageRepository = this.deps.coverImageRepository;
   }
 

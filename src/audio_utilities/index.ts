@@ -2,8 +2,10 @@
 export {
   ActivePlayerCubit,
   type ActivePlayerCubitDeps,
+  appPlayerDeps,
   canSkip,
   defaultMusicPictureKey,
+  playerServiceFor,
   type SkipDirection,
 } from "./active_player_cubit";
 export {
@@ -15,5 +17,6 @@ export {
   ProcessingState,
   TracksStatus,
 } from "./active_player_state";
+export type { PlayerCommand, PlayerPhase, PlayerService } from "./player_service";
 export { ResumePoint } from "./resume_point";
 export { SleepTimer, SleepTimerState } from "./sleep_timer/sleep_timer";

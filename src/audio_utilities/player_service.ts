@@ -243,6 +243,15 @@ export class PlayerService {
     return tail.then(() => (tail === this.tail ? undefined : this.whenIdle()));
   }
 
+  /** The app goes away: nothing of it follows the handler any more. */
+  close(): void {
+    this.stopFollowingSession();
+    for (const subscription of this.handlerSubscriptions.splice(0)) subscription.unsubscribe();
+    this.coverSubscription?.unsubscribe();
+    this.coverSubscription = undefined;
+    this.store.close();
+  }
+
   pressTrack(track: MediaEntry | undefined): void {
     if (track) this.deps.warmPlayback?.(track.id);
   }

@@ -9,6 +9,7 @@ import {
   GlobalAppointmentCubit,
 } from "../builder_base/services/appointment/appointment_repository";
 import { GamificationCubit } from "../builder_base/services/gamification/gamification_cubit";
+import { AppPlayerSlot } from "../builder_base/services/global_audio_player_cubit/app_player_slot";
 import {
   GlobalAudioPlayerCubit,
   GlobalAudioPlayerState,
@@ -116,6 +117,36 @@ describe("MyApp", () => {
     }
     renderApp(testAppModel([new TestActivity(new TestModel({ route: "/home" }), () => <Probe />)]));
     expect(screen.getByText("Test App off false undefined")).toBeTruthy();
+  });
+
+  it("keeps one player for the app's lifetime: every screen gets the same one, and it goes with the app", async () => {
+    const made: { closed: boolean }[] = [];
+    const makePlayer = () => {
+      const player = { closed: false, close: () => (player.closed = true) };
+      made.push(player);
+      return player;
+    };
+    const seen = new Set<unknown>();
+    function Screen() {
+      seen.add(useProvided(AppPlayerSlot).obtain(makePlayer));
+      return null;
+    }
+    const { view } = renderApp(
+      testAppModel(
+        [
+          new TestActivity(new TestModel({ route: "/home" }), () => <Screen />),
+          new TestActivity(new TestModel({ route: "/player" }), () => <Screen />),
+        ],
+        { initialRoute: "/home" },
+      ),
+      { path: "/player" },
+    );
+    expect(made).toHaveLength(1);
+    expect([...seen]).toEqual(made);
+    expect(made[0]?.closed).toBe(false);
+    view.unmount();
+    await Promise.resolve();
+    expect(made[0]?.closed).toBe(true);
   });
 
   it("clears a stopped player from the registry when a route is popped", async () => {

@@ -18,6 +18,7 @@ import {
   GlobalAppointmentCubit,
 } from "../builder_base/services/appointment/appointment_repository";
 import { GamificationCubit } from "../builder_base/services/gamification/gamification_cubit";
+import { AppPlayerSlot } from "../builder_base/services/global_audio_player_cubit/app_player_slot";
 import { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { PlayerNavigatorObserver } from "../builder_base/services/global_audio_player_cubit/player_navigator_observer";
 import { NavigationController } from "../builder_base/services/navigation_controller/navigation_controller";
@@ -173,6 +174,8 @@ export function MyApp(props: MyAppProps) {
           { type: AppModel, value: appModel },
           { type: Html5GameNavigationObserver, value: html5Observer },
           { type: GlobalAudioPlayerCubit, create: () => new GlobalAudioPlayerCubit(), lazy: true },
+          // The one player, for the app's lifetime: every screen and the media session share it.
+          { type: AppPlayerSlot, create: () => new AppPlayerSlot(), lazy: true },
           { type: GlobalAppointmentCubit, create: () => new GlobalAppointmentCubit(), lazy: true },
           { type: GamificationCubit, create: () => new GamificationCubit(false), lazy: false },
         ]}

@@ -9,6 +9,7 @@ import {
 import { AnimationController, usePlayerCubit } from "../../audio_widgets";
 import { AppModel } from "../../builder_base/models/app_model";
 import { useSnackBarMessenger } from "../../builder_base/navigation";
+import { AppPlayerSlot } from "../../builder_base/services/global_audio_player_cubit/app_player_slot";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { useCubitListener, useCubitSelector } from "../../builder_base/state/cubit_hooks";
 import { Provide, useProvided } from "../../builder_base/state/providers";
@@ -44,6 +45,7 @@ export interface AudioPlayerScreenProps {
     model: AudioPlayerModel,
     registry: GlobalAudioPlayerCubit,
     applicationId: string,
+    playerSlot: AppPlayerSlot,
   ) => ActivePlayerCubit;
 }
 
@@ -52,7 +54,8 @@ const defaultCreateCubit = (
   model: AudioPlayerModel,
   registry: GlobalAudioPlayerCubit,
   applicationId: string,
-) => new AudioPlayerCubit(model.route, registry, { applicationId });
+  playerSlot: AppPlayerSlot,
+) => new AudioPlayerCubit(model.route, registry, { applicationId, playerSlot });
 
 /** The audio player screen: its controller, the frame, and the body for the state. */
 export default function AudioPlayerScreen({
@@ -60,6 +63,7 @@ export default function AudioPlayerScreen({
   createCubit = defaultCreateCubit,
 }: AudioPlayerScreenProps) {
   const registry = useProvided(GlobalAudioPlayerCubit);
+  const playerSlot = useProvided(AppPlayerSlot);
   const { appId } = useProvided(AppModel);
   return (
     <Provide
@@ -69,7 +73,7 @@ export default function AudioPlayerScreen({
           type: ActivePlayerCubit,
           lazy: true,
           // Only made here; the screen opens it and loads its list once it is drawn.
-          create: () => createCubit(model, registry, appId),
+          create: () => createCubit(model, registry, appId, playerSlot),
         },
       ]}
     >
