@@ -152,8 +152,9 @@ describe("starting a track", () => {
     const w = world([3, 3]);
     const primed: string[] = [];
     const cubit = w.player("/audioplayer_a", {
-      primePlayback: async (id) => {
+      primePlayback: (id) => {
         primed.push(id);
+        return { ready: Promise.resolve() };
       },
     });
     const starting = cubit.startPlayer("/audioplayer_a", 1, w.tracks);

@@ -26,8 +26,8 @@ export function reportUncaught(error: unknown): void {
 const loadAsset = (key: string) => assetBundle.load(key);
 
 /**
- * Each tap touches a new engine's element inside the tap; starts follow one
- * another in tap order, so each handler takes the engine its own tap touched.
+ * Each tap touches a new engine's element inside the tap, and its start hands that engine to
+ * the handler it makes.
  */
 export function primedHandlers(
   createEngine: () => HtmlAudioEngine = () => new HtmlAudioEngine(),
@@ -35,7 +35,8 @@ export function primedHandlers(
   ActivePlayerCubitDeps,
   "primePlayback" | "silencePrimed" | "warmPlayback" | "createHandler"
 > {
-  const primed: HtmlAudioEngine[] = [];
+  /** Touched by a tap and not yet taken by a handler. */
+  const primed = new Set<HtmlAudioEngine>();
   let pressed:
     | { id: string; engine: HtmlAudioEngine; expiry: ReturnType<typeof setTimeout> }
     | undefined;
@@ -68,12 +69,13 @@ export function primedHandlers(
         dropPressed();
         engine = createEngine();
       }
-      primed.push(engine);
-      return engine.prime(id, options);
+      primed.add(engine);
+      return { engine, ready: engine.prime(id, options) };
     },
     silencePrimed,
-    createHandler: (registry, index, tracks, initialPosition, playOnStart) => {
-      const engine = primed.shift() ?? createEngine();
+    createHandler: (registry, index, tracks, initialPosition, playOnStart, touched) => {
+      const engine = touched ?? createEngine();
+      if (touched instanceof HtmlAudioEngine) primed.delete(touched);
       try {
         return new RegularAudioHandler(registry, index, tracks, {
           engine,

@@ -26,7 +26,7 @@ import {
 } from "rxjs";
 import type { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { Cubit } from "../builder_base/state/cubit";
-import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
+import { type AudioEngine, LoopMode, ProcessingState } from "../platform/audio/audio_engine";
 import { MediaEntry } from "../platform/audio/media_entry";
 import type { AudioService } from "../platform/audio/media_session_service";
 import type { TransportCommand } from "../platform/audio/transport_command";
@@ -53,7 +53,15 @@ export type HandlerFactory = (
   initialPosition?: number,
   /** Play as soon as the first track can. */
   playOnStart?: boolean,
+  /** The engine the tap touched, when it primed one: the handler plays on it. */
+  primed?: AudioEngine,
 ) => AudioHandlerBackgroundTask;
+
+/** What a tap set going: the engine it touched, and when that one has begun (or sounds). */
+export interface PrimedStart {
+  readonly engine?: AudioEngine;
+  readonly ready: Promise<void>;
+}
 
 /** What the player works with; each has a browser default. */
 export interface PlayerServiceDeps {
@@ -76,7 +84,7 @@ export interface PlayerServiceDeps {
    * browser has begun fetching the track; with `audible`, the tap's play is the
    * start of the sound, and it settles once that is heard.
    */
-  primePlayback?: (id: string, options?: { audible?: boolean }) => Promise<void>;
+  primePlayback?: (id: string, options?: { audible?: boolean }) => PrimedStart;
   /** Stops the sound of taps whose start has not taken it over yet. */
   silencePrimed?: () => void;
   /** Starts fetching a track a finger has pressed, for the tap that may follow. */
@@ -108,7 +116,7 @@ type StartCommand = Extract<PlayerCommand, { type: "start" }>;
 interface AcceptedStart {
   readonly command: StartCommand;
   readonly token: number;
-  readonly fetching: Promise<void> | undefined;
+  readonly primed: PrimedStart | undefined;
   readonly audible: boolean;
 }
 
@@ -313,7 +321,7 @@ export class PlayerService {
     const chosen = tracks[index];
     // From its start, the tapped track sounds from the tap itself; further in, it must seek first.
     const audible = startAt === 0;
-    const fetching =
+    const primed =
       chosen !== undefined ? this.deps.primePlayback?.(chosen.id, { audible }) : undefined;
     this.startToken += 1;
     this.move({ type: "start", token: this.startToken });
@@ -341,7 +349,7 @@ export class PlayerService {
           })
         : undefined,
     });
-    return { command, token: this.startToken, fetching, audible };
+    return { command, token: this.startToken, primed, audible };
   }
 
   /** The part of a command that reaches the handler, in order. */
@@ -394,10 +402,10 @@ export class PlayerService {
 
   private async runStart(start: AcceptedStart): Promise<void> {
     const { playerId, index, tracks, startAt } = start.command;
-    const { token, fetching, audible } = start;
-    await fetching;
+    const { token, primed, audible } = start;
+    await primed?.ready;
     // After the first sound, the rest waits for the frame that shows the tap.
-    await (audible && fetching ? afterNextFrame() : afterThisTask());
+    await (audible && primed ? afterNextFrame() : afterThisTask());
     const latest = () => token === this.startToken;
     const previous = this.handler;
     this.stopFollowingSession();
@@ -415,7 +423,15 @@ export class PlayerService {
     let handler: AudioHandlerBackgroundTask;
     try {
       handler = await this.deps.audioService.init(
-        () => this.deps.createHandler(this.registry, index, tracks, startAt, playingFromStart),
+        () =>
+          this.deps.createHandler(
+            this.registry,
+            index,
+            tracks,
+            startAt,
+            playingFromStart,
+            primed?.engine,
+          ),
         audioServiceConfigFor(this.deps.applicationId),
       );
     } catch (error) {
