@@ -1,27 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnimationController, AnimationStatus, fastOutSlowIn } from "./animation_controller";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AnimationController, type AnimationFrames, AnimationStatus } from "./animation_controller";
+import { type FakeAnimation, fakeWebAnimations } from "./testing/fake_animation";
+
+const frames: AnimationFrames = (end) => ({ opacity: String(end) });
 
 describe("AnimationController", () => {
+  let animations: ReturnType<typeof fakeWebAnimations>;
   beforeEach(() => {
-    vi.useFakeTimers();
+    animations = fakeWebAnimations();
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  afterEach(() => animations.restore());
 
-  it("runs forward to 1 in its duration, then back to 0", () => {
+  function attached() {
     const controller = new AnimationController(200);
     const statuses: AnimationStatus[] = [];
     controller.addStatusListener(() => statuses.push(controller.status));
+    const detach = controller.attach(document.createElement("div"), frames);
+    const run = (i: number) => animations.runs[i] as FakeAnimation;
+    return { controller, statuses, detach, run };
+  }
+
+  it("runs the element's animation forward, rests open when it ends, then runs back", async () => {
+    const { controller, statuses, run } = attached();
     controller.forward();
-    vi.advanceTimersByTime(96);
-    expect(controller.value).toBeGreaterThan(0.3);
-    expect(controller.value).toBeLessThan(0.7);
-    vi.advanceTimersByTime(120);
-    expect(controller.value).toBe(1);
+    expect(run(0).keyframes).toEqual([{ opacity: "0" }, { opacity: "1" }]);
+    expect(run(0).options).toMatchObject({ duration: 200, easing: "cubic-bezier(0.4, 0, 0.2, 1)" });
+    expect(controller.status).toBe(AnimationStatus.forward);
+    await run(0).end();
+    expect(controller.status).toBe(AnimationStatus.completed);
     controller.reverse();
-    vi.advanceTimersByTime(220);
-    expect(controller.value).toBe(0);
+    expect(run(1).keyframes).toEqual([{ opacity: "1" }, { opacity: "0" }]);
+    await run(1).end();
     expect(statuses).toEqual([
       AnimationStatus.forward,
       AnimationStatus.completed,
@@ -30,32 +39,50 @@ describe("AnimationController", () => {
     ]);
   });
 
-  it("a second forward while moving keeps going forward", () => {
-    const controller = new AnimationController(200);
+  it("turns the running animation round when reversed on the way, and a second forward changes nothing", async () => {
+    const { controller, run } = attached();
     controller.forward();
-    vi.advanceTimersByTime(100);
     controller.forward();
-    expect(controller.status).toBe(AnimationStatus.forward);
-    vi.advanceTimersByTime(120);
+    controller.reverse();
+    expect(animations.runs).toHaveLength(1);
+    expect(run(0).calls).toEqual(["reverse"]);
+    expect(controller.status).toBe(AnimationStatus.reverse);
+    await run(0).end();
+    expect(controller.status).toBe(AnimationStatus.dismissed);
+  });
+
+  it.each([
+    ["no element is attached", () => new AnimationController(200)],
+    [
+      "the element was detached",
+      () => {
+        const controller = new AnimationController(200);
+        controller.attach(document.createElement("div"), frames)();
+        return controller;
+      },
+    ],
+  ])("ends a run at once when %s", (_name, make) => {
+    const controller = make();
+    controller.forward();
+    expect(controller.status).toBe(AnimationStatus.completed);
+    controller.reverse();
+    expect(controller.status).toBe(AnimationStatus.dismissed);
+  });
+
+  it("comes to rest where it was going when its element goes mid-run", () => {
+    const { controller, detach } = attached();
+    controller.forward();
+    detach();
     expect(controller.status).toBe(AnimationStatus.completed);
   });
 
-  it("stops calling listeners once disposed", () => {
-    const controller = new AnimationController(200);
-    const listener = vi.fn();
-    controller.addListener(listener);
+  it("once disposed, stops its animation and tells nobody", async () => {
+    const { controller, statuses, run } = attached();
     controller.forward();
     controller.dispose();
-    vi.advanceTimersByTime(500);
-    expect(listener).not.toHaveBeenCalled();
-  });
-});
-
-describe("fastOutSlowIn", () => {
-  it("starts fast and ends slowly, from 0 to 1", () => {
-    expect(fastOutSlowIn(0)).toBe(0);
-    expect(fastOutSlowIn(1)).toBe(1);
-    expect(fastOutSlowIn(0.5)).toBeGreaterThan(0.7);
-    expect(fastOutSlowIn(0.9) - fastOutSlowIn(0.8)).toBeLessThan(0.1);
+    expect(run(0).calls).toEqual(["cancel"]);
+    await run(0).end();
+    controller.reverse();
+    expect(statuses).toEqual([AnimationStatus.forward]);
   });
 });

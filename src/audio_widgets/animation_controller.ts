@@ -7,26 +7,27 @@ export enum AnimationStatus {
 
 type Listener = () => void;
 
-const FRAME_MS = 16;
+/** Material's standard curve: fast out, slow in. */
+export const standardEasing = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+/** What the element looks like closed (0) and open (1). */
+export type AnimationFrames = (end: 0 | 1) => Keyframe;
 
 /**
- * A value running between 0 and 1 over a fixed time, with the status of its
- * run. Time is read from the clock, so a late frame jumps ahead instead of
- * slowing the animation down.
+ * Whether a panel is closed, opening, open or closing. The browser draws the movement (the
+ * Web Animations API on the element a view attaches), and a run ends when that animation
+ * does, so nothing is drawn again per frame: views redraw on the status alone. Without an
+ * element, or where the platform cannot animate it, a run ends at once.
  */
 export class AnimationController {
-  private currentValue = 0;
   private currentStatus = AnimationStatus.dismissed;
-  private readonly valueListeners = new Set<Listener>();
   private readonly statusListeners = new Set<Listener>();
-  private frame: ReturnType<typeof setTimeout> | undefined;
+  private element: Element | undefined;
+  private frames: AnimationFrames | undefined;
+  private running: Animation | undefined;
   private disposed = false;
 
   constructor(readonly durationMs: number) {}
-
-  get value(): number {
-    return this.currentValue;
-  }
 
   get status(): AnimationStatus {
     return this.currentStatus;
@@ -40,16 +41,15 @@ export class AnimationController {
     this.runTo(0);
   }
 
-  /** Jumps to a value without running (first draw of a state). */
-  set(value: number): void {
-    this.stop();
-    this.setValue(value);
-    this.setStatus(value >= 1 ? AnimationStatus.completed : AnimationStatus.dismissed);
-  }
-
-  addListener(listener: Listener): () => void {
-    this.valueListeners.add(listener);
-    return () => this.valueListeners.delete(listener);
+  /** The element whose animation is the run; the returned detach stops what it ran. */
+  attach(element: Element, frames: AnimationFrames): () => void {
+    this.element = element;
+    this.frames = frames;
+    return () => {
+      if (this.element !== element) return;
+      this.element = undefined;
+      this.finish();
+    };
   }
 
   addStatusListener(listener: Listener): () => void {
@@ -58,73 +58,56 @@ export class AnimationController {
   }
 
   dispose(): void {
-    this.stop();
     this.disposed = true;
-    this.valueListeners.clear();
+    this.running?.cancel();
+    this.running = undefined;
     this.statusListeners.clear();
   }
 
   private runTo(target: 0 | 1): void {
     if (this.disposed) return;
-    this.stop();
-    const finished = target === 1 ? AnimationStatus.completed : AnimationStatus.dismissed;
-    if (this.currentValue === target) {
-      this.setStatus(finished);
+    const moving = target === 1 ? AnimationStatus.forward : AnimationStatus.reverse;
+    const resting = target === 1 ? AnimationStatus.completed : AnimationStatus.dismissed;
+    if (this.currentStatus === moving || this.currentStatus === resting) return;
+    const running = this.running;
+    this.setStatus(moving);
+    if (running) {
+      // Turned round on the way: back from where it is now, over the time already run.
+      running.reverse();
       return;
     }
-    this.setStatus(target === 1 ? AnimationStatus.forward : AnimationStatus.reverse);
-    const from = this.currentValue;
-    const span = Math.abs(target - from) * this.durationMs;
-    const startedAt = Date.now();
-    const step = () => {
-      const elapsed = Date.now() - startedAt;
-      const progress = span <= 0 ? 1 : Math.min(1, elapsed / span);
-      this.setValue(from + (target - from) * progress);
-      if (progress >= 1) {
-        this.frame = undefined;
-        this.setStatus(finished);
-      } else {
-        this.frame = setTimeout(step, FRAME_MS);
-      }
-    };
-    this.frame = setTimeout(step, FRAME_MS);
+    const element = this.element;
+    const frames = this.frames;
+    if (!element || !frames || typeof element.animate !== "function") {
+      this.setStatus(resting);
+      return;
+    }
+    const animation = element.animate([frames(target === 1 ? 0 : 1), frames(target)], {
+      duration: this.durationMs,
+      easing: standardEasing,
+    });
+    this.running = animation;
+    animation.finished.then(
+      () => {
+        if (this.running === animation) this.finish();
+      },
+      () => {},
+    );
   }
 
-  private stop(): void {
-    if (this.frame !== undefined) clearTimeout(this.frame);
-    this.frame = undefined;
-  }
-
-  private setValue(value: number): void {
-    if (value === this.currentValue) return;
-    this.currentValue = value;
-    for (const listener of [...this.valueListeners]) listener();
+  /** The run is over: at rest where it was going. */
+  private finish(): void {
+    this.running?.cancel();
+    this.running = undefined;
+    if (this.currentStatus === AnimationStatus.forward) this.setStatus(AnimationStatus.completed);
+    else if (this.currentStatus === AnimationStatus.reverse) {
+      this.setStatus(AnimationStatus.dismissed);
+    }
   }
 
   private setStatus(status: AnimationStatus): void {
-    if (status === this.currentStatus) return;
+    if (status === this.currentStatus || this.disposed) return;
     this.currentStatus = status;
     for (const listener of [...this.statusListeners]) listener();
   }
-}
-
-/** Material's standard fast-out, slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
-export function fastOutSlowIn(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // Solve x(u) = t for the curve parameter, then read y(u).
-  const x1 = 0.4;
-  const x2 = 0.2;
-  const y1 = 0;
-  const y2 = 1;
-  const bezier = (u: number, a: number, b: number) =>
-    3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (low + high) / 2;
-    if (bezier(mid, x1, x2) < t) low = mid;
-    else high = mid;
-  }
-  return bezier((low + high) / 2, y1, y2);
 }

@@ -1,10 +1,9 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { useCallback, useLayoutEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, useCallback } from "react";
 import { type ActivePlayerState, ProcessingState } from "../audio_utilities";
-import { useDisposable } from "../builder_base/state/use_disposable";
 import { texts } from "../platform/i18n/app_texts";
-import { AnimationController } from "./animation_controller";
+import { standardEasing } from "./animation_controller";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
@@ -35,18 +34,6 @@ const selectLook = (state: ActivePlayerState): PlayPauseLook => ({
 export function AudioPlayPauseButton({ onPressed }: { onPressed?: () => void }) {
   const cubit = usePlayerCubit();
   const { showsPause, spinning } = usePlayerSelector(selectLook);
-  const controller = useDisposable(
-    () => {
-      const made = new AnimationController(MORPH_MS);
-      made.set(showsPause ? 1 : 0);
-      return made;
-    },
-    (made) => made.dispose(),
-  );
-  useLayoutEffect(() => {
-    if (showsPause) controller.forward();
-    else controller.reverse();
-  }, [controller, showsPause]);
   // The press acts on the playback as it is at the press, not as it was drawn.
   const press = useCallback(() => {
     const state = cubit.state;
@@ -56,7 +43,6 @@ export function AudioPlayPauseButton({ onPressed }: { onPressed?: () => void }) 
   const enabled = showsPause || onPressed !== undefined;
   return (
     <AnimatedPlayPauseButton
-      controller={controller}
       onPressed={enabled ? press : undefined}
       size={30}
       showsPause={showsPause}
@@ -66,14 +52,11 @@ export function AudioPlayPauseButton({ onPressed }: { onPressed?: () => void }) 
 }
 
 export function AnimatedPlayPauseButton({
-  controller,
   onPressed,
   size,
   showsPause,
   spinning,
 }: {
-  /** Runs the morph from play (0) to pause (1). */
-  controller: AnimationController;
   onPressed?: () => void;
   size: number;
   showsPause: boolean;
@@ -124,7 +107,7 @@ export function AnimatedPlayPauseButton({
           color: "inherit",
         }}
       >
-        <PlayPauseMorph controller={controller} size={size} />
+        <PlayPauseMorph showsPause={showsPause} size={size} />
       </IconButton>
     </span>
   );
@@ -163,34 +146,31 @@ const PAUSE: readonly [Quad, Quad] = [
   ],
 ];
 
-function morphPath(from: Quad, to: Quad, t: number): string {
-  const points = from.map((point, i) => {
-    const target = to[i] as Point;
-    const x = point[0] + (target[0] - point[0]) * t;
-    const y = point[1] + (target[1] - point[1]) * t;
-    return `${x.toFixed(2)} ${y.toFixed(2)}`;
-  });
-  return `M${points.join("L")}Z`;
+function pathOf(quad: Quad): string {
+  return `M${quad.map(([x, y]) => `${x} ${y}`).join("L")}Z`;
 }
 
-/** Play triangle at 0, pause bars at 1, following the controller's value. */
-function PlayPauseMorph({ controller, size }: { controller: AnimationController; size: number }) {
-  const subscribe = useCallback(
-    (notify: () => void) => controller.addListener(notify),
-    [controller],
-  );
-  const getValue = useCallback(() => controller.value, [controller]);
-  const t = useSyncExternalStore(subscribe, getValue, getValue);
+const morphStyle = (quad: Quad) =>
+  // Where the browser can move a path's shape (CSS `d`), the two halves morph; elsewhere they
+  // change at once.
+  ({
+    d: `path("${pathOf(quad)}")`,
+    transition: `d ${MORPH_MS}ms ${standardEasing}`,
+  }) as CSSProperties;
+
+/** The play triangle or the pause bars; the browser morphs one into the other. */
+function PlayPauseMorph({ showsPause, size }: { showsPause: boolean; size: number }) {
+  const [first, second] = showsPause ? PAUSE : PLAY;
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      data-morph={t.toFixed(2)}
+      data-morph={showsPause ? "pause" : "play"}
     >
-      <path d={morphPath(PLAY[0], PAUSE[0], t)} fill="currentColor" />
-      <path d={morphPath(PLAY[1], PAUSE[1], t)} fill="currentColor" />
+      <path d={pathOf(first)} style={morphStyle(first)} fill="currentColor" />
+      <path d={pathOf(second)} style={morphStyle(second)} fill="currentColor" />
     </svg>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MediaEntry } from "../platform/audio/media_entry";
 import { AudioPlayPauseButton } from "./audio_play_pause_button";
@@ -67,23 +68,38 @@ describe("play/pause morph", () => {
     vi.useRealTimers();
   });
 
-  const morph = () =>
-    Number(screen.getByRole("button", { name: /Play|Pause/ }).querySelector("svg")?.dataset.morph);
+  const morphOf = () =>
+    screen.getByRole("button", { name: /Play|Pause/ }).querySelector("svg") as SVGSVGElement;
+  const morph = () => morphOf().dataset.morph;
 
-  it("turns the play triangle into the pause bars over 200 ms, and back", () => {
+  it("turns the play triangle into the pause bars and back, moved by the browser: one draw per change", () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true });
-    renderWithPlayer(<AudioPlayPauseButton onPressed={() => {}} />, cubit);
-    expect(morph()).toBe(0);
+    let draws = 0;
+    renderWithPlayer(
+      <Profiler
+        id="play-pause"
+        onRender={() => {
+          draws += 1;
+        }}
+      >
+        <AudioPlayPauseButton onPressed={() => {}} />
+      </Profiler>,
+      cubit,
+    );
+    expect(morph()).toBe("play");
+    const drawn = draws;
     act(() => cubit.setState({ playing: true }));
-    act(() => vi.advanceTimersByTime(100));
-    expect(morph()).toBeGreaterThan(0.2);
-    expect(morph()).toBeLessThan(0.8);
-    act(() => vi.advanceTimersByTime(120));
-    expect(morph()).toBe(1);
+    act(() => vi.advanceTimersByTime(300));
+    expect(morph()).toBe("pause");
+    expect(draws - drawn).toBe(1);
+    for (const path of morphOf().querySelectorAll("path")) {
+      expect(path.style.transition).toBe("d 200ms cubic-bezier(0.4, 0, 0.2, 1)");
+    }
     fireEvent.click(screen.getByRole("button", { name: "Pause" }));
     act(() => cubit.setState({ playing: false }));
-    act(() => vi.advanceTimersByTime(220));
-    expect(morph()).toBe(0);
+    act(() => vi.advanceTimersByTime(300));
+    expect(morph()).toBe("play");
+    expect(draws - drawn).toBe(2);
     expect(screen.getByRole("button", { name: "Play" })).toBeTruthy();
   });
 
@@ -92,6 +108,6 @@ describe("play/pause morph", () => {
       <AudioPlayPauseButton />,
       new FakePlayerCubit({ isPlayerActive: true, playing: true }),
     );
-    expect(morph()).toBe(1);
+    expect(morph()).toBe("pause");
   });
 });

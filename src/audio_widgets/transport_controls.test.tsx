@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoopMode, ProcessingState } from "../audio_utilities";
 import { advance, playing, settle } from "../audio_utilities/testing";
-import { AnimationController } from "./animation_controller";
 import { AudioPlayPauseButton } from "./audio_play_pause_button";
 import { AudioTimeline } from "./audio_timeline";
 import { LoopButton } from "./loop_button";
@@ -239,13 +238,10 @@ describe("subscriptions", () => {
       cubit,
     );
     const cubitSubscriptions = vi.spyOn(cubit, "subscribe");
-    const animationListeners = vi.spyOn(AnimationController.prototype, "addListener");
     for (let i = 1; i <= 10; i++) {
       act(() => cubit.setState({ position: i * 200, duration: 60_000, playing: i % 2 === 0 }));
-      // Let the play/pause morph run its frames.
       act(() => vi.advanceTimersByTime(100));
     }
     expect(cubitSubscriptions).not.toHaveBeenCalled();
-    expect(animationListeners).not.toHaveBeenCalled();
   });
 });

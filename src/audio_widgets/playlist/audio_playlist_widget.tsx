@@ -8,7 +8,11 @@ import {
   useSyncExternalStore,
 } from "react";
 import { texts } from "../../platform/i18n/app_texts";
-import { type AnimationController, fastOutSlowIn } from "../animation_controller";
+import {
+  type AnimationController,
+  type AnimationFrames,
+  AnimationStatus,
+} from "../animation_controller";
 import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
 import { PlaylistRows } from "./playlist_rows";
 
@@ -55,9 +59,24 @@ const panelStyles = {
   zIndex: 1,
 } as const;
 
+/** Hidden by half the height at each edge when closed: grown from the middle band. */
+function panelFrame(end: 0 | 1): { transform: string; clipPath: string } {
+  const hidden = end === 1 ? "0%" : "50%";
+  return { transform: `translateY(-${hidden})`, clipPath: `inset(${hidden} 0 ${hidden} 0)` };
+}
+const panelFrames: AnimationFrames = panelFrame;
+
+const openness: Record<AnimationStatus, string> = {
+  [AnimationStatus.dismissed]: "0.000",
+  [AnimationStatus.forward]: "opening",
+  [AnimationStatus.completed]: "1.000",
+  [AnimationStatus.reverse]: "closing",
+};
+
 /**
- * Grows from the area's top edge with the animation; the full-height list
- * stays centred in it and clipped, so its middle band shows first.
+ * Grows from the area's top edge as the animation runs; the full-height list stays centred
+ * in it and clipped, so its middle band shows first. The browser moves it: this view draws
+ * only where a run is going and redraws when the run's status changes.
  */
 const PanelFrame = memo(function PanelFrame({
   animation,
@@ -66,12 +85,21 @@ const PanelFrame = memo(function PanelFrame({
   animation: AnimationController;
   children: ReactNode;
 }) {
-  const subscribe = useCallback((notify: () => void) => animation.addListener(notify), [animation]);
-  const getValue = useCallback(() => animation.value, [animation]);
-  const value = useSyncExternalStore(subscribe, getValue, getValue);
+  const subscribe = useCallback(
+    (notify: () => void) => animation.addStatusListener(notify),
+    [animation],
+  );
+  const getStatus = useCallback(() => animation.status, [animation]);
+  const status = useSyncExternalStore(subscribe, getStatus, getStatus);
+  const panel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const placed = useRef(false);
-  const shown = value > 0;
+  useLayoutEffect(() => {
+    const element = panel.current;
+    return element ? animation.attach(element, panelFrames) : undefined;
+  }, [animation]);
+  const shown = status !== AnimationStatus.dismissed;
+  const opening = status === AnimationStatus.forward || status === AnimationStatus.completed;
   // Placed when the panel first shows, not when it mounts: setting scrollTop forces a
   // layout, and the panel mounts with the full player in the tap that starts a track.
   useLayoutEffect(() => {
@@ -79,21 +107,14 @@ const PanelFrame = memo(function PanelFrame({
     placed.current = true;
     scroller.current.scrollTop = PLAYLIST_INITIAL_OFFSET;
   }, [shown]);
-  const open = fastOutSlowIn(value);
-  const hiddenShare = `${((1 - open) * 50).toFixed(3)}%`;
-  // Values that change every frame go through `style`: through `sx` each would make a
-  // new style rule that is never freed.
   return (
     <Box
+      ref={panel}
       data-testid="playlist-panel"
-      data-open={open.toFixed(3)}
+      data-open={openness[status]}
       aria-hidden={!shown}
       sx={panelStyles}
-      style={{
-        visibility: shown ? "visible" : "hidden",
-        transform: `translateY(-${hiddenShare})`,
-        clipPath: `inset(${hiddenShare} 0 ${hiddenShare} 0)`,
-      }}
+      style={{ visibility: shown ? "visible" : "hidden", ...panelFrame(opening ? 1 : 0) }}
     >
       <Box ref={scroller} sx={scrollerStyles}>
         {children}

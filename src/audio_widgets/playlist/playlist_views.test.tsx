@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Profiler } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ResumePoint } from "../../audio_utilities";
 import { MediaEntry } from "../../platform/audio/media_entry";
 import { AnimationController, AnimationStatus } from "../animation_controller";
+import { type FakeAnimation, fakeWebAnimations } from "../testing/fake_animation";
 import { FakePlayerCubit, track, tracks } from "../testing/fake_player_cubit";
 import { renderWithPlayer } from "../testing/render_with_player";
 import { AudioPlaylistWidget, PLAYLIST_INITIAL_OFFSET } from "./audio_playlist_widget";
@@ -116,77 +118,78 @@ describe("AudioPlaylistWidget", () => {
   });
 
   it("is hidden while closed, shows scrolled down by one row, and keeps its scroll between openings", () => {
-    vi.useFakeTimers();
-    try {
-      const animation = new AnimationController(200);
-      const cubit = new FakePlayerCubit({ inactiveQueue: tracks(15) });
-      renderWithPlayer(<AudioPlaylistWidget animation={animation} />, cubit);
-      const panel = screen.getByTestId("playlist-panel");
-      const scroller = panel.firstElementChild as HTMLElement;
-      expect(panel.getAttribute("aria-hidden")).toBe("true");
-      const openFor = (ms: number) => {
-        act(() => animation.forward());
-        act(() => vi.advanceTimersByTime(ms));
-      };
-      openFor(16);
-      expect(panel.getAttribute("aria-hidden")).toBe("false");
-      expect(scroller.scrollTop).toBe(PLAYLIST_INITIAL_OFFSET);
-      act(() => vi.advanceTimersByTime(300));
-      scroller.scrollTop = 300;
-      act(() => animation.reverse());
-      act(() => vi.advanceTimersByTime(300));
-      expect(panel.getAttribute("aria-hidden")).toBe("true");
-      openFor(300);
-      expect(scroller.scrollTop).toBe(300);
-    } finally {
-      vi.useRealTimers();
-    }
+    // Without Web Animations (jsdom) a run ends at once.
+    const animation = new AnimationController(200);
+    const cubit = new FakePlayerCubit({ inactiveQueue: tracks(15) });
+    renderWithPlayer(<AudioPlaylistWidget animation={animation} />, cubit);
+    const panel = screen.getByTestId("playlist-panel");
+    const scroller = panel.firstElementChild as HTMLElement;
+    expect(panel.getAttribute("aria-hidden")).toBe("true");
+    act(() => animation.forward());
+    expect(panel.getAttribute("aria-hidden")).toBe("false");
+    expect(scroller.scrollTop).toBe(PLAYLIST_INITIAL_OFFSET);
+    scroller.scrollTop = 300;
+    act(() => animation.reverse());
+    expect(panel.getAttribute("aria-hidden")).toBe("true");
+    act(() => animation.forward());
+    expect(scroller.scrollTop).toBe(300);
   });
 });
 
 describe("ShowPlaylistButton with the panel", () => {
+  let animations: ReturnType<typeof fakeWebAnimations>;
   beforeEach(() => {
-    vi.useFakeTimers();
+    animations = fakeWebAnimations();
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  afterEach(() => animations.restore());
 
-  it("opens the panel, stays lit until it has closed again, and a second press while opening keeps opening", () => {
+  it("opens the panel, stays lit until it has closed again, and a second press while opening keeps opening", async () => {
     const animation = new AnimationController(200);
     const cubit = new FakePlayerCubit({ inactiveQueue: list });
+    let draws = 0;
     renderWithPlayer(
-      <>
+      <Profiler
+        id="panel"
+        onRender={() => {
+          draws += 1;
+        }}
+      >
         <AudioPlaylistWidget animation={animation} />
         <ShowPlaylistButton animation={animation} />
-      </>,
+      </Profiler>,
       cubit,
     );
     const button = screen.getByRole("button", { name: "Playlist" });
     const panel = screen.getByTestId("playlist-panel");
+    const run = (i: number) => animations.runs[i] as FakeAnimation;
     expect(button.getAttribute("aria-expanded")).toBe("false");
 
+    const drawn = draws;
     fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(100));
     expect(button.getAttribute("aria-expanded")).toBe("true");
-    const halfOpen = Number(panel.dataset.open);
-    expect(halfOpen).toBeGreaterThan(0.5); // fast out: well past half way at half time
-    expect(halfOpen).toBeLessThan(1);
+    expect(panel.dataset.open).toBe("opening");
+    // The browser moves the panel from its closed frame to its open one.
+    expect(run(0).keyframes).toEqual([
+      { transform: "translateY(-50%)", clipPath: "inset(50% 0 50% 0)" },
+      { transform: "translateY(-0%)", clipPath: "inset(0% 0 0% 0)" },
+    ]);
     fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(150));
+    expect(animations.runs).toHaveLength(1);
+    await act(() => run(0).end());
     expect(animation.status).toBe(AnimationStatus.completed);
     expect(panel.dataset.open).toBe("1.000");
     expect(panel.getAttribute("aria-hidden")).toBe("false");
+    // One draw as the run starts and one as it ends: none per frame.
+    expect(draws - drawn).toBe(2);
 
     fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(100));
     expect(button.getAttribute("aria-expanded")).toBe("true");
-    act(() => vi.advanceTimersByTime(150));
+    await act(() => run(1).end());
     expect(button.getAttribute("aria-expanded")).toBe("false");
     expect(panel.dataset.open).toBe("0.000");
   });
 
-  it("adds no style rules while it opens and closes", () => {
+  it("adds no style rules while it opens and closes", async () => {
     const animation = new AnimationController(200);
     const cubit = new FakePlayerCubit({ inactiveQueue: list });
     renderWithPlayer(
@@ -198,19 +201,15 @@ describe("ShowPlaylistButton with the panel", () => {
     );
     const button = screen.getByRole("button", { name: "Playlist" });
     const rules = () => document.querySelectorAll("style[data-emotion]").length;
-    // Frames fall at other moments each round, as they do on a real screen.
-    const run = (lateMs: number) => {
+    const run = async () => {
       fireEvent.click(button);
-      for (let frame = 0; frame < 20; frame++) {
-        vi.setSystemTime(Date.now() + lateMs);
-        act(() => vi.advanceTimersByTime(16));
-      }
+      await act(() => (animations.runs.at(-1) as FakeAnimation).end());
     };
-    // The first run draws each style once (the button's lit ring among them).
-    run(0);
-    run(0);
+    // The first runs draw each style once (the button's lit ring among them).
+    await run();
+    await run();
     const drawn = rules();
-    for (const lateMs of [1, 2, 3, 5, 7]) run(lateMs);
+    for (let round = 0; round < 5; round++) await run();
     expect(rules()).toBe(drawn);
   });
 });
