@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationController, type AnimationFrames, AnimationStatus } from "./animation_controller";
 import { type FakeAnimation, fakeWebAnimations } from "./testing/fake_animation";
 
@@ -9,7 +9,10 @@ describe("AnimationController", () => {
   beforeEach(() => {
     animations = fakeWebAnimations();
   });
-  afterEach(() => animations.restore());
+  afterEach(() => {
+    animations.restore();
+    vi.unstubAllGlobals();
+  });
 
   function attached() {
     const controller = new AnimationController(200);
@@ -61,9 +64,21 @@ describe("AnimationController", () => {
         return controller;
       },
     ],
+    [
+      "the user asks for less motion",
+      () => {
+        vi.stubGlobal("matchMedia", (query: string) => ({
+          matches: query === "(prefers-reduced-motion: reduce)",
+        }));
+        const controller = new AnimationController(200);
+        controller.attach(document.createElement("div"), frames);
+        return controller;
+      },
+    ],
   ])("ends a run at once when %s", (_name, make) => {
     const controller = make();
     controller.forward();
+    expect(animations.runs).toHaveLength(0);
     expect(controller.status).toBe(AnimationStatus.completed);
     controller.reverse();
     expect(controller.status).toBe(AnimationStatus.dismissed);

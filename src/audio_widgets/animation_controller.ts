@@ -10,6 +10,14 @@ type Listener = () => void;
 /** Material's standard curve: fast out, slow in. */
 export const standardEasing = "cubic-bezier(0.4, 0, 0.2, 1)";
 
+/**
+ * A style sheet can shorten CSS transitions for a user who asks for less motion, but not a
+ * script's animation: that one asks the same question itself.
+ */
+function motionReduced(): boolean {
+  return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+}
+
 /** What the element looks like closed (0) and open (1). */
 export type AnimationFrames = (end: 0 | 1) => Keyframe;
 
@@ -17,7 +25,8 @@ export type AnimationFrames = (end: 0 | 1) => Keyframe;
  * Whether a panel is closed, opening, open or closing. The browser draws the movement (the
  * Web Animations API on the element a view attaches), and a run ends when that animation
  * does, so nothing is drawn again per frame: views redraw on the status alone. Without an
- * element, or where the platform cannot animate it, a run ends at once.
+ * element, where the platform cannot animate it, or for a user who asks for less motion, a
+ * run ends at once.
  */
 export class AnimationController {
   private currentStatus = AnimationStatus.dismissed;
@@ -78,7 +87,7 @@ export class AnimationController {
     }
     const element = this.element;
     const frames = this.frames;
-    if (!element || !frames || typeof element.animate !== "function") {
+    if (!element || !frames || typeof element.animate !== "function" || motionReduced()) {
       this.setStatus(resting);
       return;
     }
