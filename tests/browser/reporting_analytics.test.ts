@@ -104,6 +104,51 @@ describe("launch", () => {
   });
 });
 
+describe("when the SDK loads", () => {
+  const sdkChunk = /\/assets\/amplitude_sdk-[^/]*\.js$/;
+  const crashChunk = /\/assets\/sentry_sdk-[^/]*\.js$/;
+
+  /** When each script was requested, against the app's "first-screen" mark. */
+  const scriptTimes = (page: Page) =>
+    page.evaluate(() => ({
+      firstScreen: performance.getEntriesByName("first-screen", "mark")[0]?.startTime,
+      scripts: performance
+        .getEntriesByType("resource")
+        .map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime })),
+    }));
+
+  it("comes after the first screen, in a chunk of its own", async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(appUrl());
+    await expect
+      .poll(async () => (await scriptTimes(page)).scripts.some((s) => sdkChunk.test(s.name)))
+      .toBe(true);
+    const { firstScreen, scripts } = await scriptTimes(page);
+    const sdk = scripts.find((script) => sdkChunk.test(script.name));
+    expect(firstScreen).toBeDefined();
+    expect(sdk?.start).toBeGreaterThanOrEqual(firstScreen ?? Infinity);
+    await page.context().close();
+  });
+
+  it("waits while usage analytics is off and comes once it is turned on", async () => {
+    const page = await newPhonePage(browser);
+    await page.addInitScript(() => localStorage.setItem("FIREBASE_ANALYTICS_ENABLED", "false"));
+    await page.goto(appUrl());
+    // The crash reporter's SDK loads at the same idle moment: by then the choice was read.
+    await expect
+      .poll(async () => (await scriptTimes(page)).scripts.some((s) => crashChunk.test(s.name)))
+      .toBe(true);
+    await page.waitForLoadState("networkidle");
+    const loaded = async () =>
+      (await scriptTimes(page)).scripts.filter((script) => sdkChunk.test(script.name)).length;
+    expect(await loaded()).toBe(0);
+    await page.getByRole("button", { name: "Privacy and licence" }).click();
+    await page.getByRole("switch", { name: "Usage analytics" }).click();
+    await expect.poll(loaded).toBe(1);
+    await page.context().close();
+  });
+});
+
 describe("delivery to the analytics ingest", () => {
   it("sends the app's events in batches with the key, the user id, the version and one session", async () => {
     const page = await newPhonePage(browser);
