@@ -68,7 +68,6 @@ beforeAll(async () => {
     import("../builder_base/widgets/app_bar/search_results"),
     import("../builder_base/widgets/drawer/app_drawer_widget"),
     import("../builder_base/services/search/search_dispatch"),
-    import("fuse.js"),
   ]);
 }, 60_000);
 

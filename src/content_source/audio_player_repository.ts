@@ -1,5 +1,10 @@
 import { MediaEntry } from "../platform/audio/media_entry";
-import { AudioSourceType, AudiosListContentSource, type ContentSource } from "./audio_models";
+import {
+  type AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+  type ContentSource,
+} from "./audio_models";
 
 /** Metadata of responses that carry none. */
 export class EmptyMetaPayload {}
@@ -41,6 +46,14 @@ export class SocketException extends Error {
 
 export const assetUriPrefix = "asset:///";
 
+/** The playable address a track is known by once loaded. */
+export function mediaIdOf(audio: AudioModel): string {
+  const source = audio.source.trim();
+  if (audio.sourceType === AudioSourceType.assets) return `${assetUriPrefix}${source}`;
+  if (audio.sourceType === AudioSourceType.network) return source;
+  throw new FormatException("Wrong audio type");
+}
+
 export abstract class AudioPlayerRepository {
   abstract getAudios(): Promise<ContentSourceResponse<MediaEntry, EmptyMetaPayload>>;
 }
@@ -53,14 +66,9 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   async getAudios(): Promise<ContentSourceResponse<MediaEntry, EmptyMetaPayload>> {
     const entries: MediaEntry[] = [];
     for (const audio of this.contentSource.audios) {
-      const source = audio.source.trim();
-      let id: string;
-      if (audio.sourceType === AudioSourceType.assets) id = `${assetUriPrefix}${source}`;
-      else if (audio.sourceType === AudioSourceType.network) id = source;
-      else throw new FormatException("Wrong audio type");
       entries.push(
         new MediaEntry({
-          id,
+          id: mediaIdOf(audio),
           title: audio.audioMeta.title,
           album: "",
           artist: audio.audioMeta.artist,

@@ -10,6 +10,7 @@ export {
   ContentSourceResponse,
   createAudioPlayerRepository,
   FormatException,
+  mediaIdOf,
   SocketException,
   TimeoutException,
 } from "./audio_player_repository";

@@ -2,9 +2,13 @@ import type { AppBarAction } from "../../builder_base/models/app_bar_action";
 import {
   BaseActivityModel,
   type BaseActivityModelFields,
+  type SearchItem,
 } from "../../builder_base/models/base_activity_model";
 import type { AudiosListContentSource } from "../../content_source";
 import { texts } from "../../platform/i18n/app_texts";
+
+/** The route argument naming the track to open on, by its place in the content source. */
+export const trackArgument = "track";
 
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
   readonly contentSource: AudiosListContentSource;
@@ -30,6 +34,12 @@ export class AudioPlayerModel extends BaseActivityModel {
 
   get kindName(): string {
     return "AudioPlayerModel";
+  }
+
+  /** A tag that is a track's title names that track: its result opens the player on it. */
+  override searchItemFor(tag: string): SearchItem | undefined {
+    const index = this.contentSource.audios.findIndex((audio) => audio.audioMeta.title === tag);
+    return index < 0 ? undefined : { title: tag, args: { [trackArgument]: String(index) } };
   }
 
   /** This model with another app-bar action list. */

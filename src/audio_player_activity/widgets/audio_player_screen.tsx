@@ -21,6 +21,7 @@ import { AudioPlayerCubit } from "../audio_player_cubit";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 import { ErrorSnackBarContent } from "../utils/player_snack_bars";
 import { AudioPlayerBody } from "./audio_player_body";
+import { useOpenOnTrack } from "./open_on_track";
 import { setAsAppBarAction } from "./set_as_actions";
 
 const PLAYLIST_ANIMATION_MS = 200;
@@ -97,6 +98,7 @@ function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
     if (cubit.state.tracksStatus === TracksStatus.initial)
       void cubit.loadTracks(model.contentSource);
   }, [cubit, model]);
+  useOpenOnTrack(cubit, model);
   const messenger = useSnackBarMessenger();
   const theme = useTheme();
   const playlistAnimation = useDisposable(

@@ -1,6 +1,7 @@
 import { listEquals } from "../state/equality";
 import type { AppBarAction } from "./app_bar_action";
 import type { IconGlyph } from "./icon_glyph";
+import type { RouteArguments } from "./screen_context";
 import type { SearchType } from "./search_type";
 import type { ThemeConfig } from "./theme_config";
 
@@ -28,6 +29,14 @@ export interface BaseActivityModelFields {
   readonly interstitialAdTypes: readonly string[];
   readonly nativeAdSettings?: NativeAdActivitySettings;
   readonly showAppBar: boolean;
+}
+
+/** Something inside an activity that one of its search tags names, such as a track. */
+export interface SearchItem {
+  /** What the result row shows. */
+  readonly title: string;
+  /** What the activity's route is opened with, to show the item. */
+  readonly args: RouteArguments;
 }
 
 /** Common configuration record of an activity; a value record. */
@@ -73,6 +82,11 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
 
   /** Class name of the model's kind, as analytics and crash reports name it. */
   abstract get kindName(): string;
+
+  /** The item `tag` names inside this activity, when it names one; a search result opens on it. */
+  searchItemFor(_tag: string): SearchItem | undefined {
+    return undefined;
+  }
 
   /** The common fields, for copies made by subclasses. */
   protected get baseFields(): BaseActivityModelFields {

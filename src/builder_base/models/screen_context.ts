@@ -25,9 +25,12 @@ export interface SnackBarMessenger {
   hideCurrent(): void;
 }
 
+/** What a page route is opened with, beside its name; the page reads it (a track to open on). */
+export type RouteArguments = Readonly<Record<string, string>>;
+
 /** The navigator operations commands use; the navigator itself implements more. */
 export interface NavigatorHandle {
-  pushNamed(route: string): Promise<unknown>;
+  pushNamed(route: string, args?: RouteArguments): Promise<unknown>;
   pop(result?: unknown): void;
   canPop(): boolean;
 }

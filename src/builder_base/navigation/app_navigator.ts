@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { NavigatorHandle } from "../models/screen_context";
+import type { NavigatorHandle, RouteArguments } from "../models/screen_context";
 import type { HistoryMark, NavigationHistory } from "./navigation_history";
 import type { NavigatorObserver, RouteEntry, RouteInfo, RouteKind, RouteTable } from "./route";
 
@@ -156,12 +156,12 @@ export class AppNavigator implements AppNavigatorHandle {
     return this.stack.length > 1;
   }
 
-  pushNamed(route: string): Promise<unknown> {
+  pushNamed(route: string, args?: RouteArguments): Promise<unknown> {
     const builder = this.routeTable.get(route);
     if (!builder) {
       return Promise.reject(new Error(`Could not find a generator for route "${route}"`));
     }
-    const entry = this.createEntry(route, "page", builder);
+    const entry = this.createEntry(route, "page", builder, args);
     this.push(entry, true);
     return entry.result;
   }
@@ -349,6 +349,7 @@ export class AppNavigator implements AppNavigatorHandle {
     name: string,
     kind: RouteKind,
     render: () => ReactNode,
+    args?: RouteArguments,
   ): RouteEntry & { result: Promise<unknown> } {
     let settle: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => {
@@ -356,7 +357,7 @@ export class AppNavigator implements AppNavigatorHandle {
     });
     const key = this.nextKey;
     this.nextKey += 1;
-    return { key, name, kind, render, settle, result };
+    return { key, name, kind, render, settle, result, ...(args && { args }) };
   }
 
   private builderOf(route: string): () => ReactNode {

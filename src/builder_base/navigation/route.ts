@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { RouteArguments } from "../models/screen_context";
 
 /** Page routes are named screens; modal routes are dialogs, menus and sheets on the same stack. */
 export type RouteKind = "page" | "modal";
@@ -10,6 +11,8 @@ export interface RouteInfo {
   /** The route text of a page; modal routes carry the name they were given. */
   readonly name: string;
   readonly kind: RouteKind;
+  /** What a page was pushed with; none after a reload. */
+  readonly args?: RouteArguments;
 }
 
 export interface RouteEntry extends RouteInfo {

@@ -1,7 +1,7 @@
 import { type EventAnalytics, eventAnalytics } from "../../../platform/analytics/event_analytics";
 import { type CrashReporter, crashReporter } from "../../../platform/crash_reporter/crash_reporter";
 import type { BaseActivityModel } from "../../models/base_activity_model";
-import type { NavigatorHandle } from "../../models/screen_context";
+import type { NavigatorHandle, RouteArguments } from "../../models/screen_context";
 import { activityNameOf } from "./activity_names";
 import type { NavigationListener, ProceedAction } from "./navigation_listener";
 
@@ -44,9 +44,17 @@ export class NavigationController {
     this.registered.push(listener);
   }
 
-  /** Moves from a screen to the activity of `model`. Callers do not wait for it. */
-  navigate(_context: unknown, model: BaseActivityModel, navigator: NavigatorHandle): Promise<void> {
-    return this.handleNavigation(model, () => pushRoute(navigator, model.route));
+  /**
+   * Moves from a screen to the activity of `model`, opened with `args` when given.
+   * Callers do not wait for it.
+   */
+  navigate(
+    _context: unknown,
+    model: BaseActivityModel,
+    navigator: NavigatorHandle,
+    args?: RouteArguments,
+  ): Promise<void> {
+    return this.handleNavigation(model, () => pushRoute(navigator, model.route, args));
   }
 
   /** The same from the drawer, which is closed first. */
@@ -98,7 +106,7 @@ export class NavigationController {
   }
 }
 
-function pushRoute(navigator: NavigatorHandle, route: string): void {
+function pushRoute(navigator: NavigatorHandle, route: string, args?: RouteArguments): void {
   // Resolves with the route's result when it is popped; a failure there is not the move's.
-  navigator.pushNamed(route).catch(() => {});
+  (args ? navigator.pushNamed(route, args) : navigator.pushNamed(route)).catch(() => {});
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { SearchItem } from "../../models/base_activity_model";
 import { TestActivity, TestModel } from "../../widgets/testing/shell_fixtures";
 import { ActivityTagsSearchRepository } from "./activity_tags_search_repository";
 import { searchResultTitle } from "./search_result";
@@ -14,10 +15,20 @@ const title71 = `${"u".repeat(69)}vw`;
 // What a user sees for a query: the titles of the results, in order, as the list shows them.
 const rules: [rule: string, activities: TestActivity[], query: string, shown: string[]][] = [
   [
-    "an exact key comes first (score 0), ahead of an exact start",
-    [tagged("Player", "audio", "player"), tagged("Audio", "audio")],
+    "a tag equal to the query comes first (score 0), ahead of an exact start",
+    [tagged("Player", "audiophile"), tagged("Audio", "audio")],
     "audio",
     ["Audio", "Player"],
+  ],
+  [
+    "each result counts with its best tag or word",
+    [
+      tagged("Late", "xxxxxxxxxx audiox"),
+      tagged("Near miss", "adio", "audi"),
+      tagged("Second tag", "zzzz", "audio"),
+    ],
+    "audio",
+    ["Second tag", "Late", "Near miss"],
   ],
   [
     "an error ranks below an exact start",
@@ -26,8 +37,18 @@ const rules: [rule: string, activities: TestActivity[], query: string, shown: st
     ["Adios", "Audio"],
   ],
   [
-    "a word beyond about the 30th character of a key is not found",
-    [tagged("Near", long("n", 25, "quran")), tagged("Far", long("f", 35, "quran"))],
+    "every word of every tag is found, however far into a long tag",
+    [
+      tagged("Near", long("n", 25, "quran")),
+      tagged("Far", long("f", 35, "quran")),
+      tagged("Later tag", "one", "two", long("f", 35, "qurxn")),
+    ],
+    "quran",
+    ["Near", "Far", "Later tag"],
+  ],
+  [
+    "inside one long word, an occurrence past about the 30th character is not found",
+    [tagged("Near", `${"n".repeat(25)}quran`), tagged("Far", `${"f".repeat(35)}quran`)],
     "quran",
     ["Near"],
   ],
@@ -76,5 +97,36 @@ describe("ActivityTagsSearchRepository", () => {
   it.each(rules)("%s", async (_rule, activities, query, shown) => {
     const results = await new ActivityTagsSearchRepository(activities).search(query);
     expect(results.map((result) => searchResultTitle(result.model.title))).toEqual(shown);
+  });
+});
+
+/** An activity whose tags starting "track " name its tracks. */
+class WithTracks extends TestModel {
+  override searchItemFor(tag: string): SearchItem | undefined {
+    return tag.startsWith("track ") ? { title: tag, args: { track: tag.slice(6) } } : undefined;
+  }
+}
+
+describe("ActivityTagsSearchRepository with items", () => {
+  it("finds a tag's item as its own result, and the activity by its other tags", async () => {
+    const player = new TestActivity(
+      new WithTracks({
+        route: "/player",
+        title: "Player",
+        searchTags: ["kind", "track one", "of", "track two"],
+      }),
+    );
+    const search = (query: string) =>
+      new ActivityTagsSearchRepository([player])
+        .search(query)
+        .then((results) => results.map((result) => [result.title, result.item?.args.track]));
+    expect(await search("two")).toEqual([["track two", "two"]]);
+    expect(await search("kind")).toEqual([["Player", undefined]]);
+    expect(await search("track")).toEqual([
+      ["track one", "one"],
+      ["track two", "two"],
+    ]);
+    // Across tags that name no item.
+    expect(await search("kind of")).toEqual([["Player", undefined]]);
   });
 });

@@ -35,10 +35,15 @@ export function SearchResultItemWidget({
         {...{ [resultRow]: "" }}
         sx={rowHeight === undefined ? undefined : { height: rowHeight }}
         onClick={() =>
-          void NavigationController.instance.navigate(context, result.model, context.navigator)
+          void NavigationController.instance.navigate(
+            context,
+            result.model,
+            context.navigator,
+            result.item?.args,
+          )
         }
       >
-        <ListItemText primary={searchResultTitle(result.model.title)} />
+        <ListItemText primary={searchResultTitle(result.title)} />
       </ListItemButton>
     </ListItem>
   );
@@ -102,7 +107,7 @@ export function SearchResultsPanel({ collapsingHeader = false }: { collapsingHea
         )}
         {results.map((result) => (
           <SearchResultItemWidget
-            key={result.model.route}
+            key={`${result.model.route} ${JSON.stringify(result.item?.args ?? {})}`}
             result={result}
             rowHeight={collapsingHeader ? 80 : undefined}
           />
