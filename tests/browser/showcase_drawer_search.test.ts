@@ -3,6 +3,7 @@
 // the dashboard a collapsing header with search, and shop settings bring the selector.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { trackAssetPath, trackTitles } from "../../src/builder/config/tracks";
 import { seriousViolations } from "./harness/accessibility";
 import { launchBrowser, newPhonePage, showcaseUrl } from "./harness/browser";
 
@@ -116,6 +117,89 @@ describe("showcase search", () => {
     await page.goBack();
     await page.getByRole("main", { name: "Dashboard page" }).waitFor(patience);
     expect(await aboutRoutes(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("focuses the field in the tap's own task on every opening, however the bar was closed", async () => {
+    const page = await openAbout();
+    const button = aboutPage(page).getByRole("button", { name: "Search" });
+    // Hovering loads the bar's code: once loaded, even the first opening draws the bar in the tap.
+    const [barCode] = await Promise.all([
+      page.waitForResponse((response) => /search_bar_widget[^/]*\.js$/.test(response.url())),
+      button.hover(patience),
+    ]);
+    // Settles once the module has run (a string: the test runner would rewrite an import()).
+    await page.evaluate(`import(${JSON.stringify(barCode.url())}).then(() => true)`);
+    // A click dispatched and read back in one task: the focus must be in the field by then.
+    const tapFocusesField = () =>
+      page.evaluate(() => {
+        const about = document.querySelector('[data-route="/about"]:not([inert])');
+        const search = [...(about?.querySelectorAll("button") ?? [])].find(
+          (candidate) => candidate.getAttribute("aria-label") === "Search",
+        );
+        search?.click();
+        const focused = document.activeElement;
+        return (
+          focused instanceof HTMLInputElement && focused.getAttribute("aria-label") === "Search"
+        );
+      });
+    // While the bar is open the toolbar under it is inert: these are the bar's own buttons.
+    const closings: [string, () => Promise<void>][] = [
+      ["back arrow", () => page.getByRole("button", { name: "Back" }).click()],
+      ["trailing search icon", () => page.getByRole("button", { name: "Search" }).click()],
+      ["back action", () => page.goBack().then(() => undefined)],
+    ];
+    expect(await tapFocusesField()).toBe(true);
+    const focusedAfter: Record<string, boolean> = {};
+    for (const [way, close] of closings) {
+      await close();
+      await searchField(page).waitFor({ state: "hidden", ...patience });
+      focusedAfter[way] = await tapFocusesField();
+      await page.keyboard.type("x");
+      expect(await searchField(page).inputValue()).toBe("x");
+    }
+    expect(focusedAfter).toEqual({
+      "back arrow": true,
+      "trailing search icon": true,
+      "back action": true,
+    });
+    await page.context().close();
+  });
+
+  it("opens the player on a track found by its title, and plays it", async () => {
+    const page = await newPhonePage(browser);
+    // Tracks play from elements outside the document: note each one asked to play.
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { played: HTMLMediaElement[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    await page.goto(showcaseUrl("/about"));
+    await aboutPage(page).waitFor(patience);
+    await openSearch(page);
+    await page.keyboard.type("baqara");
+    const title = trackTitles[1] as string;
+    await results(page).getByRole("button", { name: title }).click(patience);
+    const player = page.getByRole("main", { name: "Audio player page" });
+    await player.getByTestId("track-title").filter({ hasText: title }).waitFor(patience);
+    const file = trackAssetPath(1).split("/").pop() as string;
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (name) =>
+              (window as unknown as { played: HTMLMediaElement[] }).played.some(
+                (audio) => !audio.paused && audio.currentSrc.endsWith(name),
+              ),
+            file,
+          ),
+        patience,
+      )
+      .toBe(true);
     await page.context().close();
   });
 

@@ -19,9 +19,16 @@ export class FocusNode {
     return element !== null && element.ownerDocument.activeElement === element;
   }
 
+  /** Focuses the field; when it cannot take the focus yet (still hidden), `retry` does later. */
   requestFocus(): void {
     if (this.disposed) return;
     this.wantsFocus = true;
+    this.element?.focus();
+  }
+
+  /** The field can take the focus now: it gets it if it was asked for and not given up since. */
+  retry(): void {
+    if (this.disposed || !this.wantsFocus || this.hasFocus) return;
     this.element?.focus();
   }
 

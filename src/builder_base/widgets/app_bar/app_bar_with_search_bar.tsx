@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
-import { lazy, type ReactNode, type Ref, Suspense, useState } from "react";
+import { type ReactNode, type Ref, useEffect, useState } from "react";
 import { texts } from "../../../platform/i18n/app_texts";
 import { AppBarHelpers, defaultAppBarElevation } from "../../helpers/app_bar_helpers";
 import type { AppBarAction } from "../../models/app_bar_action";
@@ -20,12 +20,9 @@ import { Provide, useProvided } from "../../state/providers";
 import { DrawerButton } from "../drawer/drawer_button";
 import { AppBarActions } from "./app_bar_actions";
 import { useSearchBarBackGuard } from "./search_bar_back_guard";
+import { preloadSearchBar, useSearchBarModule } from "./search_bar_loader";
 
 export const toolbarHeight = 56;
-
-const SearchBarWidget = lazy(() =>
-  import("./search_widgets").then((module) => ({ default: module.SearchBarWidget })),
-);
 
 export interface AppBarWithSearchBarProps {
   readonly title: ReactNode;
@@ -49,7 +46,10 @@ export function useSearchBarOpen(bloc: SearchBarBloc): boolean {
   return useCubitSelector(bloc, isOpen);
 }
 
-/** The search bar over the toolbar; its code loads when it first opens. */
+/**
+ * The search bar over the toolbar; its code loads when the search button is pressed or
+ * hovered, at the latest when the bar first opens, and it is drawn from then on.
+ */
 export function SearchBarPlace({
   open,
   onChanged,
@@ -59,7 +59,12 @@ export function SearchBarPlace({
 }) {
   const [used, setUsed] = useState(open);
   if (open && !used) setUsed(true);
-  if (!used) return null;
+  const module = useSearchBarModule();
+  useEffect(() => {
+    if (used && !module) void preloadSearchBar().catch(() => {});
+  }, [used, module]);
+  if (!used || !module) return null;
+  const { SearchBarWidget } = module;
   return (
     <Box
       sx={{
@@ -72,9 +77,7 @@ export function SearchBarPlace({
         pointerEvents: "none",
       }}
     >
-      <Suspense fallback={null}>
-        <SearchBarWidget onChanged={onChanged} barHeight={toolbarHeight} />
-      </Suspense>
+      <SearchBarWidget onChanged={onChanged} barHeight={toolbarHeight} />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from "react";
 import type { AppBarAction } from "../../models/app_bar_action";
-import { OpenSearchBarEvent, SearchBarBloc } from "../../services/search/search_bar_bloc";
+import { SearchBarBloc } from "../../services/search/search_bar_bloc";
+import { openSearchBar } from "./search_bar_loader";
 
 // The search controls load with the first screen that offers search.
 const SearchIconButton = lazy(() =>
@@ -23,6 +24,6 @@ export const searchButton: AppBarAction = {
         <SearchMenuTile />
       </Suspense>
     ),
-    onSelected: (context) => context.scope.lookup(SearchBarBloc).add(new OpenSearchBarEvent()),
+    onSelected: (context) => openSearchBar(context.scope.lookup(SearchBarBloc)),
   },
 };
