@@ -1,10 +1,10 @@
 // The drawer, the search over activities and the language selector, on the showcase
 // build (VITE_APP_CONFIG=showcase): the about page has the drawer and search in its app bar,
 // the dashboard a collapsing header with search, and shop settings bring the selector.
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { trackAssetPath, trackTitles } from "../../src/builder/config/tracks";
-import { seriousViolations } from "./harness/accessibility";
+import { contrastRatio, type Rgb, rowColours, seriousViolations } from "./harness/accessibility";
 import { launchBrowser, newPhonePage, showcaseUrl } from "./harness/browser";
 
 let browser: Browser;
@@ -241,6 +241,98 @@ describe("showcase language selector", () => {
     // The retry loads again (a progress ring meanwhile) and fails again.
     await retry.waitFor(patience);
     await page.getByText("Language:").waitFor();
+    await page.context().close();
+  });
+});
+
+// By its attributes: under the open panel the page is hidden from the accessibility tree.
+const selector = (page: Page) =>
+  page.locator('[data-route="/about"] button[aria-label="Language and currency"]');
+const panel = (page: Page) => page.getByRole("dialog", { name: "Language and currency" });
+const panelCopy = (page: Page) =>
+  panel(page).getByRole("button", { name: "Language and currency" });
+
+async function markContrast(page: Page, button: Locator): Promise<number> {
+  const box = await button.boundingBox();
+  if (!box) throw new Error("no selector");
+  const mark = await button
+    .locator("svg")
+    .first()
+    .evaluate(
+      (icon) =>
+        getComputedStyle(icon)
+          .color.match(/\d+(\.\d+)?/g)
+          ?.map(Number) ?? [],
+    );
+  // The selector's own corner shows what lies behind its marks.
+  const [behind] = await rowColours(page, Math.round(box.x + 1), Math.round(box.y + 1), 1);
+  if (!behind || mark.length < 3) throw new Error("no colours");
+  return contrastRatio(mark.slice(0, 3) as unknown as Rgb, behind);
+}
+
+describe.each([
+  ["left to right", ["en-US"]],
+  ["right to left", ["ar"]],
+])("showcase language selector, %s", (_direction, languages) => {
+  it("lays its copy exactly over the selector; a tap on the copy closes the panel", async () => {
+    const page = await newPhonePage(browser, { languages });
+    await page.goto(showcaseUrl("/about"));
+    await selector(page).click(patience);
+    await panel(page).getByRole("button", { name: "Try load again" }).waitFor(patience);
+    const real = await selector(page).boundingBox();
+    const copy = await panelCopy(page).boundingBox();
+    if (!real || !copy) throw new Error("no boxes");
+    for (const side of ["x", "y", "width", "height"] as const) {
+      expect(Math.abs(copy[side] - real[side]), side).toBeLessThan(0.5);
+    }
+    // The marks stand out at WCAG's 3:1 for controls, on the app bar and in the panel.
+    expect(await markContrast(page, panelCopy(page))).toBeGreaterThanOrEqual(3);
+    // The label reads "Language:", its colon after it, in both directions.
+    const order = await panel(page)
+      .getByText("Language:")
+      .evaluate((label) => {
+        const text =
+          label.firstChild?.nodeType === Node.TEXT_NODE
+            ? label.firstChild
+            : label.querySelector("bdi")?.firstChild;
+        if (!text) return null;
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const content = text.textContent ?? "";
+        return at(content.indexOf(":")) > at(content.indexOf("L"));
+      });
+    expect(order).toBe(true);
+    // A real tap at the copy's centre.
+    await page.mouse.click(copy.x + copy.width / 2, copy.y + copy.height / 2);
+    await panel(page).waitFor({ state: "detached", ...patience });
+    expect(await markContrast(page, selector(page))).toBeGreaterThanOrEqual(3);
+    await page.context().close();
+  });
+
+  it("follows a turn of the screen: the panel fits the new width", async () => {
+    const page = await newPhonePage(browser, { languages });
+    await page.setViewportSize({ width: 640, height: 280 });
+    await page.goto(showcaseUrl("/about"));
+    await selector(page).click(patience);
+    const retry = panel(page).getByRole("button", { name: "Try load again" });
+    await retry.waitFor(patience);
+    await page.setViewportSize({ width: 280, height: 640 });
+    const width = 280;
+    await expect.poll(async () => (await panel(page).boundingBox())?.width, patience).toBe(width);
+    const real = await selector(page).boundingBox();
+    const copy = await panelCopy(page).boundingBox();
+    const button = await retry.boundingBox();
+    if (!real || !copy || !button) throw new Error("no boxes");
+    expect(Math.abs(copy.x - real.x)).toBeLessThan(0.5);
+    // The panel keeps 32 px from both edges; the button lies whole inside it.
+    expect(button.x).toBeGreaterThanOrEqual(32);
+    expect(button.x + button.width).toBeLessThanOrEqual(width - 32);
+    const clip = await panel(page).evaluate((box) => getComputedStyle(box).clipPath);
+    expect(clip).toContain(`${width - 32}`);
     await page.context().close();
   });
 });

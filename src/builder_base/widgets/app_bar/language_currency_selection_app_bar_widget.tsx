@@ -108,7 +108,8 @@ function SelectionPanel() {
       <Box sx={{ pl: 2, pt: 2, pr: 2 }}>
         <Box sx={{ height: 8 }} />
         <Typography variant="titleLarge" component="h2" sx={{ m: 0 }}>
-          Language:
+          {/* In its own direction: right to left, an English label keeps its colon after it. */}
+          <bdi>Language:</bdi>
         </Typography>
         <Box sx={{ height: 8 }} />
         <LanguageDropdownButtonWidget />
@@ -139,7 +140,8 @@ export function LanguageCurrencySelectionAppBarWidget() {
         });
       }}
     >
-      <SelectorMarks color={cssColor(scheme.onPrimary)} />
+      {/* The app bar may be transparent: its icon colour is the one chosen to stand out on it. */}
+      <SelectorMarks color={theme.builder.appBar.iconColor} />
     </ButtonBase>
   );
 }
