@@ -2,6 +2,7 @@
 // and the browser's back action returning to what was left.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { audioPlayerRoute } from "../../src/builder/config/activities";
 import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harness/browser";
 
 let browser: Browser;
@@ -168,6 +169,27 @@ describe("shell navigation", () => {
     await page.goBack();
     await dashboard(page).waitFor();
     expect(await player.count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe("this build's screens", () => {
+  // Search and the drawer are the framework's; this build's configuration switches them off.
+  it.each([
+    ["dashboard", "/", "Dashboard page", "Listen"],
+    ["player", audioPlayerRoute, "Audio player page", "Al-Fatiha"],
+    ["about page", "/about", "About page", "Quiet Pages Studio"],
+  ])("the %s shows no search and no drawer", async (_screen, path, landmark, drawn) => {
+    const page = await openAt(path);
+    const screen = page.getByRole("main", { name: landmark });
+    // Drawn by the app's own code, not only the page's early picture of the start screen.
+    await page.waitForFunction(() => document.querySelector("[data-route]") !== null);
+    await screen.getByText(drawn, { exact: false }).first().waitFor({ timeout: 20_000 });
+    const buttons = await screen
+      .getByRole("button")
+      .evaluateAll((found) => found.map((button) => button.getAttribute("aria-label") ?? ""));
+    expect(buttons.filter((label) => /search|navigation menu/i.test(label))).toEqual([]);
+    expect(await page.getByRole("textbox", { name: "Search" }).count()).toBe(0);
     await page.context().close();
   });
 });
