@@ -37,9 +37,9 @@ describe.each([["rtl", ["ar"]]] as const)("the showcase under %s", (_direction, 
     await page.keyboard.press("Escape");
     await drawer.waitFor({ state: "detached", ...patience });
 
-    await about.getByRole("button", { name: "Search" }).click(patience);
-    await page.getByRole("textbox", { name: "Search" }).fill("a");
-    await page.getByRole("list", { name: "Search results" }).waitFor(patience);
+    await about.getByRole("button", { name: say(page, "search.search") }).click(patience);
+    await page.getByRole("textbox", { name: say(page, "search.search") }).fill("a");
+    await page.getByRole("list", { name: say(page, "search.results") }).waitFor(patience);
     found.search = await seriousViolations(page);
     expect(found).toEqual({ drawer: [], search: [] });
     await page.context().close();

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { trackAssetPath, trackTitles } from "../../src/builder/config/tracks";
 import { contrastRatio, type Rgb, rowColours, seriousViolations } from "./harness/accessibility";
 import { launchBrowser, newPhonePage, showcaseUrl } from "./harness/browser";
+import { say } from "./harness/catalogue";
 
 let browser: Browser;
 
@@ -247,10 +248,10 @@ describe("showcase language selector", () => {
 
 // By its attributes: under the open panel the page is hidden from the accessibility tree.
 const selector = (page: Page) =>
-  page.locator('[data-route="/about"] button[aria-label="Language and currency"]');
-const panel = (page: Page) => page.getByRole("dialog", { name: "Language and currency" });
+  page.locator(`[data-route="/about"] button[aria-label="${say(page, "language.selector")}"]`);
+const panel = (page: Page) => page.getByRole("dialog", { name: say(page, "language.selector") });
 const panelCopy = (page: Page) =>
-  panel(page).getByRole("button", { name: "Language and currency" });
+  panel(page).getByRole("button", { name: say(page, "language.selector") });
 
 async function markContrast(page: Page, button: Locator): Promise<number> {
   const box = await button.boundingBox();
@@ -278,7 +279,9 @@ describe.each([
     const page = await newPhonePage(browser, { languages });
     await page.goto(showcaseUrl("/about"));
     await selector(page).click(patience);
-    await panel(page).getByRole("button", { name: "Try load again" }).waitFor(patience);
+    await panel(page)
+      .getByRole("button", { name: say(page, "language.tryLoadAgain") })
+      .waitFor(patience);
     const real = await selector(page).boundingBox();
     const copy = await panelCopy(page).boundingBox();
     if (!real || !copy) throw new Error("no boxes");
@@ -287,9 +290,9 @@ describe.each([
     }
     // The marks stand out at WCAG's 3:1 for controls, on the app bar and in the panel.
     expect(await markContrast(page, panelCopy(page))).toBeGreaterThanOrEqual(3);
-    // The label reads "Language:", its colon after it, in both directions.
+    // The label ends in its colon as its own language reads: after the word, whichever side.
     const order = await panel(page)
-      .getByText("Language:")
+      .getByText(say(page, "language.label"))
       .evaluate((label) => {
         const text =
           label.firstChild?.nodeType === Node.TEXT_NODE
@@ -303,7 +306,9 @@ describe.each([
           return range.getBoundingClientRect().left;
         };
         const content = text.textContent ?? "";
-        return at(content.indexOf(":")) > at(content.indexOf("L"));
+        const colon = at(content.indexOf(":"));
+        const first = at(0);
+        return /^[\u0590-\u08ff]/.test(content) ? colon < first : colon > first;
       });
     expect(order).toBe(true);
     // A real tap at the copy's centre.
@@ -318,7 +323,7 @@ describe.each([
     await page.setViewportSize({ width: 640, height: 280 });
     await page.goto(showcaseUrl("/about"));
     await selector(page).click(patience);
-    const retry = panel(page).getByRole("button", { name: "Try load again" });
+    const retry = panel(page).getByRole("button", { name: say(page, "language.tryLoadAgain") });
     await retry.waitFor(patience);
     await page.setViewportSize({ width: 280, height: 640 });
     const width = 280;

@@ -9,6 +9,7 @@ import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef } from "react";
+import { texts } from "../../../platform/i18n/app_texts";
 import { cssColor } from "../../models/color";
 import { useScreenContext } from "../../navigation/use_screen_context";
 import {
@@ -20,8 +21,6 @@ import { useCubitSelector } from "../../state/cubit_hooks";
 import { useProvided } from "../../state/providers";
 import { ShopSettingsSlot } from "../shop_slots";
 import { showDialogWithClipPath } from "../show_dialog_with_clippath";
-
-const selectorLabel = "Language and currency";
 
 function useProviders(): AppLanguageProviders {
   return appLanguageProvidersOf(useProvided(ShopSettingsSlot));
@@ -51,7 +50,7 @@ function SelectorMarks({ color }: { color: string }) {
       }}
     >
       {loading ? (
-        <CircularProgress size={16} sx={{ color }} aria-label="Loading language" />
+        <CircularProgress size={16} sx={{ color }} aria-label={texts.t("language.loading")} />
       ) : (
         <LanguageIcon />
       )}
@@ -69,7 +68,7 @@ export function LanguageDropdownButtonWidget() {
   if (languages.status === "loading") {
     return (
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        <CircularProgress aria-label="Loading languages" />
+        <CircularProgress aria-label={texts.t("language.loadingList")} />
       </Box>
     );
   }
@@ -77,7 +76,7 @@ export function LanguageDropdownButtonWidget() {
     return (
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <Button variant="contained" onClick={() => providers.availableLanguages.refresh()}>
-          Try load again
+          {texts.t("language.tryLoadAgain")}
         </Button>
       </Box>
     );
@@ -86,7 +85,7 @@ export function LanguageDropdownButtonWidget() {
     <TextField
       select
       fullWidth
-      label="Language"
+      label={texts.t("language.field")}
       value={selectedName ?? ""}
       onChange={(event) => {
         const chosen = languages.value.find((language) => language.name === event.target.value);
@@ -109,7 +108,7 @@ function SelectionPanel() {
         <Box sx={{ height: 8 }} />
         <Typography variant="titleLarge" component="h2" sx={{ m: 0 }}>
           {/* In its own direction: right to left, an English label keeps its colon after it. */}
-          <bdi>Language:</bdi>
+          <bdi>{texts.t("language.label")}</bdi>
         </Typography>
         <Box sx={{ height: 8 }} />
         <LanguageDropdownButtonWidget />
@@ -128,15 +127,15 @@ export function LanguageCurrencySelectionAppBarWidget() {
   return (
     <ButtonBase
       ref={anchor}
-      aria-label={selectorLabel}
+      aria-label={texts.t("language.selector")}
       aria-haspopup="dialog"
       onClick={() => {
         if (!anchor.current) return;
         showDialogWithClipPath(context, anchor.current, {
           closedAnchor: <SelectorMarks color={cssColor(scheme.primary)} />,
           list: <SelectionPanel />,
-          anchorLabel: selectorLabel,
-          label: selectorLabel,
+          anchorLabel: texts.t("language.selector"),
+          label: texts.t("language.selector"),
         });
       }}
     >

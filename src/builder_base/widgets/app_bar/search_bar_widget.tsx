@@ -128,9 +128,9 @@ export function SearchTextField({
     <InputBase
       inputRef={input}
       value={text}
-      placeholder="Search"
+      placeholder={texts.t("search.search")}
       fullWidth
-      inputProps={{ "aria-label": "Search", enterKeyHint: "search" }}
+      inputProps={{ "aria-label": texts.t("search.search"), enterKeyHint: "search" }}
       onChange={(event) => {
         setText(event.target.value);
         onChanged(event.target.value);
@@ -150,7 +150,7 @@ export function SearchTextField({
       }
       endAdornment={
         <IconButton
-          aria-label="Search"
+          aria-label={texts.t("search.search")}
           sx={{ color: primary }}
           onClick={() => {
             onChanged(text);

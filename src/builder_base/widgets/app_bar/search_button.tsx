@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { texts } from "../../../platform/i18n/app_texts";
 import type { AppBarAction } from "../../models/app_bar_action";
 import { SearchBarBloc } from "../../services/search/search_bar_bloc";
 import { openSearchBar } from "./search_bar_loader";
@@ -20,7 +21,7 @@ export const searchButton: AppBarAction = {
   ),
   menuItem: {
     content: (
-      <Suspense fallback="Search">
+      <Suspense fallback={texts.t("search.search")}>
         <SearchMenuTile />
       </Suspense>
     ),

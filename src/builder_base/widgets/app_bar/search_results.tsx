@@ -7,6 +7,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { texts } from "../../../platform/i18n/app_texts";
 import { useScreenContext } from "../../navigation/use_screen_context";
 import { NavigationController } from "../../services/navigation_controller/navigation_controller";
 import {
@@ -82,25 +83,28 @@ export function SearchResultsPanel({ collapsingHeader = false }: { collapsingHea
   const { failed, results, searching } = useCubitSelector(cubit, selectPanel);
   let content: ReactNode;
   if (failed) {
-    content = <Message text="Error retrieving search data" />;
+    content = <Message text={texts.t("search.error")} />;
   } else if (searching && results.length === 0) {
     content = (
       <Centred>
-        <CircularProgress aria-label="Searching" />
+        <CircularProgress aria-label={texts.t("search.searching")} />
       </Centred>
     );
   } else if (results.length > 0) {
     const indicatorHeight = collapsingHeader ? 1 : 4;
     content = (
       <List
-        aria-label="Search results"
+        aria-label={texts.t("search.results")}
         aria-busy={searching}
         disablePadding
         sx={collapsingHeader ? { minHeight: "calc(100% + 1px)" } : { py: 1 }}
       >
         {searching ? (
           <Box component="li">
-            <LinearProgress aria-label="Searching" sx={{ height: indicatorHeight }} />
+            <LinearProgress
+              aria-label={texts.t("search.searching")}
+              sx={{ height: indicatorHeight }}
+            />
           </Box>
         ) : (
           !collapsingHeader && <Box component="li" aria-hidden sx={{ height: indicatorHeight }} />
@@ -115,7 +119,7 @@ export function SearchResultsPanel({ collapsingHeader = false }: { collapsingHea
       </List>
     );
   } else {
-    content = <Message text="No matches found" />;
+    content = <Message text={texts.t("search.noMatches")} />;
   }
   return (
     <Box

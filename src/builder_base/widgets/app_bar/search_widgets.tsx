@@ -2,6 +2,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import IconButton from "@mui/material/IconButton";
 import ListItemText from "@mui/material/ListItemText";
 import Tooltip from "@mui/material/Tooltip";
+import { texts } from "../../../platform/i18n/app_texts";
 import { SearchBarBloc } from "../../services/search/search_bar_bloc";
 import { useProvided } from "../../state/providers";
 import { openSearchBar, preloadSearchBar } from "./search_bar_loader";
@@ -12,7 +13,7 @@ const preload = () => void preloadSearchBar().catch(() => {});
 export function SearchIconButton() {
   const bloc = useProvided(SearchBarBloc);
   return (
-    <Tooltip title="Search">
+    <Tooltip title={texts.t("search.search")}>
       <IconButton
         color="inherit"
         onPointerDown={preload}
@@ -28,5 +29,5 @@ export function SearchIconButton() {
 
 /** The search action's overflow-menu entry. */
 export function SearchMenuTile() {
-  return <ListItemText primary="Search" />;
+  return <ListItemText primary={texts.t("search.search")} />;
 }
