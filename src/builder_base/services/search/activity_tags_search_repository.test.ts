@@ -9,6 +9,7 @@ const tagged = (title: string, ...tags: string[]) =>
   new TestActivity(new TestModel({ route: `/${title.slice(0, 20)}`, title, searchTags: tags }));
 
 const long = (filler: string, count: number, word: string) => `${filler.repeat(count)} ${word}`;
+const chars = (count: number) => "abcdefghijklmnopqrstuvwxyz0123456789".repeat(2).slice(0, count);
 const title70 = "t".repeat(70);
 const title71 = `${"u".repeat(69)}vw`;
 
@@ -82,6 +83,36 @@ const rules: [rule: string, activities: TestActivity[], query: string, shown: st
     [tagged("One", "one"), tagged("Two", "two")],
     " zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz",
     ["One", "Two"],
+  ],
+  ...([31, 32, 33] as const).map((length): (typeof rules)[number] => [
+    `a query of ${length} characters finds its own tag and the tag it starts, not a near one`,
+    [
+      tagged("Same", chars(length)),
+      tagged("Starts", `${chars(length)} more`),
+      tagged("Near", `${chars(length - 1)}_`),
+    ],
+    chars(length),
+    // Past 32 characters there is no approximation: only whole words count.
+    length > 32 ? ["Same", "Starts"] : ["Same", "Starts", "Near"],
+  ]),
+  [
+    "Arabic finds Arabic, exactly before with one letter wrong",
+    [tagged("Taa", "سورة البقره"), tagged("Exact", "سورة البقرة"), tagged("Latin", "al-baqara")],
+    "البقرة",
+    ["Exact", "Taa"],
+  ],
+  [
+    "regular-expression characters are plain characters",
+    [tagged("Dot", "abc"), tagged("Plus", "c++ (x)"), tagged("Star", "a*c")],
+    "a.c",
+    [],
+  ],
+  ["a bracket and a plus are found as typed", [tagged("Plus", "c++ (x)")], "++ (x", ["Plus"]],
+  [
+    "a lone space finds the tags with a space near their start",
+    [tagged("One word", "audio"), tagged("Two words", "al fatiha"), tagged("Blank", "   ")],
+    " ",
+    ["Two words"],
   ],
   ["a query matching nothing finds nothing", [tagged("Audio", "audio")], "zzzz", []],
   ["an empty query finds nothing", [tagged("Audio", "audio")], "", []],

@@ -2,6 +2,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import IconButton from "@mui/material/IconButton";
 import ListItemText from "@mui/material/ListItemText";
 import Tooltip from "@mui/material/Tooltip";
+import { useEffect } from "react";
 import { texts } from "../../../platform/i18n/app_texts";
 import { SearchBarBloc } from "../../services/search/search_bar_bloc";
 import { useProvided } from "../../state/providers";
@@ -27,7 +28,8 @@ export function SearchIconButton() {
   );
 }
 
-/** The search action's overflow-menu entry. */
+/** The search action's overflow-menu entry; an open menu starts loading the bar. */
 export function SearchMenuTile() {
+  useEffect(preload, []);
   return <ListItemText primary={texts.t("search.search")} />;
 }
