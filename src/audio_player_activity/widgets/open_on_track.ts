@@ -14,7 +14,7 @@ const started = new WeakSet<RouteEntry>();
 
 /**
  * Opened on a track (a search result's), the screen starts that track once its
- * list has loaded, as a tap on its row would.
+ * list has loaded, as a tap on its row would; a track that is already playing goes on.
  */
 export function useOpenOnTrack(cubit: ActivePlayerCubit, model: AudioPlayerModel): void {
   const entry = useRoutePlace()?.entry;
@@ -33,6 +33,8 @@ export function useOpenOnTrack(cubit: ActivePlayerCubit, model: AudioPlayerModel
     const startWhenLoaded = (state: ActivePlayerState): boolean => {
       if (state.tracksStatus !== TracksStatus.tracksLoaded) return false;
       started.add(entry);
+      // Already playing here: the listener found what they hear, which goes on.
+      if (state.isPlayerActive && state.currentMediaItem?.id === id) return true;
       const index = state.inactiveQueue.findIndex((track) => track.id === id);
       if (index >= 0) void cubit.startPlayer(model.route, index, state.inactiveQueue);
       return true;
