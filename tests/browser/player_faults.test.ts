@@ -65,8 +65,9 @@ describe("player faults", () => {
       expect(await page.getByText(TRACK_ERROR).count()).toBe(1);
       // Nothing sounds that the listener did not ask for, and no ring turns without a load.
       await player(page).getByRole("button", { name: "Play", exact: true }).waitFor();
+      // Play shows during the failed load too; the ring stops once the failure is taken in.
+      await page.locator('[data-testid="play-pause-ring"][data-spinning="false"]').waitFor();
       expect((await playingAudios(page)).count).toBe(0);
-      expect(await page.getByTestId("play-pause-ring").getAttribute("data-spinning")).toBe("false");
       // Only a file that cannot be played leaves the list; one out of reach stays for a retry.
       const title = (await trackTitle(page).textContent()) ?? "";
       expect(removed ? title === FIRST_TITLE : title.startsWith(brokenTitle)).toBe(true);
