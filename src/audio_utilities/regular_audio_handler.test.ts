@@ -126,7 +126,7 @@ describe("commands", () => {
     "skipToQueueItem($index) leaves the engine at track $expected",
     async ({ index, expected, asked }) => {
       const { handler, engine } = await started([3, 3, 3]);
-      const seeks = vi.spyOn(engine, "seek");
+      const seeks = vi.spyOn(engine, "skipTo");
       await handler.skipToQueueItem(index);
       await advance(1);
       expect(engine.currentIndex).toBe(expected);

@@ -197,24 +197,25 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async seek(position: number, index?: number): Promise<void> {
-    await this.player.seek(position, index === undefined ? undefined : { index });
+    if (index === undefined) await this.player.seek(position);
+    else await this.player.skipTo(index, position);
   }
 
   override async skipToNext(): Promise<void> {
     const next = this.player.nextIndex;
-    if (next !== undefined) await this.player.seek(0, { index: next });
+    if (next !== undefined) await this.player.skipTo(next);
   }
 
   override async skipToPrevious(): Promise<void> {
     const previous = this.player.previousIndex;
-    if (previous !== undefined) await this.player.seek(0, { index: previous });
+    if (previous !== undefined) await this.player.skipTo(previous);
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.value.length) return;
     const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
     if (target === undefined) return;
-    void this.player.seek(0, { index: target });
+    void this.player.skipTo(target);
   }
 
   override async stop(): Promise<void> {

@@ -75,6 +75,8 @@ describe("player faults", () => {
       await player(page).getByRole("button", { name: "Playlist" }).click();
       const panel = player(page).getByTestId("playlist-panel");
       const rows = panel.getByRole("button");
+      // The panel draws its rows as it opens.
+      await rows.first().waitFor();
       expect(await rows.count()).toBe(removed ? 14 : 15);
       expect(await panel.getByText(brokenTitle, { exact: false }).count()).toBe(removed ? 0 : 1);
       await page.unroute(`**/${BROKEN_FILE}`);

@@ -134,8 +134,10 @@ export interface AudioEngine {
   /** Resolves once playback has started (or the request was held until a source is set). */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Seeks within the current track, or to `index` when given. */
-  seek(position: number | undefined, options?: { index?: number }): Promise<void>;
+  /** Seeks within the current track. */
+  seek(position: number | undefined): Promise<void>;
+  /** Moves to track `index` of the playlist, at `position` (ms) in it; an index outside does nothing. */
+  skipTo(index: number, position?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   /** Clamped to 0 to 1. */
   setVolume(volume: number): Promise<void>;

@@ -155,7 +155,7 @@ describe("playing a playlist", () => {
       element.fire("canplay");
     }
     expect(prefetched).toEqual([uris[1]]);
-    const moving = engine.seek(0, { index: 1 });
+    const moving = engine.skipTo(1);
     await advance(1);
     await moving;
     expect(prefetched).toEqual([uris[1], uris[2]]);
@@ -176,7 +176,7 @@ describe("seeking", () => {
     await load();
     const indices: (number | undefined)[] = [];
     engine.currentIndexStream.subscribe((i) => indices.push(i));
-    const seeking = engine.seek(2500, { index: 1 });
+    const seeking = engine.skipTo(1, 2500);
     expect(indices.at(-1)).toBe(1);
     expect(positions.at(-1)).toBe(2500);
     await advance(1);
@@ -188,7 +188,7 @@ describe("seeking", () => {
   it("ignores an index outside the playlist", async () => {
     const { engine, load } = setup([10, 10]);
     await load();
-    await engine.seek(0, { index: 2 });
+    await engine.skipTo(2);
     expect(engine.currentIndex).toBe(0);
   });
 });
@@ -493,7 +493,7 @@ describe("what a browser's element does besides playing", () => {
     await engine.play();
     await advance(1000);
     expect(engine.processingState).toBe(ProcessingState.loading);
-    await engine.seek(0, { index: 1 });
+    await engine.skipTo(1);
     await advance(500);
     expect(await outcome).toBe("LoadReplaced");
     expect(element.src).toBe(uris[1]);

@@ -57,6 +57,54 @@ const defaultPrefetch = (url: string) => {
     .catch(() => {});
 };
 
+/**
+ * Everything the engine knows of its playlist and its element, in one record. Every change goes
+ * through `commit`, and the streams publish what changed of it, in one fixed order.
+ */
+interface EngineRecord {
+  /** Counts loads: the outcome of a load that another replaced is not its successor's. */
+  readonly generation: number;
+  readonly sources: readonly UriAudioSource[];
+  readonly index: number | undefined;
+  /** The element has the current track's metadata. */
+  readonly loaded: boolean;
+  /** Where to go once the track is loaded (ms). */
+  readonly pendingSeek: number | undefined;
+  /** Play asked for and not paused since. */
+  readonly playing: boolean;
+  readonly processing: ProcessingState;
+  readonly duration: number | undefined;
+  readonly buffered: number;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
+  readonly shuffleIndices: readonly number[];
+  /** The element holds no source on purpose, so its events are not failures. */
+  readonly unloaded: boolean;
+  readonly disposed: boolean;
+}
+
+const initialRecord: EngineRecord = {
+  generation: 0,
+  sources: [],
+  index: undefined,
+  loaded: false,
+  pendingSeek: undefined,
+  playing: false,
+  processing: ProcessingState.idle,
+  duration: undefined,
+  buffered: 0,
+  speed: 1,
+  loopMode: LoopMode.off,
+  shuffle: false,
+  shuffleIndices: [],
+  unloaded: false,
+  disposed: false,
+};
+
+/** Whether a change of the record publishes a playback event. */
+type EventAfter = "event" | "quiet" | { readonly position: number };
+
 interface PendingLoad {
   resolve(duration: number | undefined): void;
   reject(error: unknown): void;
@@ -73,36 +121,19 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly positionInterval: number;
   private readonly random: () => number;
   private readonly classifyFailure: (url: string) => Promise<FailureKind>;
-  /** Counts loads: the outcome of a load that another replaced is not its successor's. */
-  private generation = 0;
+  private record: EngineRecord = initialRecord;
 
-  private sources: readonly UriAudioSource[] = [];
   private stopFollowingPlaylist?: () => void;
-  private index: number | undefined;
-  private loaded = false;
-  private pendingSeek: number | undefined;
   private pendingLoad?: PendingLoad;
-  private wantsPlay = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private firstAdvance: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
   private primed = false;
   /** The address the tap started loading, until the first load takes the element over. */
   private primedUrl?: string;
   private warmedUrl?: string;
   /** The address a press set loading before its tap came. */
   private pressedUrl?: string;
-  /** Set while the element holds no source on purpose, so its events are not failures. */
-  private unloaded = false;
   private readonly listeners: [string, () => void][] = [];
-
-  private _speed = 1;
-  private _loopMode = LoopMode.off;
-  private _shuffle = false;
-  private _shuffleIndices: number[] = [];
-  private _processingState = ProcessingState.idle;
-  private _duration: number | undefined;
-  private _buffered = 0;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   private readonly errors = new Subject<PlayerException>();
@@ -142,29 +173,29 @@ export class HtmlAudioEngine implements AudioEngine {
     this.listen("durationchange", () => this.onDurationChange());
     // The element's own clock reports the first advance sooner than the next tick would.
     this.listen("timeupdate", () => {
-      if (this.loaded && this.wantsPlay) this.emitPosition();
+      if (this.record.loaded && this.record.playing) this.emitPosition();
     });
   }
 
   get playing(): boolean {
-    return this.wantsPlay;
+    return this.record.playing;
   }
 
   get position(): number {
-    if (!this.loaded) return this.pendingSeek ?? 0;
+    if (!this.record.loaded) return this.record.pendingSeek ?? 0;
     return Math.max(0, Math.round(this.element.currentTime * 1000));
   }
 
   get duration(): number | undefined {
-    return this._duration;
+    return this.record.duration;
   }
 
   get bufferedPosition(): number {
-    return this._buffered;
+    return this.record.buffered;
   }
 
   get speed(): number {
-    return this._speed;
+    return this.record.speed;
   }
 
   get volume(): number {
@@ -172,23 +203,23 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   get loopMode(): LoopMode {
-    return this._loopMode;
+    return this.record.loopMode;
   }
 
   get shuffleModeEnabled(): boolean {
-    return this._shuffle;
+    return this.record.shuffle;
   }
 
   get shuffleIndices(): readonly number[] {
-    return this._shuffleIndices;
+    return this.record.shuffleIndices;
   }
 
   get currentIndex(): number | undefined {
-    return this.index;
+    return this.record.index;
   }
 
   get processingState(): ProcessingState {
-    return this._processingState;
+    return this.record.processing;
   }
 
   get playbackEvent(): PlaybackEvent {
@@ -219,7 +250,7 @@ export class HtmlAudioEngine implements AudioEngine {
    * settles at its first sound, so the rest of a start can wait for it.
    */
   prime(uri: string, options: { audible?: boolean } = {}): Promise<void> {
-    if (this.primed || this.disposed) return Promise.resolve();
+    if (this.primed || this.record.disposed) return Promise.resolve();
     this.primed = true;
     const audible = options.audible === true;
     const element = this.element;
@@ -239,7 +270,7 @@ export class HtmlAudioEngine implements AudioEngine {
     started.then(
       () => {
         // Unless the engine took the element over to play, a muted touch ends here.
-        if (!audible && !this.wantsPlay) element.pause();
+        if (!audible && !this.record.playing) element.pause();
         element.muted = false;
       },
       () => {
@@ -262,7 +293,7 @@ export class HtmlAudioEngine implements AudioEngine {
    * known to be one: the tap that follows finds it loading.
    */
   warm(uri: string): void {
-    if (this.primed || this.disposed) return;
+    if (this.primed || this.record.disposed) return;
     const url = this.resolveUri(uri);
     this.element.src = url;
     this.pressedUrl = url;
@@ -327,129 +358,126 @@ export class HtmlAudioEngine implements AudioEngine {
     this.assertAlive();
     this.stopFollowingPlaylist?.();
     this.stopFollowingPlaylist = source.onRemoved((removed) => this.onRemoved(source, removed));
-    this.sources = source.children;
-    this._shuffleIndices = this.sources.map((_, i) => i);
-    if (this.sources.length === 0) {
+    const sources = source.children;
+    const shuffleIndices = sources.map((_, i) => i);
+    if (sources.length === 0) {
       this.unload();
-      this.index = undefined;
-      this.publishSequence();
-      this.publishIndex();
-      this.setProcessing(ProcessingState.idle);
+      this.commit({ sources, shuffleIndices, index: undefined, processing: ProcessingState.idle });
       return undefined;
     }
-    const index = clamp(options.initialIndex ?? 0, 0, this.sources.length - 1);
-    this.publishSequence();
+    this.commit({ sources, shuffleIndices }, "quiet");
+    const index = clamp(options.initialIndex ?? 0, 0, sources.length - 1);
     return this.load(index, options.initialPosition ?? 0);
   }
 
   async play(): Promise<void> {
     this.assertAlive();
-    if (this.wantsPlay) return;
-    this.wantsPlay = true;
-    this.playingSubject.next(true);
-    if (this.index === undefined) {
+    const { playing, index, processing, loaded, pendingSeek } = this.record;
+    if (playing) return;
+    if (index === undefined) {
       // Held until a source is set.
-      this.emitEvent();
+      this.commit({ playing: true });
       return;
     }
-    if (this._processingState === ProcessingState.completed) {
+    if (processing === ProcessingState.completed) {
+      this.commit({ playing: true }, "quiet");
       void this.load(this.effectiveOrder()[0] ?? 0, 0).catch(() => {});
       return;
     }
-    if (!this.loaded && this._processingState === ProcessingState.idle) {
-      void this.load(this.index, this.pendingSeek ?? 0).catch(() => {});
+    if (!loaded && processing === ProcessingState.idle) {
+      this.commit({ playing: true }, "quiet");
+      void this.load(index, pendingSeek ?? 0).catch(() => {});
       return;
     }
-    this.emitEvent();
+    this.commit({ playing: true });
     this.startTicking();
     this.element.muted = false;
     // A still-loading element starts as soon as it has enough, unless it is to seek first.
-    if (this.loaded || !this.pendingSeek) await this.startElement();
+    if (loaded || !pendingSeek) await this.startElement();
   }
 
   async pause(): Promise<void> {
-    if (this.disposed) return;
-    if (!this.wantsPlay) return;
-    this.wantsPlay = false;
+    if (this.record.disposed || !this.record.playing) return;
     this.element.pause();
     this.stopTicking();
-    this.playingSubject.next(false);
+    this.commit({ playing: false }, "quiet");
     this.emitPosition();
     this.emitEvent();
   }
 
-  async seek(position: number | undefined, options: { index?: number } = {}): Promise<void> {
-    if (this.disposed) return;
+  /** Within the current track only; `skipTo` changes track. */
+  async seek(position: number | undefined): Promise<void> {
+    const { disposed, index, loaded, processing } = this.record;
+    if (disposed || index === undefined) return;
     const target = Math.max(0, position ?? 0);
-    const index = options.index;
-    if (index !== undefined && index !== this.index) {
-      if (index < 0 || index >= this.sources.length) return;
-      // The change of track is under way; a load that stalls must not hold up what follows.
-      void this.load(index, target).catch(() => {});
-      return;
-    }
-    if (this.index === undefined) return;
-    if (this.loaded) this.element.currentTime = target / 1000;
-    else this.pendingSeek = target;
-    if (this._processingState === ProcessingState.completed) {
-      this.setProcessing(ProcessingState.ready, false);
-    }
+    if (loaded) this.element.currentTime = target / 1000;
+    const completed = processing === ProcessingState.completed;
+    this.commit(
+      {
+        ...(loaded ? {} : { pendingSeek: target }),
+        ...(completed ? { processing: ProcessingState.ready } : {}),
+      },
+      "quiet",
+    );
     this.positions.next(target);
     this.emitEvent(target);
   }
 
+  async skipTo(index: number, position = 0): Promise<void> {
+    if (this.record.disposed) return;
+    if (index === this.record.index) return this.seek(position);
+    if (index < 0 || index >= this.record.sources.length) return;
+    // The change of track is under way; a load that stalls must not hold up what follows.
+    void this.load(index, Math.max(0, position)).catch(() => {});
+  }
+
   async setSpeed(speed: number): Promise<void> {
-    this._speed = speed;
     this.element.playbackRate = speed;
-    this.emitEvent();
+    this.commit({ speed });
   }
 
   async setVolume(volume: number): Promise<void> {
-    if (this.disposed || Number.isNaN(volume)) return;
+    if (this.record.disposed || Number.isNaN(volume)) return;
     this.element.volume = Math.min(1, Math.max(0, volume));
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
-    this._loopMode = mode;
-    this.publishSequence();
-    this.emitEvent();
+  async setLoopMode(loopMode: LoopMode): Promise<void> {
+    this.commit({ loopMode });
   }
 
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this._shuffle = enabled;
-    this.publishSequence();
-    this.emitEvent();
+  async setShuffleModeEnabled(shuffle: boolean): Promise<void> {
+    this.commit({ shuffle });
   }
 
   async shuffle(): Promise<void> {
-    const rest = this.sources.map((_, i) => i).filter((i) => i !== this.index);
+    const { sources, index } = this.record;
+    const rest = sources.map((_, i) => i).filter((i) => i !== index);
     for (let i = rest.length - 1; i > 0; i--) {
       const j = Math.floor(this.random() * (i + 1));
       [rest[i], rest[j]] = [rest[j] as number, rest[i] as number];
     }
-    this._shuffleIndices = this.index === undefined ? rest : [this.index, ...rest];
-    this.publishSequence();
+    this.commit({ shuffleIndices: index === undefined ? rest : [index, ...rest] }, "quiet");
   }
 
   async stop(): Promise<void> {
-    if (this.disposed) return;
-    if (this.wantsPlay) {
-      this.wantsPlay = false;
-      this.playingSubject.next(false);
-    }
+    if (this.record.disposed) return;
     this.stopTicking();
-    this.generation += 1;
     this.pendingLoad?.reject(new LoadReplaced());
     this.pendingLoad = undefined;
-    this.pendingSeek = this.position;
+    const pendingSeek = this.position;
     this.unload();
-    this.setProcessing(ProcessingState.idle);
+    this.commit({
+      playing: false,
+      generation: this.record.generation + 1,
+      pendingSeek,
+      processing: ProcessingState.idle,
+    });
   }
 
   async dispose(): Promise<void> {
-    if (this.disposed) return;
+    if (this.record.disposed) return;
     await this.stop();
-    this.disposed = true;
+    this.commit({ disposed: true }, "quiet");
     this.stopFollowingPlaylist?.();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
     for (const subject of [
@@ -470,17 +498,9 @@ export class HtmlAudioEngine implements AudioEngine {
   // Loading and element events.
 
   private load(index: number, position: number): Promise<number | undefined> {
-    const source = this.sources[index];
+    const source = this.record.sources[index];
     if (!source) return Promise.resolve(undefined);
-    this.generation += 1;
     this.pendingLoad?.reject(new LoadReplaced());
-    const indexChanged = this.index !== index;
-    this.index = index;
-    this.loaded = false;
-    this.pendingSeek = position;
-    this._duration = undefined;
-    this._buffered = 0;
-    this.unloaded = false;
     const url = this.resolveUri(source.uri);
     // The tap already set this track loading and playing from its start: reloading would throw
     // that away. A start further in loads afresh, so no sound comes from before it.
@@ -490,20 +510,27 @@ export class HtmlAudioEngine implements AudioEngine {
       this.element.src = url;
       this.element.load();
     }
-    this.element.playbackRate = this._speed;
-    if (indexChanged) this.publishIndex();
-    this.durations.next(undefined);
+    this.element.playbackRate = this.record.speed;
+    this.commit({
+      generation: this.record.generation + 1,
+      index,
+      loaded: false,
+      pendingSeek: position,
+      duration: undefined,
+      buffered: 0,
+      unloaded: false,
+      processing: ProcessingState.loading,
+    });
     this.positions.next(position);
-    this.setProcessing(ProcessingState.loading);
     const loading = new Promise<number | undefined>((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
     });
     // A tap that started the sound itself is stopped here when the start is not to play.
-    if (adopted && !this.wantsPlay && !this.element.paused) this.element.pause();
+    if (adopted && !this.record.playing && !this.element.paused) this.element.pause();
     if (adopted) this.catchUpWithElement();
     // Asked at once, the element starts as soon as it has enough, not a canplay later; a start
     // further in waits for canplay, after the seek made at loadedmetadata.
-    if (this.wantsPlay && !this.loaded && position === 0) {
+    if (this.record.playing && !this.record.loaded && position === 0) {
       this.element.muted = false;
       this.startTicking();
       void this.startElement();
@@ -520,44 +547,45 @@ export class HtmlAudioEngine implements AudioEngine {
     const readyState = this.element.readyState;
     if (readyState >= haveMetadata) this.onMetadata();
     if (readyState >= haveFutureData) this.onCanPlay();
-    if (this.loaded && !this.element.paused) this.onPlaying();
+    if (this.record.loaded && !this.element.paused) this.onPlaying();
   }
 
   private onMetadata(): void {
-    if (this.index === undefined) return;
-    this.loaded = true;
+    if (this.record.index === undefined) return;
+    const seekTo = this.record.pendingSeek ?? 0;
+    this.commit({ loaded: true, pendingSeek: undefined }, "quiet");
     this.readDuration();
-    const seekTo = this.pendingSeek ?? 0;
-    this.pendingSeek = undefined;
     if (seekTo > 0) this.element.currentTime = seekTo / 1000;
-    this.element.playbackRate = this._speed;
+    this.element.playbackRate = this.record.speed;
   }
 
   private onCanPlay(): void {
-    if (this.index === undefined || !this.loaded) return;
+    if (this.record.index === undefined || !this.record.loaded) return;
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
     if (
-      this._processingState === ProcessingState.loading ||
-      this._processingState === ProcessingState.buffering
+      this.record.processing === ProcessingState.loading ||
+      this.record.processing === ProcessingState.buffering
     ) {
-      this.setProcessing(ProcessingState.ready);
+      this.commit({ processing: ProcessingState.ready });
     }
-    pending?.resolve(this._duration);
+    pending?.resolve(this.record.duration);
     this.warmNext();
-    if (this.wantsPlay && this.element.paused) {
+    if (this.record.playing && this.element.paused) {
       this.startTicking();
       void this.startElement();
     }
   }
 
   private onWaiting(): void {
-    if (this.loaded && this.wantsPlay) this.setProcessing(ProcessingState.buffering);
+    if (this.record.loaded && this.record.playing)
+      this.commit({ processing: ProcessingState.buffering });
   }
 
   private onPlaying(): void {
-    if (!this.loaded) return;
-    if (this._processingState !== ProcessingState.ready) this.setProcessing(ProcessingState.ready);
+    if (!this.record.loaded) return;
+    if (this.record.processing !== ProcessingState.ready)
+      this.commit({ processing: ProcessingState.ready });
     this.watchFirstAdvance();
   }
 
@@ -570,7 +598,7 @@ export class HtmlAudioEngine implements AudioEngine {
     let tries = 0;
     const check = () => {
       this.firstAdvance = undefined;
-      if (!this.loaded || !this.wantsPlay) return;
+      if (!this.record.loaded || !this.record.playing) return;
       if (this.element.currentTime > from) {
         this.emitPosition();
         return;
@@ -582,28 +610,28 @@ export class HtmlAudioEngine implements AudioEngine {
 
   /** The browser paused on its own (another app took the sound, headphones came out). */
   private onPause(): void {
-    if (!this.loaded || !this.wantsPlay || this.element.ended || this.unloaded) return;
+    if (!this.record.loaded || !this.record.playing || this.element.ended || this.record.unloaded)
+      return;
     // Queued before a play that restarted the element (the end of a track, then a repeat).
     if (!this.element.paused) return;
-    this.wantsPlay = false;
     this.stopTicking();
-    this.playingSubject.next(false);
+    this.commit({ playing: false }, "quiet");
     this.emitPosition();
     this.emitEvent();
   }
 
   private onDurationChange(): void {
-    if (this.loaded) this.readDuration();
+    if (this.record.loaded) this.readDuration();
   }
 
   private onEnded(): void {
-    const index = this.index;
+    const index = this.record.index;
     if (index === undefined) return;
     this.emitPosition();
-    if (this._loopMode === LoopMode.one) {
+    if (this.record.loopMode === LoopMode.one) {
       this.element.currentTime = 0;
       this.positions.next(0);
-      if (this.wantsPlay) void this.startElement();
+      if (this.record.playing) void this.startElement();
       this.emitEvent(0);
       return;
     }
@@ -614,32 +642,25 @@ export class HtmlAudioEngine implements AudioEngine {
       return;
     }
     this.stopTicking();
-    this.wantsPlay = false;
-    this.playingSubject.next(false);
-    this.setProcessing(ProcessingState.completed);
+    this.commit({ playing: false, processing: ProcessingState.completed });
   }
 
   private onError(): void {
-    const index = this.index;
-    if (index === undefined || this.unloaded) return;
+    const index = this.record.index;
+    if (index === undefined || this.record.unloaded) return;
     const mediaError = this.element.error;
     const code = mediaError?.code ?? 0;
     const message = mediaError?.message || "The track could not be played";
-    const generation = this.generation;
+    const generation = this.record.generation;
     const url = this.element.src;
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
     // A play asked for again goes on from where the failure struck.
-    this.pendingSeek = this.position;
-    this.loaded = false;
+    const pendingSeek = this.position;
     // A failed source leaves the element unpaused: it would pass for one that plays.
     this.element.pause();
     this.stopTicking();
-    if (this.wantsPlay) {
-      this.wantsPlay = false;
-      this.playingSubject.next(false);
-    }
-    this.setProcessing(ProcessingState.idle);
+    this.commit({ pendingSeek, loaded: false, playing: false, processing: ProcessingState.idle });
     const kind: Promise<FailureKind> =
       code === mediaErrNetwork
         ? Promise.resolve("network")
@@ -650,7 +671,7 @@ export class HtmlAudioEngine implements AudioEngine {
       const error = new PlayerException(code, message, index, failure);
       pending?.reject(error);
       // A load given since has its own outcome.
-      if (this.disposed || generation !== this.generation) return;
+      if (this.record.disposed || generation !== this.record.generation) return;
       this.errors.next(error);
     });
   }
@@ -659,10 +680,8 @@ export class HtmlAudioEngine implements AudioEngine {
     const seconds = this.element.duration;
     const duration =
       Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined;
-    if (duration === this._duration) return;
-    this._duration = duration;
-    this.durations.next(duration);
-    this.emitEvent();
+    if (duration === this.record.duration) return;
+    this.commit({ duration });
   }
 
   private updateBuffered(): void {
@@ -672,38 +691,25 @@ export class HtmlAudioEngine implements AudioEngine {
     for (let i = 0; i < ranges.length; i++) {
       if (ranges.start(i) <= now + 0.5) end = Math.max(end, ranges.end(i));
     }
-    const buffered = Math.round(end * 1000);
-    if (buffered === this._buffered) return;
-    this._buffered = buffered;
-    this.bufferedPositions.next(buffered);
+    this.commit({ buffered: Math.round(end * 1000) }, "quiet");
   }
 
   private onRemoved(source: ConcatenatingAudioSource, removed: number): void {
-    this.sources = source.children;
-    this._shuffleIndices = this._shuffleIndices
+    const sources = source.children;
+    const shuffleIndices = this.record.shuffleIndices
       .filter((i) => i !== removed)
       .map((i) => (i > removed ? i - 1 : i));
-    const current = this.index;
-    if (current === undefined) {
-      this.publishSequence();
-      return;
-    }
-    if (removed < current) {
-      this.index = current - 1;
-      this.publishSequence();
-      this.publishIndex();
-    } else if (removed === current) {
-      this.publishSequence();
-      if (this.sources.length === 0) {
-        this.index = undefined;
-        this.unload();
-        this.publishIndex();
-        this.setProcessing(ProcessingState.idle);
-      } else {
-        void this.load(Math.min(current, this.sources.length - 1), 0).catch(() => {});
-      }
+    const current = this.record.index;
+    if (current === undefined || removed > current) {
+      this.commit({ sources, shuffleIndices }, "quiet");
+    } else if (removed < current) {
+      this.commit({ sources, shuffleIndices, index: current - 1 });
+    } else if (sources.length === 0) {
+      this.unload();
+      this.commit({ sources, shuffleIndices, index: undefined, processing: ProcessingState.idle });
     } else {
-      this.publishSequence();
+      this.commit({ sources, shuffleIndices }, "quiet");
+      void this.load(Math.min(current, sources.length - 1), 0).catch(() => {});
     }
   }
 
@@ -714,19 +720,17 @@ export class HtmlAudioEngine implements AudioEngine {
       // A refused play (no user gesture) leaves the player paused; a load failure arrives as an
       // error event; a play a new load interrupted is taken up again when that load can play.
       if (isAbort(error) && this.pendingLoad) return;
-      if (this.wantsPlay && !this.pendingLoad && this.element.paused) {
-        this.wantsPlay = false;
-        this.playingSubject.next(false);
+      if (this.record.playing && !this.pendingLoad && this.element.paused) {
         this.stopTicking();
-        this.emitEvent();
+        this.commit({ playing: false });
       }
     }
   }
 
   private warmNext(): void {
     const next = this.relativeIndex(1);
-    if (next === undefined || next === this.index) return;
-    const source = this.sources[next];
+    if (next === undefined || next === this.record.index) return;
+    const source = this.record.sources[next];
     if (!source) return;
     const url = this.resolveUri(source.uri);
     // canplay comes again after every seek and stall; the file is read once.
@@ -738,19 +742,19 @@ export class HtmlAudioEngine implements AudioEngine {
   // Play order.
 
   private effectiveOrder(): readonly number[] {
-    return this._shuffle ? this._shuffleIndices : this.sources.map((_, i) => i);
+    return this.record.shuffle ? this.record.shuffleIndices : this.record.sources.map((_, i) => i);
   }
 
   private relativeIndex(offset: 1 | -1): number | undefined {
-    const index = this.index;
-    if (index === undefined || this.sources.length === 0) return undefined;
+    const index = this.record.index;
+    if (index === undefined || this.record.sources.length === 0) return undefined;
     // Repeat one acts at the natural end of a track only: previous and next still move on.
     const order = this.effectiveOrder();
     const position = order.indexOf(index);
     if (position < 0) return undefined;
     let target = position + offset;
     if (target < 0 || target >= order.length) {
-      if (this._loopMode !== LoopMode.all) return undefined;
+      if (this.record.loopMode !== LoopMode.all) return undefined;
       target = (target + order.length) % order.length;
     }
     return order[target];
@@ -758,56 +762,59 @@ export class HtmlAudioEngine implements AudioEngine {
 
   // Publishing.
 
-  private setProcessing(state: ProcessingState, emit = true): void {
-    this._processingState = state;
-    if (this.processing.value !== state) this.processing.next(state);
-    if (emit) this.emitEvent();
-  }
-
-  private publishIndex(): void {
-    this.indexSubject.next(this.index);
-    this.emitEvent();
-  }
-
-  private publishSequence(): void {
-    const order = this.effectiveOrder();
-    this.sequence.next({
-      sequence: this.sources,
-      currentIndex: this.index ?? 0,
-      shuffleIndices: this._shuffleIndices,
-      shuffleModeEnabled: this._shuffle,
-      loopMode: this._loopMode,
-      effectiveSequence: order
-        .map((i) => this.sources[i])
-        .filter((s): s is UriAudioSource => s !== undefined),
-    });
+  /**
+   * The one place the record changes: each stream then publishes what changed of it, always in
+   * this order (the playlist before the index into it, the play flag before the state), and a
+   * playback event follows unless `after` says otherwise.
+   */
+  private commit(patch: Partial<EngineRecord>, after: EventAfter = "event"): void {
+    const before = this.record;
+    const next: EngineRecord = { ...before, ...patch };
+    this.record = next;
+    if (before.disposed) return;
+    if (
+      next.sources !== before.sources ||
+      next.shuffleIndices !== before.shuffleIndices ||
+      next.shuffle !== before.shuffle ||
+      next.loopMode !== before.loopMode
+    ) {
+      this.sequence.next(sequenceOf(next, this.effectiveOrder()));
+    }
+    if (next.index !== before.index) this.indexSubject.next(next.index);
+    if (next.playing !== before.playing) this.playingSubject.next(next.playing);
+    if (next.processing !== before.processing) this.processing.next(next.processing);
+    if (next.duration !== before.duration) this.durations.next(next.duration);
+    if (next.buffered !== before.buffered) this.bufferedPositions.next(next.buffered);
+    if (after === "quiet") return;
+    this.emitEvent(after === "event" ? undefined : after.position);
   }
 
   private snapshot(position?: number): PlaybackEvent {
+    const record = this.record ?? initialRecord;
     return {
-      processingState: this._processingState ?? ProcessingState.idle,
+      processingState: record.processing,
       updatePosition: position ?? (this.element ? this.position : 0),
-      bufferedPosition: this._buffered ?? 0,
-      duration: this._duration,
-      currentIndex: this.index,
+      bufferedPosition: record.buffered,
+      duration: record.duration,
+      currentIndex: record.index,
       updateTime: Date.now(),
     };
   }
 
   private emitEvent(position?: number): void {
-    if (this.disposed) return;
+    if (this.record.disposed) return;
     this.events.next(this.snapshot(position));
   }
 
   private emitPosition(): void {
-    if (this.disposed) return;
+    if (this.record.disposed) return;
     this.positions.next(this.position);
   }
 
   private startTicking(): void {
     if (this.ticker !== undefined) return;
     this.ticker = setInterval(() => {
-      if (!this.loaded) return;
+      if (!this.record.loaded) return;
       this.emitPosition();
       this.updateBuffered();
     }, this.positionInterval);
@@ -822,8 +829,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private unload(): void {
-    this.loaded = false;
-    this.unloaded = true;
+    this.commit({ loaded: false, unloaded: true }, "quiet");
     this.element.pause();
     this.element.removeAttribute("src");
     this.element.load();
@@ -835,7 +841,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private assertAlive(): void {
-    if (this.disposed) throw new Error("The audio engine was disposed");
+    if (this.record.disposed) throw new Error("The audio engine was disposed");
   }
 }
 
@@ -849,6 +855,19 @@ const haveFutureData = 3;
 /** A load that a later load or a stop took the place of. */
 export class LoadReplaced extends Error {
   override name = "LoadReplaced";
+}
+
+function sequenceOf(record: EngineRecord, order: readonly number[]): SequenceState {
+  return {
+    sequence: record.sources,
+    currentIndex: record.index ?? 0,
+    shuffleIndices: record.shuffleIndices,
+    shuffleModeEnabled: record.shuffle,
+    loopMode: record.loopMode,
+    effectiveSequence: order
+      .map((i) => record.sources[i])
+      .filter((s): s is UriAudioSource => s !== undefined),
+  };
 }
 
 function clamp(value: number, min: number, max: number): number {
