@@ -183,6 +183,11 @@ describe("starting a track", () => {
       "An error has occurred while initializing audio handler.",
     ]);
     expect(w.debug).toContain("Error: no session");
+    // Nothing started, so nothing is under way: play shows no playback, and previous and next are off.
+    expect(cubit.service.phase.kind).toBe("failed");
+    await cubit.resumePlayer();
+    expect(cubit.state.playing).toBe(false);
+    expect(cubit.nextTrackCommand(cubit.state)).toBeUndefined();
   });
 
   it.each([

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoopMode } from "../platform/audio/audio_engine";
 import type { SessionAction } from "../platform/audio/media_session_service";
 import type { ActivePlayerCubit } from "./active_player_cubit";
-import { ActivePlayerStatus, type ErrorState, ProcessingState } from "./active_player_state";
+import { ActivePlayerStatus, ErrorState, ProcessingState } from "./active_player_state";
 import { trackId } from "./fake_player_kit";
+import { nextPhase, type PlayerPhase } from "./player_service";
 import { advance, coverOf, run, settle, world } from "./testing/player_world";
 
 beforeEach(() => vi.useFakeTimers());
@@ -267,5 +268,69 @@ describe("with the player screen closed", () => {
     expect(sounding(w)).toEqual([]);
     expect(w.session.playbackState).toBe("paused");
     expect(w.player().state.playing).toBe(false);
+  });
+});
+
+describe("the states of a start and a track", () => {
+  const error = new ErrorState("Track Error", "m");
+  const starting: PlayerPhase = { kind: "starting", token: 2 };
+  it.each<{ name: string; from: PlayerPhase; event: Parameters<typeof nextPhase>[1]; to: string }>([
+    {
+      name: "a tap starts",
+      from: { kind: "idle" },
+      event: { type: "start", token: 1 },
+      to: "starting",
+    },
+    {
+      name: "the handler of an earlier tap comes",
+      from: starting,
+      event: { type: "held", token: 1, generation: 1 },
+      to: "starting",
+    },
+    {
+      name: "the latest tap's handler comes",
+      from: starting,
+      event: { type: "held", token: 2, generation: 1 },
+      to: "loading",
+    },
+    {
+      name: "the replaced handler fails",
+      from: starting,
+      event: { type: "failed", error },
+      to: "starting",
+    },
+    {
+      name: "the start itself fails",
+      from: starting,
+      event: { type: "failed", error, token: 2 },
+      to: "failed",
+    },
+    {
+      name: "the engine reports during a start",
+      from: starting,
+      event: { type: "engine", processing: ProcessingState.ready, playing: true },
+      to: "starting",
+    },
+    {
+      name: "the track can play, paused",
+      from: { kind: "loading", generation: 1 },
+      event: { type: "engine", processing: ProcessingState.ready, playing: false },
+      to: "paused",
+    },
+    {
+      name: "the list has played out",
+      from: { kind: "playing" },
+      event: { type: "engine", processing: ProcessingState.completed, playing: false },
+      to: "ended",
+    },
+    {
+      name: "the failed track's element unloads",
+      from: { kind: "failed", error },
+      event: { type: "engine", processing: ProcessingState.idle, playing: false },
+      to: "failed",
+    },
+    { name: "stop", from: { kind: "playing" }, event: { type: "stop" }, to: "idle" },
+  ])("$name: $from.kind to $to", ({ from, event, to }) => {
+    expect(nextPhase(from, event, 1).kind).toBe(to);
   });
 });

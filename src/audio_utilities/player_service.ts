@@ -133,7 +133,8 @@ type PhaseEvent =
   | { readonly type: "start"; readonly token: number }
   | { readonly type: "held"; readonly token: number; readonly generation: number }
   | { readonly type: "engine"; readonly processing: ProcessingState; readonly playing: boolean }
-  | { readonly type: "failed"; readonly error: ErrorState }
+  /** With `token`, the start of that token failed; without, the playing handler did. */
+  | { readonly type: "failed"; readonly error: ErrorState; readonly token?: number }
   | { readonly type: "stop" };
 
 /** Every transition of a start and a track, in one place. */
@@ -148,7 +149,9 @@ export function nextPhase(phase: PlayerPhase, event: PhaseEvent, generation: num
     case "stop":
       return { kind: "idle" };
     case "failed":
-      return phase.kind === "starting" ? phase : { kind: "failed", error: event.error };
+      // A failure of the handler being replaced does not end the start under way; the start's own does.
+      if (phase.kind === "starting" && phase.token !== event.token) return phase;
+      return { kind: "failed", error: event.error };
     case "engine":
       if (phase.kind === "starting") return phase;
       switch (event.processing) {
@@ -436,7 +439,7 @@ export class PlayerService {
       );
     } catch (error) {
       this.deps.debugLog(String(error));
-      if (latest()) this.move({ type: "failed", error: initializingError() });
+      this.move({ type: "failed", error: initializingError(), token });
       this.store.update({
         playing: false,
         activePlayerStatus: ActivePlayerStatus.error,
