@@ -9,7 +9,7 @@ import {
   type PlayerException,
   UriAudioSource,
 } from "../platform/audio/audio_engine";
-import { HtmlAudioEngine, LoadReplaced } from "../platform/audio/html_audio_engine";
+import { HtmlAudioEngine } from "../platform/audio/html_audio_engine";
 import { MediaEntry } from "../platform/audio/media_entry";
 import {
   MediaAction,
@@ -48,10 +48,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     { error: PlayerException; track?: string }
   >();
   private disposed = false;
-  /** Play asked for and not paused since; it outlasts a track that fails to load. */
-  private playWanted = false;
-  /** Until the playlist is set (retries included). */
-  private settingSource = true;
 
   constructor(
     readonly registry: GlobalAudioPlayerCubit,
@@ -73,18 +69,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     // other, and the session shows the play that was asked for while the list loads.
     this.followEngine();
     // Asked before the source is set, the element is told to play in the same step it loads.
-    if (playOnStart) {
-      this.playWanted = true;
-      void this.player.play().catch(() => {});
-    }
+    if (playOnStart) void this.player.play().catch(() => {});
     await this.loadPlaylist();
-    this.settingSource = false;
     // Replaced by a quicker second start while its playlist was loading.
     if (this.disposed) return;
-    // A play asked for meanwhile holds through a failed first track: it plays where loading settled.
-    if (this.playWanted && !this.player.playing && this.player.currentIndex !== undefined) {
-      await this.player.play().catch(() => {});
-    }
     this.publishPlaybackState();
     // Timers are throttled in a background tab; bring the published position up to date on return.
     this.stopObservingLifecycle = this.lifecycle.observe((state) => {
@@ -151,18 +139,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         initialIndex: this.initialIndex,
         initialPosition: this.initialPosition,
       });
-    } catch (error) {
-      // A skip during the first load replaced it: the play asked for goes on with the new track.
-      if (error instanceof LoadReplaced) return;
-      // The chosen track failed: that is reported as its own Track Error, and nothing else is
-      // tried in its place, so no track the user did not pick starts on its own.
-      this.playWanted = false;
+    } catch {
+      // A skip during the first load replaced it, and the play asked for goes on with the new
+      // track; or the chosen track failed, which is reported as its own Track Error, and nothing
+      // else is tried in its place, so no track the user did not pick starts on its own.
     }
   }
 
   private publishPlaybackState(): void {
     const player = this.player;
-    const playing = player.playing || (this.settingSource && this.playWanted);
+    const playing = player.playing;
     this.playbackState.next(
       this.playbackState.value.copyWith({
         controls: [
@@ -187,12 +173,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async play(): Promise<void> {
-    this.playWanted = true;
     await this.player.play();
   }
 
   override async pause(): Promise<void> {
-    this.playWanted = false;
     await this.player.pause();
   }
 
@@ -219,7 +203,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async stop(): Promise<void> {
-    this.playWanted = false;
     this.registry.setActivePlayer(stoppedPlayerId);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
