@@ -15,6 +15,7 @@ import {
 } from "../builder_base/widgets/testing/shell_fixtures";
 import { activateTexts } from "../platform/i18n/app_texts";
 import { MyApp } from "./my_app";
+import { loadRightToLeftStyles } from "./my_app_direction";
 
 class RouteLog implements NavigatorObserver {
   readonly events: string[] = [];
@@ -159,8 +160,9 @@ describe("frame texts", () => {
     ["ur-PK", "پیچھے", "مزید اختیارات"],
     ["ar-EG", "رجوع", "خيارات إضافية"],
   ])("under %s labels the toolkit's buttons %s and %s", async (locale, back, more) => {
-    // Start-up loads the texts of the start locale before the first screen.
-    await activateTexts(locale, locale.slice(0, 2));
+    // Start-up loads the texts of the start locale, and a right-to-left start its mirroring,
+    // before the first screen.
+    await Promise.all([activateTexts(locale, locale.slice(0, 2)), loadRightToLeftStyles()]);
     const first = new TestActivity(new TestModel({ route: "/first" }));
     const appBarActions = ["A1", "A2", "A3", "A4"].map((label) => labelledAction(label));
     const second = new TestActivity(new TestModel({ route: "/second", appBarActions }));

@@ -3,10 +3,8 @@ import { NavigationController } from "../builder_base/services/navigation_contro
 import { exposeTestHooks } from "../builder_base/services/navigation_controller/test_hooks";
 import { loadCrashReporter } from "../platform/crash_reporter/sentry_crash_reporter";
 import { hasMethodCallHandler } from "../platform/method_channel";
-import {
-  RINGTONE_CHANNEL,
-  registerRingtoneWebHost,
-} from "../platform/ringtone_host/ringtone_web_host";
+import { RINGTONE_CHANNEL } from "../platform/ringtone_host/ringtone_channel";
+import { registerRingtoneWebHostOnDemand } from "../platform/ringtone_host/ringtone_web_host_on_demand";
 import { afterFirstScreen } from "./after_first_screen";
 import { registerServiceWorker } from "./register_service_worker";
 import { startUp } from "./start_up";
@@ -17,7 +15,7 @@ if (import.meta.env.VITE_TEST_HOOKS === "true") {
 }
 
 // A native shell registers its own hosts before the app starts.
-if (!hasMethodCallHandler(RINGTONE_CHANNEL)) registerRingtoneWebHost();
+if (!hasMethodCallHandler(RINGTONE_CHANNEL)) registerRingtoneWebHostOnDemand();
 
 const container = document.getElementById("root");
 // Start-up runs in a task of its own after this bundle's evaluation, so that the page is

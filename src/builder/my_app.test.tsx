@@ -1,5 +1,5 @@
 import { act, render, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AppModel } from "../builder_base/models/app_model";
 import { MemoryHistory } from "../builder_base/navigation/navigation_history";
 import { useNavigator } from "../builder_base/navigation/navigator_context";
@@ -29,6 +29,7 @@ import {
 } from "../platform/analytics/event_analytics";
 import { FakeCrashReporter } from "../platform/crash_reporter/fake_crash_reporter";
 import { MyApp } from "./my_app";
+import { loadRightToLeftStyles } from "./my_app_direction";
 
 function renderApp(
   appModel: AppModel,
@@ -51,6 +52,9 @@ function renderApp(
 
 const home = () => new TestActivity(new TestModel({ route: "/home" }));
 const about = () => new TestActivity(new TestModel({ route: "/about" }));
+
+// Start-up loads the mirroring of a right-to-left start before the first screen.
+beforeAll(() => loadRightToLeftStyles());
 
 describe("MyApp", () => {
   it("opens the initial route alone and names the document after the app", () => {

@@ -1,4 +1,5 @@
 export {
   DirectionalStyles,
+  loadRightToLeftStyles,
   styleCacheFor,
 } from "../builder_base/widgets/direction_styles";

@@ -33,6 +33,7 @@ import { settings } from "./config/settings";
 import { replayHeldTaps } from "./held_taps";
 import { SupportedLocalesHelper } from "./helpers/supported_locales_helper";
 import { MyApp } from "./my_app";
+import { loadRightToLeftStyles } from "./my_app_direction";
 import { prerenderFits } from "./start_screen_prerender_rules";
 import type { StartUpSteps } from "./start_up";
 
@@ -65,9 +66,14 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
     createAppointmentRepository: () =>
       new AppointmentRepository(disabledSimplybookApiConfig, preferencesInstance),
     buildAppModel,
-    loadTexts: () => {
+    loadTexts: async () => {
       const locale = SupportedLocalesHelper.supportedLocales()[0];
-      return locale ? activateTexts(locale.tag, locale.languageCode) : Promise.resolve();
+      if (!locale) return;
+      // A right-to-left start fetches its mirroring beside its words, before the first draw.
+      await Promise.all([
+        activateTexts(locale.tag, locale.languageCode),
+        locale.direction === "rtl" ? loadRightToLeftStyles() : undefined,
+      ]);
     },
     silenceDebugPrinting: silenceDebugPrint,
     startCrashReporter: startAppCrashReporter,

@@ -1,21 +1,45 @@
-import createCache, { type EmotionCache } from "@emotion/cache";
+import createCache, { type EmotionCache, type StylisPlugin } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import type { Theme } from "@mui/material/styles";
-import rtlPlugin from "@mui/stylis-plugin-rtl";
-import type { ReactNode } from "react";
+import { type ReactNode, use } from "react";
 import { ThemeProvider } from "./theme_provider";
 
 export type StyleDirection = "ltr" | "rtl";
 
 const caches: Partial<Record<StyleDirection, EmotionCache>> = {};
 
-/** One style cache per direction; the right-to-left one mirrors every rule (current browsers need no prefixes). */
+let mirroring: readonly StylisPlugin[] | undefined;
+let mirroringLoad: Promise<void> | undefined;
+
+/**
+ * Loads the rule mirroring a right-to-left page needs, once; a left-to-right start never
+ * fetches it. Should it fail to load, right-to-left pages are drawn unmirrored.
+ */
+export function loadRightToLeftStyles(): Promise<void> {
+  mirroringLoad ??= import("@mui/stylis-plugin-rtl").then(
+    (module) => {
+      mirroring = [module.default];
+    },
+    () => {
+      mirroring = [];
+    },
+  );
+  return mirroringLoad;
+}
+
+/**
+ * One style cache per direction; the right-to-left one mirrors every rule (current browsers
+ * need no prefixes) once `loadRightToLeftStyles` has settled.
+ */
 export function styleCacheFor(direction: StyleDirection): EmotionCache {
   let cache = caches[direction];
   if (!cache) {
+    if (direction === "rtl" && !mirroring) {
+      throw new Error("Right-to-left styles asked for before loadRightToLeftStyles settled");
+    }
     cache =
       direction === "rtl"
-        ? createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] })
+        ? createCache({ key: "muirtl", stylisPlugins: [...(mirroring ?? [])] })
         : createCache({ key: "mui" });
     caches[direction] = cache;
   }
@@ -29,6 +53,8 @@ export function DirectionalStyles({
   direction: StyleDirection;
   children: ReactNode;
 }) {
+  // Start-up loads the mirroring ahead; anything else waits for it here.
+  if (direction === "rtl" && !mirroring) use(loadRightToLeftStyles());
   return <CacheProvider value={styleCacheFor(direction)}>{children}</CacheProvider>;
 }
 

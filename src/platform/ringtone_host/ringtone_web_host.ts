@@ -3,9 +3,10 @@ import {
   PlatformException,
   registerMethodCallHandler,
 } from "../method_channel";
+import { RINGTONE_CHANNEL } from "./ringtone_channel";
 import { type SoundFile, type SoundFileStore, soundFileStore } from "./sound_files";
 
-export const RINGTONE_CHANNEL = "ringtone_set";
+export { RINGTONE_CHANNEL };
 
 /**
  * Error code of the web host's answer to a set call: a browser cannot change
