@@ -9,11 +9,19 @@ const list = tracks(2);
 
 describe("CoverImage", () => {
   let made = 0;
+  const live = new Set<string>();
   beforeEach(() => {
     made = 0;
+    live.clear();
     // jsdom has no object URLs.
-    URL.createObjectURL = () => `blob:cover-${++made}`;
-    URL.revokeObjectURL = () => {};
+    URL.createObjectURL = () => {
+      const url = `blob:cover-${++made}`;
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      live.delete(url);
+    };
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -70,11 +78,14 @@ describe("CoverImage", () => {
       cubit.setState({ activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: picture }),
     );
     const first = screen.getByRole("img", { name: "Cover" });
+    const madeForFirst = made;
     for (let position = 100; position <= 1000; position += 100) {
       act(() => cubit.setState({ position }));
     }
     expect(screen.getByRole("img", { name: "Cover" })).toBe(first);
-    expect(made).toBe(1);
+    expect(made).toBe(madeForFirst);
+    // Only the URL shown is held; one StrictMode's rehearsal made is given back.
+    expect([...live]).toEqual([first.getAttribute("src")]);
 
     act(() =>
       cubit.setState({
@@ -89,6 +100,8 @@ describe("CoverImage", () => {
         coverImage: new Uint8Array([1, 2, 3]),
       }),
     );
-    expect(screen.getByRole("img", { name: "Cover" }).getAttribute("src")).toBe("blob:cover-2");
+    const next = screen.getByRole("img", { name: "Cover" }).getAttribute("src");
+    expect(next).not.toBe(first.getAttribute("src"));
+    expect([...live]).toEqual([next]);
   });
 });

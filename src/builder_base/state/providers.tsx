@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useLayoutEffect } from "react";
 import { useDisposable } from "./use_disposable";
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor shape is a key
@@ -9,11 +9,17 @@ interface Entry {
   instance?: unknown;
   created: boolean;
   owned: boolean;
+  eager?: boolean;
+}
+
+function close(entry: Entry): void {
+  void (entry.instance as { close?: () => unknown } | undefined)?.close?.();
 }
 
 /** One dependency scope: its own entries, then its parent's. */
 export class DependencyScope {
   private readonly entries = new Map<unknown, Entry>();
+  private closed = false;
 
   constructor(readonly parent: DependencyScope | null) {}
 
@@ -22,9 +28,13 @@ export class DependencyScope {
   }
 
   offerFactory<T>(key: ClassKey<T>, create: () => T, lazy: boolean): void {
-    const entry: Entry = { create, created: false, owned: true };
-    this.entries.set(key, entry);
-    if (!lazy) this.materialise(entry);
+    this.entries.set(key, { create, created: false, owned: true, eager: !lazy });
+  }
+
+  /** Makes the entries offered as eager that no lookup has made yet; a closed scope makes none. */
+  createEager(): void {
+    if (this.closed) return;
+    for (const entry of this.entries.values()) if (entry.eager) this.materialise(entry);
   }
 
   has(key: ClassKey<unknown>): boolean {
@@ -40,17 +50,16 @@ export class DependencyScope {
 
   /** Closes what this scope created (not values handed to it). */
   closeOwned(): void {
-    for (const entry of this.entries.values()) {
-      if (!entry.owned || !entry.created) continue;
-      const closable = entry.instance as { close?: () => unknown } | undefined;
-      void closable?.close?.();
-    }
+    this.closed = true;
+    for (const entry of this.entries.values()) if (entry.owned && entry.created) close(entry);
   }
 
   private materialise(entry: Entry): unknown {
     if (!entry.created) {
       entry.instance = entry.create?.();
       entry.created = true;
+      // Looked up by a screen drawn while hidden: nothing would close it later.
+      if (this.closed) close(entry);
     }
     return entry.instance;
   }
@@ -63,13 +72,13 @@ export type Offer =
   | { type: ClassKey<unknown>; create: () => unknown; lazy?: boolean };
 
 /**
- * Offers objects to descendants by class. Factories run at once or on first
- * lookup (`lazy`); what they made is closed when this provider unmounts (not by
- * StrictMode's rehearsal unmount).
+ * Offers objects to descendants by class. Factories run when the provider is set up or on
+ * first lookup (`lazy`); what they made is closed when it is taken down (unmounted or hidden).
+ * Set up again, it offers a new scope, so descendants look up objects that are open.
  */
 export function Provide({ offers, children }: { offers: readonly Offer[]; children: ReactNode }) {
   const parent = useContext(ScopeContext);
-  // Offers are read once, when the scope is made: a provider keeps its objects for its lifetime.
+  // Offers are read when a scope is made: a provider keeps its objects while it is set up.
   const scope = useDisposable(
     () => {
       const made = new DependencyScope(parent);
@@ -80,7 +89,9 @@ export function Provide({ offers, children }: { offers: readonly Offer[]; childr
       return made;
     },
     (made) => made.closeOwned(),
+    [parent],
   );
+  useLayoutEffect(() => scope.createEager(), [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

@@ -1,56 +1,62 @@
-import { type DependencyList, useEffect, useMemo } from "react";
+import { type DependencyList, useLayoutEffect, useState } from "react";
 
-/**
- * Holds one object for the life of a component: made on the first draw, disposed when the
- * component leaves the screen for good. StrictMode's rehearsal (effects torn down and set up
- * again at once) keeps it, because disposal waits a microtask for a set-up that follows.
- */
-export class DisposableSlot<T> {
-  private value: T | undefined;
-  private made = false;
-  private disposed = false;
-  private users = 0;
+/** One object made by `create`, for the `deps` it was made with, until it is disposed. */
+class Held<T> {
+  readonly value: T;
+  released = false;
+  disposed = false;
 
   constructor(
-    private readonly create: () => T,
-    private readonly dispose: (value: T) => void,
-  ) {}
-
-  get(): T {
-    if (!this.made) {
-      this.value = this.create();
-      this.made = true;
-    }
-    return this.value as T;
-  }
-
-  /** Marks the owner as mounted; the returned release disposes unless it mounts again. */
-  retain(): () => void {
-    this.users += 1;
-    return () => {
-      this.users -= 1;
-      queueMicrotask(() => {
-        if (this.users > 0 || this.disposed || !this.made) return;
-        this.disposed = true;
-        this.dispose(this.value as T);
-      });
-    };
+    create: () => T,
+    readonly deps: DependencyList,
+  ) {
+    this.value = create();
   }
 }
 
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((dep, i) => Object.is(dep, b[i]));
+}
+
 /**
- * The object `create` makes, once per mounted component and `deps`; `dispose` runs when the
- * component unmounts or `deps` change. Creation happens while drawing, so `create` must only
- * make the object; whatever it registers outside belongs in an effect of its own.
+ * The object `create` makes, owned by one effect: its set-up takes the object over and its
+ * clean-up gives it up, disposed once the clean-up's task is over (when the component
+ * unmounts, `deps` change or the component is hidden by `<Activity>`). StrictMode's rehearsal
+ * sets the effect up again within that task, so it keeps the object. A set-up after a
+ * disposal (a screen shown again) makes a new object and draws again with it before the
+ * screen is painted; a hidden screen drawn meanwhile keeps the disposed one, since what it
+ * made could outlive it.
+ *
+ * The first draw comes before any effect, so it is given an object made while drawing, and
+ * React may throw such a draw away: `create` must only make the object. What it registers
+ * outside (listeners, timers, object URLs) belongs in an effect of its own.
  */
 export function useDisposable<T>(
   create: () => T,
   dispose: (value: T) => void,
   deps: DependencyList = [],
 ): T {
-  // The slot itself makes nothing: a second slot from StrictMode's repeated call stays empty.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the object depends on
-  const slot = useMemo(() => new DisposableSlot(create, dispose), deps);
-  useEffect(() => slot.retain(), [slot]);
-  return slot.get();
+  const [held, setHeld] = useState(() => new Held(create, deps));
+  let current = held;
+  if (!sameDeps(held.deps, deps)) {
+    current = new Held(create, deps);
+    setHeld(current);
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `current` stands for its deps
+  useLayoutEffect(() => {
+    if (current.disposed) {
+      setHeld(new Held(create, deps));
+      return;
+    }
+    current.released = false;
+    return () => {
+      current.released = true;
+      queueMicrotask(() => {
+        if (!current.released || current.disposed) return;
+        current.disposed = true;
+        dispose(current.value);
+      });
+    };
+  }, [current]);
+  return current.value;
 }
