@@ -14,7 +14,10 @@ export function currentQueuePosition(
   return position >= 0 && position < queue.length ? position : undefined;
 }
 
-/** Replaces the current queue entry in place and publishes it as the current item too. */
+/**
+ * Publishes a queue with the current entry replaced, and that entry as the current item too.
+ * The published list is a new one: a listener that kept the last list sees it unchanged.
+ */
 export function replaceCurrentEntry(
   player: AudioEngine,
   queue: BehaviorSubject<MediaEntry[]>,
@@ -27,7 +30,6 @@ export function replaceCurrentEntry(
   const entry = list[position];
   if (!entry) return;
   const copy = change(entry);
-  list[position] = copy;
-  queue.next(list);
+  queue.next(list.map((each, i) => (i === position ? copy : each)));
   mediaItem.next(copy);
 }
