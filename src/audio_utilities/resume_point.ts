@@ -1,5 +1,8 @@
 import type { MediaEntry } from "../platform/audio/media_entry";
 
+/** No track of a list is this long (ms): a position beyond it is not a place in one. */
+export const longestTrack = 24 * 60 * 60 * 1000;
+
 /** Where a track list was left: the track's id and the position in it (ms). */
 export class ResumePoint {
   static readonly none = new ResumePoint("", 0);
@@ -25,7 +28,7 @@ export class ResumePoint {
     return JSON.stringify({ track: this.trackId, position: this.position });
   }
 
-  /** Anything but a well-formed point reads as none. */
+  /** Anything but a well-formed point, at a place a track can have, reads as none. */
   static fromJson(text: string | undefined): ResumePoint {
     if (text === undefined) return ResumePoint.none;
     let value: unknown;
@@ -37,7 +40,7 @@ export class ResumePoint {
     if (typeof value !== "object" || value === null) return ResumePoint.none;
     const { track, position } = value as { track?: unknown; position?: unknown };
     if (typeof track !== "string" || track === "") return ResumePoint.none;
-    if (typeof position !== "number" || !Number.isFinite(position) || position < 0) {
+    if (typeof position !== "number" || !(position >= 0 && position < longestTrack)) {
       return ResumePoint.none;
     }
     return new ResumePoint(track, Math.round(position));

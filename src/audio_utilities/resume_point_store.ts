@@ -20,10 +20,18 @@ export class ResumePointStore {
       developerLog(message, { name: "resume point", error }),
   ) {}
 
-  read(key: string): Promise<ResumePoint> {
-    return this.enqueue(async () =>
-      ResumePoint.fromJson(await (await this.open()).getString(key)),
-    ).then((point) => point ?? ResumePoint.none);
+  /**
+   * The point kept under `key`, when it reads as one that `usable` takes; anything else kept
+   * there is dropped, so it is not read again.
+   */
+  read(key: string, usable: (point: ResumePoint) => boolean = () => true): Promise<ResumePoint> {
+    return this.enqueue(async () => {
+      const preferences = await this.open();
+      const point = ResumePoint.fromJson(await preferences.getString(key));
+      if (!point.isNone && usable(point)) return point;
+      await preferences.remove(key);
+      return ResumePoint.none;
+    }).then((point) => point ?? ResumePoint.none);
   }
 
   write(key: string, point: ResumePoint): void {

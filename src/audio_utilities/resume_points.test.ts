@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { MediaEntry } from "../platform/audio/media_entry";
 import {
   type KeyValuePreferences,
   StoragePreferences,
@@ -53,6 +54,10 @@ describe("stored resume points", () => {
     expect(await points.read(tracks)).toBe(ResumePoint.none);
   });
 
+  // The second track's length is known (10 s), the first's is not.
+  const timed = [tracks[0], tracks[1]?.copyWith({ duration: 10_000 }), tracks[2]] as MediaEntry[];
+  const second = tracks[1]?.id ?? "";
+
   it.each([
     ["not JSON", "{track"],
     ["a bare string", JSON.stringify("asset:///a.mp3")],
@@ -60,11 +65,28 @@ describe("stored resume points", () => {
     ["no track", stored({ position: 5 })],
     ["a negative position", stored({ track: first, position: -1 })],
     ["a position that is text", stored({ track: first, position: "5" })],
+    ["NaN, which storage keeps as null", stored({ track: first, position: Number.NaN })],
+    ["1e300", stored({ track: first, position: 1e300 })],
+    ["25 hours into a track of unknown length", stored({ track: first, position: 90_000_000 })],
+    ["at the end of a track", stored({ track: second, position: 10_000 })],
+    ["past the end of a track", stored({ track: second, position: 12_000 })],
     ["a track the list does not hold", stored({ track: "asset:///gone.mp3", position: 5 })],
-  ])("a stored value that is %s reads as none", async (_name, raw) => {
+  ])("a stored value that is %s reads as none and is dropped", async (_name, raw) => {
     const storage = memoryStorage();
     storage.setItem(key, raw);
-    expect(await pointsOver(storage).points.read(tracks)).toBe(ResumePoint.none);
+    expect(await pointsOver(storage).points.read(timed)).toBe(ResumePoint.none);
+    expect(storage.getItem(key)).toBeNull();
+  });
+
+  it.each([
+    ["the start", first, 0],
+    ["just before the end of a track", second, 9_999],
+    ["23 hours into a track of unknown length", first, 82_800_000],
+  ])("a stored point at %s is taken and kept", async (_name, track, position) => {
+    const storage = memoryStorage();
+    storage.setItem(key, stored({ track, position }));
+    expect(await pointsOver(storage).points.read(timed)).toEqual(new ResumePoint(track, position));
+    expect(storage.getItem(key)).not.toBeNull();
   });
 
   it.each([

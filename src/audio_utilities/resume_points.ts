@@ -29,9 +29,15 @@ export class ResumePoints implements ResumePointSink {
     private readonly recorderOptions: ResumePointRecorderOptions = {},
   ) {}
 
-  /** The point stored for this list, when it names one of its tracks; none otherwise. */
-  async read(tracks: readonly MediaEntry[]): Promise<ResumePoint> {
-    return this.pointIn(tracks, await this.store.read(resumeKeyOf(tracks)));
+  /**
+   * The point stored for this list, when it names one of its tracks at a place inside it
+   * (before its end, where its length is known); none otherwise, and what was stored is dropped.
+   */
+  read(tracks: readonly MediaEntry[]): Promise<ResumePoint> {
+    return this.store.read(resumeKeyOf(tracks), (point) => {
+      const track = tracks.find((entry) => entry.id === point.trackId);
+      return track !== undefined && !(track.duration && point.position >= track.duration);
+    });
   }
 
   /** Each point recorded for this list from now on. */

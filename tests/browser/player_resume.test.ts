@@ -124,9 +124,44 @@ describe("picking up where the listener left off", () => {
   });
 
   it.each([
-    { name: "throw on every write", storage: "refusing" as const, garble: false, held: [] },
-    { name: "hold garbage", storage: "plain" as const, garble: true, held: ["{not json"] },
-  ])("with preferences that $name the app plays as before", async ({ storage, garble, held }) => {
+    ["at the first track's end", 0],
+    ["past the first track's end", 60_000],
+  ])("a stored point %s starts that track from 0 and is replaced", async (_name, beyond) => {
+    const page = await openPage();
+    await leaveFirstTrackAt(page, 2);
+    const length = Number(
+      await player(page).getByRole("slider", { name: "Seek" }).getAttribute("max"),
+    );
+    expect(length).toBeGreaterThan(10_000);
+    const title = await page.getByTestId("track-title").textContent();
+    // What a store that was tampered with, or a file that was replaced, leaves.
+    await page.evaluate((position) => {
+      for (const key of Object.keys(localStorage)) {
+        if (!key.startsWith("resumePoint.")) continue;
+        const point = JSON.parse(JSON.parse(localStorage.getItem(key) ?? "")) as object;
+        localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...point, position })));
+      }
+    }, length + beyond);
+    await reloadToPlayer(page);
+    const first = trackRows(page).first();
+    await until(async () => /\d:\d\d$/.test((await first.textContent()) ?? ""));
+    await first.click();
+    await pauseButton(page).waitFor();
+    await until(async () => (await sliderPosition(page)) > 300);
+    expect(await sliderPosition(page)).toBeLessThan(3000);
+    expect(await page.getByTestId("track-title").textContent()).toBe(title);
+    await pauseButton(page).click();
+    await playButton(page).waitFor();
+    const [point] = (await storedPoints(page)).map((text) => JSON.parse(JSON.parse(text)));
+    expect(point.position).toBeLessThan(3000);
+    expect(pageErrors.get(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    { name: "throw on every write", storage: "refusing" as const, garble: false },
+    { name: "hold garbage", storage: "plain" as const, garble: true },
+  ])("with preferences that $name the app plays as before", async ({ storage, garble }) => {
     const page = await openPage(storage);
     await leaveFirstTrackAt(page, 5.4);
     await playButton(page).click();
@@ -135,7 +170,8 @@ describe("picking up where the listener left off", () => {
     await reloadToPlayer(page);
     const rows = trackRows(page);
     await rows.nth(14).waitFor();
-    expect(await storedPoints(page)).toEqual(held);
+    // Nothing was kept, or what was kept could not be read and is gone.
+    expect(await storedPoints(page)).toEqual([]);
     expect((await rows.allTextContents()).filter((text) => /\d:\d\d$/.test(text))).toEqual([]);
     await rows.first().click();
     await pauseButton(page).waitFor();
