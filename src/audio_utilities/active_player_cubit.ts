@@ -26,6 +26,7 @@ import {
 } from "./active_player_state";
 import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
 import type { CoverImageRepository } from "./cover_image_repository";
+import { playInOneTab, type TabChannel } from "./one_playing_tab";
 import { type PlayerCommand, PlayerService, type PlayerServiceDeps } from "./player_service";
 import { ResumePoints } from "./resume_points";
 import { SleepTimer } from "./sleep_timer/sleep_timer";
@@ -68,6 +69,8 @@ export interface ActivePlayerCubitDeps extends PlayerServiceDeps {
   service?: PlayerService;
   /** Where the app root keeps its one player. */
   playerSlot?: AppPlayerSlot;
+  /** The channel to the app's other tabs, opened with the player; none: this tab plays alone. */
+  openTabChannel?: () => TabChannel | undefined;
 }
 
 /** The fields the player owns; the screen shows them while its list is the one playing. */
@@ -97,7 +100,7 @@ const slots = new WeakMap<GlobalAudioPlayerCubit, AppPlayerSlot>();
  */
 export function playerServiceFor(
   registry: GlobalAudioPlayerCubit,
-  deps: () => PlayerServiceDeps = appPlayerDeps,
+  deps: () => PlayerServiceDeps & Pick<ActivePlayerCubitDeps, "openTabChannel"> = appPlayerDeps,
   slot?: AppPlayerSlot,
 ): PlayerService {
   let held = slot ?? slots.get(registry);
@@ -105,7 +108,13 @@ export function playerServiceFor(
     held = new AppPlayerSlot();
     slots.set(registry, held);
   }
-  return held.obtain(() => new PlayerService(registry, deps()));
+  return held.obtain(() => {
+    const given = deps();
+    const service = new PlayerService(registry, given);
+    const channel = given.openTabChannel?.();
+    if (channel) playInOneTab(service, given.resumePoints, channel);
+    return service;
+  });
 }
 
 /** What the app's player works with in a browser. */

@@ -17,6 +17,7 @@ export {
   ProcessingState,
   TracksStatus,
 } from "./active_player_state";
+export { openTabChannel } from "./one_playing_tab";
 export type { PlayerCommand, PlayerPhase, PlayerService } from "./player_service";
 export { ResumePoint } from "./resume_point";
 export { SleepTimer, SleepTimerState } from "./sleep_timer/sleep_timer";

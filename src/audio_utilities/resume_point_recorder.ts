@@ -76,6 +76,12 @@ export class ResumePointRecorder {
     this.cancelTrailing();
   }
 
+  /** Writes where playback is now, even where that was written before and since replaced. */
+  recordAfresh(): void {
+    this.lastWritten = ResumePoint.none;
+    this.record();
+  }
+
   private onPosition(): void {
     // Paused, the position moves only by a seek; a stopping handler seeks to zero.
     if (!this.handler.player.playing) return;

@@ -11,7 +11,9 @@ import { ResumePointStore } from "./resume_point_store";
 
 /**
  * Where each track list was left. One handler plays at a time, so one
- * recorder follows it; a new handler takes its place.
+ * recorder follows it; a new handler takes its place. A list that another tab
+ * of the app plays is that tab's to record: this one writes nothing for it
+ * until it plays the list again.
  */
 export class ResumePoints implements ResumePointSink {
   private static shared: ResumePoints | undefined;
@@ -23,6 +25,10 @@ export class ResumePoints implements ResumePointSink {
 
   private recorder: ResumePointRecorder | undefined;
   private readonly recorded = new Subject<{ key: string; point: ResumePoint }>();
+  private readonly followedKeys = new Subject<string>();
+  private readonly elsewhere = new Set<string>();
+  /** The key of each list followed from now on. */
+  readonly followed: Observable<string> = this.followedKeys.asObservable();
 
   constructor(
     readonly store: ResumePointStore = new ResumePointStore(),
@@ -49,23 +55,39 @@ export class ResumePoints implements ResumePointSink {
     );
   }
 
+  /** The key of the list followed now. */
+  get followedKey(): string | undefined {
+    return this.recorder?.key;
+  }
+
   /** Records where `handler`, playing `tracks`, is. */
   follow(handler: AudioHandlerBackgroundTask, tracks: readonly MediaEntry[]): void {
     this.recorder?.dispose();
-    this.recorder = new ResumePointRecorder(
-      handler,
-      resumeKeyOf(tracks),
-      this,
-      this.recorderOptions,
-    );
+    const key = resumeKeyOf(tracks);
+    this.elsewhere.delete(key);
+    this.recorder = new ResumePointRecorder(handler, key, this, this.recorderOptions);
+    this.followedKeys.next(key);
+  }
+
+  /** Another tab plays the list of `key`: where it is left is that tab's to write. */
+  handOver(key: string): void {
+    this.elsewhere.add(key);
+  }
+
+  /** This tab plays the list of `key` again: what it has is the point once more. */
+  takeBack(key: string): void {
+    if (!this.elsewhere.delete(key)) return;
+    if (this.recorder?.key === key) this.recorder.recordAfresh();
   }
 
   write(key: string, point: ResumePoint): void {
+    if (this.elsewhere.has(key)) return;
     this.store.write(key, point);
     this.recorded.next({ key, point });
   }
 
   clear(key: string): void {
+    if (this.elsewhere.has(key)) return;
     this.store.clear(key);
     this.recorded.next({ key, point: ResumePoint.none });
   }

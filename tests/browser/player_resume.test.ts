@@ -1,5 +1,5 @@
 // Picking up where the listener left off, on the built app in Chromium.
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 import { until } from "./harness/player_page";
@@ -21,9 +21,9 @@ interface Probe {
 
 type Storage = "plain" | "refusing";
 
-/** A phone page whose media session seek-to the test can press. */
-async function openPage(storage: Storage = "plain"): Promise<Page> {
-  const page = await newPhonePage(browser);
+/** A phone page whose media session seek-to the test can press; another tab of `context`'s. */
+async function openPage(storage: Storage = "plain", context?: BrowserContext): Promise<Page> {
+  const page = context ? await context.newPage() : await newPhonePage(browser);
   await page.addInitScript((kind: Storage) => {
     const probe = window as unknown as Probe;
     const session = navigator.mediaSession;
@@ -179,5 +179,62 @@ describe("picking up where the listener left off", () => {
     expect(await sliderPosition(page)).toBeLessThan(3000);
     expect(pageErrors.get(page)).toEqual([]);
     await page.context().close();
+  });
+});
+
+/** Each stored point as [track, position]. */
+async function pointsOf(page: Page): Promise<[string, number][]> {
+  return (await storedPoints(page)).map((text) => {
+    const { track, position } = JSON.parse(JSON.parse(text)) as { track: string; position: number };
+    return [track, position];
+  });
+}
+
+/** What the app does when the page is hidden: a tab switched away from, a phone locked. */
+const hidePage = (page: Page) =>
+  page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));
+
+describe("two tabs of the app", () => {
+  it("a start in one pauses the other, and only the tab that plays a list writes its point", async () => {
+    const first = await openPage();
+    await openPlayer(first);
+    await trackRows(first).first().click();
+    await pauseButton(first).waitFor();
+    await until(async () => (await sliderPosition(first)) > 300);
+
+    const second = await openPage("plain", first.context());
+    await openPlayer(second);
+    await trackRows(second).nth(1).click();
+    await pauseButton(second).waitFor();
+    await playButton(first).waitFor();
+    expect(await first.evaluate(() => navigator.mediaSession.playbackState)).toBe("paused");
+    await until(async () => (await sliderPosition(second)) > 300);
+    await pauseButton(second).click();
+    await playButton(second).waitFor();
+    const paused = await sliderPosition(second);
+    await until(async () => (await pointsOf(second))[0]?.[1] === paused);
+    const [[secondTrack, secondAt] = ["", 0]] = await pointsOf(second);
+
+    // The paused tab moves and is hidden: the point stays the playing tab's.
+    await first.evaluate(() => {
+      (window as unknown as Probe).seekTo?.({ action: "seekto", seekTime: 5 });
+    });
+    await until(async () => (await sliderPosition(first)) === 5000);
+    await hidePage(first);
+    expect(await pointsOf(second)).toEqual([[secondTrack, secondAt]]);
+
+    // Played again, the first tab writes it again.
+    await playButton(first).click();
+    await pauseButton(first).waitFor();
+    await pauseButton(first).click();
+    await playButton(first).waitFor();
+    const pausedFirst = await sliderPosition(first);
+    await until(async () => (await pointsOf(first))[0]?.[1] === pausedFirst);
+    const [[firstTrack, firstAt] = ["", 0]] = await pointsOf(first);
+    expect(firstTrack).not.toBe(secondTrack);
+    expect(firstAt).toBeGreaterThanOrEqual(5000);
+    expect(pageErrors.get(first)).toEqual([]);
+    expect(pageErrors.get(second)).toEqual([]);
+    await first.context().close();
   });
 });

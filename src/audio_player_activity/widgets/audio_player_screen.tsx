@@ -4,6 +4,7 @@ import {
   ActivePlayerCubit,
   type ActivePlayerState,
   ActivePlayerStatus,
+  openTabChannel,
   TracksStatus,
 } from "../../audio_utilities";
 import { AnimationController, usePlayerCubit } from "../../audio_widgets";
@@ -56,7 +57,7 @@ const defaultCreateCubit = (
   registry: GlobalAudioPlayerCubit,
   applicationId: string,
   playerSlot: AppPlayerSlot,
-) => new AudioPlayerCubit(model.route, registry, { applicationId, playerSlot });
+) => new AudioPlayerCubit(model.route, registry, { applicationId, playerSlot, openTabChannel });
 
 /** The audio player screen: its controller, the frame, and the body for the state. */
 export default function AudioPlayerScreen({
