@@ -226,6 +226,26 @@ describe("dashboard screen", () => {
     expect(page.querySelector(`[data-banner-place="${dashRoute}"]`)).not.toBeNull();
   });
 
+  it("keeps a title drawn fully transparent from screen readers, as it is from the eye", () => {
+    const unseen = new SectionTitleDashboardWidget({
+      title: "List Group",
+      textStyle: { fontSize: 1, color: 0x00ffffff },
+      padding: zeroInsets,
+      crossAxisCellCount: 2,
+    });
+    const model = dashboardModel([
+      [dashRoute, "titlelistgroup_1"],
+      [dashRoute, "titlelistgroup_2"],
+    ]);
+    const widgets = new Map<string, DashboardWidget>([
+      ["titlelistgroup_1", title("Seen")],
+      ["titlelistgroup_2", unseen],
+    ]);
+    renderActivities(testAppModel([new DashboardActivity(model, widgets)]), "/");
+    expect(screen.getAllByRole("heading").map((heading) => heading.textContent)).toEqual(["Seen"]);
+    expect(screen.getByText("List Group")).toBeTruthy();
+  });
+
   it("resolves its elements once; a second screen shares the very same list", async () => {
     const { appModel, model, player } = fixture();
     const { navigator } = renderActivities(appModel, "/");

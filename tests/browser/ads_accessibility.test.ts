@@ -1,7 +1,7 @@
 // The ads as a screen reader and a keyboard user meet them, in both text directions.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seriousViolations, textDirections } from "./harness/accessibility";
+import { seriousViolations, smallTargets, textDirections } from "./harness/accessibility";
 import { consentDialog, interstitial, interstitialLoaded, openWithAds } from "./harness/ads";
 import { launchBrowser } from "./harness/browser";
 import { say } from "./harness/catalogue";
@@ -33,6 +33,8 @@ describe.each(textDirections)("ads under %s", (_direction, languages) => {
       .getByRole("group", { name: say(page, "ads.named", { headline: "Evening Sounds" }) })
       .waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // The native ad's call to action and the banner are a thumb's size too.
+    expect(await smallTargets(page)).toEqual([]);
 
     await interstitialLoaded(page);
     await page.getByRole("button", { name: "Listen" }).click();

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MessageId } from "../../src/platform/i18n/app_texts";
 import {
   contrastRatio,
+  decodePng,
   focusedName,
   focusIsVisible,
   layoutFaults,
@@ -192,6 +193,65 @@ describe("the player with the keyboard", () => {
     await page.context().close();
   });
 
+  it("opens the playlist on its current row, in view, and Escape gives focus back to the button", async () => {
+    const page = await openPlayer(["en-US"]);
+    await startFirstTrack(page);
+    const button = control(page, "Playlist");
+    await button.focus();
+    await page.keyboard.press("Enter");
+    const panel = player(page).getByTestId("playlist-panel");
+    await expect.poll(() => panel.getAttribute("data-open")).toBe("1.000");
+    const current = panel.locator('[aria-current="true"]');
+    await expect.poll(() => current.evaluate((row) => row === document.activeElement)).toBe(true);
+    // The first track is the current one: the list shows it whole, not scrolled off its top.
+    const [row, shownArea, appBar] = await Promise.all([
+      current.boundingBox(),
+      panel.boundingBox(),
+      player(page).locator("header").first().boundingBox(),
+    ]);
+    if (!row || !shownArea || !appBar) throw new Error("no boxes");
+    expect(row.y).toBeGreaterThanOrEqual(Math.max(shownArea.y, appBar.y + appBar.height) - 1);
+    expect(row.y + row.height).toBeLessThanOrEqual(shownArea.y + shownArea.height + 1);
+
+    await page.keyboard.press("Escape");
+    await panel.waitFor({ state: "hidden" });
+    expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
+    // The panel's place on the back stack went with it: Back now leaves the player.
+    await page.goBack();
+    await page.getByRole("main", { name: say(page, "page.dashboard") }).waitFor();
+    await page.context().close();
+  });
+
+  it("Space plays and pauses anywhere on the screen but on a control, which keeps its own Space", async () => {
+    const page = await openPlayer(["en-US"]);
+    await startFirstTrack(page);
+    // Focus on the page itself, off every control.
+    await player(page).getByTestId("track-title").click();
+    await page.keyboard.press("Space");
+    await control(page, "Play").waitFor();
+    await page.keyboard.press("Space");
+    await control(page, "Pause").waitFor();
+
+    const repeat = control(page, "Repeat");
+    const repeatState = () => repeat.getAttribute("aria-pressed");
+    const before = await repeatState();
+    await repeat.focus();
+    await page.keyboard.press("Space");
+    await expect.poll(repeatState).not.toBe(before);
+    expect(await control(page, "Pause").isVisible()).toBe(true);
+
+    // Over the page, the sleep timer's dialog keeps Space to itself.
+    await control(page, "Sleep timer").click();
+    const dialog = page.getByRole("dialog", { name: say(page, "sleepTimer.title") });
+    await dialog.waitFor();
+    await dialog.evaluate((element) => (element as HTMLElement).focus());
+    await page.keyboard.press("Space");
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    expect(await control(page, "Pause").isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it("keeps focus on a track chosen in the playlist; Back closes the playlist before leaving", async () => {
     const page = await openPlayer(["en-US"]);
     await startFirstTrack(page);
@@ -232,6 +292,57 @@ describe("the player's look", () => {
     const [behind] = await rowColours(page, x, y - 10, 1);
     if (!onRail || !behind) throw new Error("no pixels");
     expect(contrastRatio(onRail, behind)).toBeGreaterThanOrEqual(3);
+    await page.context().close();
+  });
+
+  it("rings the focused seek thumb at 3:1 against what is around it or more", async () => {
+    const page = await openPlayer(["en-US"]);
+    await startFirstTrack(page);
+    await control(page, "Pause").click();
+    await control(page, "Repeat").focus();
+    // Back from the next control, so the browser shows keyboard focus.
+    await page.keyboard.press("Shift+Tab");
+    await seekThumb(page).and(page.locator(".Mui-focusVisible")).waitFor();
+    const box = await seekThumb(page).boundingBox();
+    if (!box) throw new Error("no thumb");
+    // A column above the thumb's centre: the thumb's edge, the ring, then what lies behind.
+    const x = Math.round(box.x + box.width / 2);
+    const top = Math.round(box.y) - 14;
+    const png = await page.screenshot({ clip: { x, y: top, width: 1, height: 14 }, scale: "css" });
+    const column = decodePng(png).pixels;
+    const behind = column[0];
+    if (!behind) throw new Error("no pixels");
+    const ring = Math.max(...column.map((pixel) => contrastRatio(pixel, behind)));
+    expect(ring).toBeGreaterThanOrEqual(3);
+    await page.context().close();
+  });
+
+  it.each([
+    ["no-preference", true],
+    ["reduce", false],
+  ] as const)("with motion %s, presses ripple and menus grow: %s", async (motion, moving) => {
+    const page = await openPlayer(["en-US"]);
+    await page.emulateMedia({ reducedMotion: motion });
+    await startFirstTrack(page);
+    const repeat = control(page, "Repeat");
+    // The ripple is made on the first press.
+    await repeat.hover();
+    await page.mouse.down();
+    const ripple = repeat.locator(".MuiTouchRipple-root");
+    await ripple.waitFor({ state: "attached" });
+    await page.mouse.up();
+    expect(await ripple.evaluate((element) => getComputedStyle(element).display !== "none")).toBe(
+      moving,
+    );
+    await player(page)
+      .getByRole("button", { name: new RegExp(`^${say(page, "player.changeSpeed")}`) })
+      .click();
+    const menu = page.locator(".MuiMenu-paper");
+    await menu.waitFor();
+    const durations = await menu.evaluate(
+      (element) => getComputedStyle(element).transitionDuration,
+    );
+    expect(durations.split(",").some((duration) => Number.parseFloat(duration) > 0)).toBe(moving);
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
 // Picking up where the listener left off, on the built app in Chromium.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seriousViolations } from "./harness/accessibility";
 import { appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 import { until } from "./harness/player_page";
 
@@ -116,6 +117,13 @@ describe("picking up where the listener left off", () => {
     const first = trackRows(page).first();
     await until(async () => (await first.textContent())?.endsWith("0:05") === true);
     expect(await trackRows(page).nth(1).textContent()).not.toMatch(/\d:\d\d$/);
+    // Named as it reads, the time's meaning told after it.
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await first.getAttribute("aria-label")).toBeNull();
+    const described = await first.evaluate(
+      (row) => document.getElementById(row.getAttribute("aria-describedby") ?? "")?.textContent,
+    );
+    expect(described).toBe("resume at 0:05");
     await first.click();
     await pauseButton(page).waitFor();
     await until(async () => (await sliderPosition(page)) >= 5000);

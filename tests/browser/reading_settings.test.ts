@@ -1,9 +1,15 @@
 // Every screen and state as readers with other settings meet it: each right-to-left language
 // the app speaks, twice the browser's text size, and a 412 px phone at 200 % zoom (206 CSS px).
-// axe-core finds nothing serious, nothing scrolls sideways, every control is whole on screen.
+// axe-core finds nothing serious, nothing scrolls sideways, every control is whole on screen
+// and a thumb's size.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { screenshotPath, seriousViolations, widthFaults } from "./harness/accessibility";
+import {
+  screenshotPath,
+  seriousViolations,
+  smallTargets,
+  widthFaults,
+} from "./harness/accessibility";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 import { say } from "./harness/catalogue";
 
@@ -44,7 +50,11 @@ async function look(page: Page, setting: Setting, screen: string): Promise<strin
   if (setting.shots) {
     await page.screenshot({ path: screenshotPath(`reading-${setting.shots}-${screen}`) });
   }
-  return [...(await seriousViolations(page)), ...(await widthFaults(page))];
+  return [
+    ...(await seriousViolations(page)),
+    ...(await widthFaults(page)),
+    ...(await smallTargets(page)),
+  ];
 }
 
 async function open(setting: Setting, path: string, firstRun: "answered" | "fresh" = "answered") {

@@ -24,6 +24,7 @@ import { ErrorSnackBarContent } from "../utils/player_snack_bars";
 import { AudioPlayerBody } from "./audio_player_body";
 import { useOpenOnTrack } from "./open_on_track";
 import { setAsAppBarAction } from "./set_as_actions";
+import { useSpaceTogglesPlayback } from "./space_toggles_playback";
 
 const PLAYLIST_ANIMATION_MS = 200;
 
@@ -100,6 +101,7 @@ function AudioPlayerFrame({ model }: { model: AudioPlayerModel }) {
       void cubit.loadTracks(model.contentSource);
   }, [cubit, model]);
   useOpenOnTrack(cubit, model);
+  useSpaceTogglesPlayback(cubit, model.route);
   const messenger = useSnackBarMessenger();
   const theme = useTheme();
   const playlistAnimation = useDisposable(

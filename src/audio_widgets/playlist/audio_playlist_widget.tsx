@@ -14,6 +14,7 @@ import {
   AnimationStatus,
 } from "../animation_controller";
 import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
+import { usePanelFocus } from "./panel_focus";
 import { PlaylistRows } from "./playlist_rows";
 
 /** One row: the list opens showing its second row. */
@@ -107,6 +108,7 @@ const PanelFrame = memo(function PanelFrame({
     placed.current = true;
     scroller.current.scrollTop = PLAYLIST_INITIAL_OFFSET;
   }, [shown]);
+  usePanelFocus(animation, shown, panel, scroller);
   return (
     <Box
       ref={panel}

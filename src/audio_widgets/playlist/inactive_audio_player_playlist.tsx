@@ -27,10 +27,15 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
   const resumeIndex = resumePoint.isNone
     ? -1
     : queue.findIndex((entry) => entry.id === resumePoint.trackId);
+  const resumeText = resumeTimeText(resumePoint.position);
   const time: RowTime | undefined =
     resumeIndex < 0
       ? undefined
-      : { index: resumeIndex, text: resumeTimeText(resumePoint.position), meaning: "resume at" };
+      : {
+          index: resumeIndex,
+          text: resumeText,
+          description: texts.t("playlist.resumeAt", { time: resumeText }),
+        };
   return (
     <Box sx={{ height: "100%", overflowY: "auto" }}>
       <PlaylistRows

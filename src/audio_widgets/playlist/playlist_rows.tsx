@@ -3,6 +3,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
+import { useId } from "react";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import { texts } from "../../platform/i18n/app_texts";
 import { useTouchTap } from "./touch_tap";
@@ -18,8 +19,8 @@ export function rowText(entry: MediaEntry): string {
 export interface RowTime {
   readonly index: number;
   readonly text: string;
-  /** What the time means, for screen readers. */
-  readonly meaning: string;
+  /** What the time means, told to screen readers after the row's name ("resume at 0:14"). */
+  readonly description: string;
 }
 
 /**
@@ -57,6 +58,7 @@ export function PlaylistRows({
   time?: RowTime;
 }) {
   const handlersFor = useTouchTap(onTap, onPress);
+  const timeMeaningId = useId();
   return (
     <List aria-label={label} disablePadding>
       {entries.map((entry, index) => (
@@ -70,9 +72,8 @@ export function PlaylistRows({
             selected={index === highlighted}
             aria-current={index === highlighted ? "true" : undefined}
             {...handlersFor(index)}
-            aria-label={
-              index === time?.index ? `${rowText(entry)}, ${time.meaning} ${time.text}` : undefined
-            }
+            // The name stays what the row shows; what its time means is its description.
+            aria-describedby={index === time?.index ? timeMeaningId : undefined}
             sx={(theme) => ({
               minHeight: 56,
               // A fading shade repaints the row every frame while the tapped track starts.
@@ -101,6 +102,11 @@ export function PlaylistRows({
               </Typography>
             )}
           </ListItemButton>
+          {index === time?.index && (
+            <span id={timeMeaningId} hidden>
+              {time.description}
+            </span>
+          )}
         </ListItem>
       ))}
     </List>

@@ -51,7 +51,11 @@ describe("InactiveAudioPlayerPlaylist", () => {
       "Track 212:34",
       "Track 3 - Artist 3",
     ]);
-    expect(screen.getByRole("button", { name: "Track 2, resume at 12:34" })).toBe(shown[1]);
+    // Named by what it shows; what the time means is its description.
+    const resumed = screen.getByRole("button", { name: "Track 2 12:34" });
+    expect(resumed).toBe(shown[1]);
+    const described = resumed.getAttribute("aria-describedby") ?? "";
+    expect(document.getElementById(described)?.textContent).toBe("resume at 12:34");
     fireEvent.click(shown[1] as HTMLElement);
     fireEvent.click(shown[0] as HTMLElement);
     expect(cubit.callsOf("startPlayer")).toEqual([

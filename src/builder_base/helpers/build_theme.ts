@@ -148,6 +148,21 @@ const defaultAppBarIconSize = 30;
 /** The keyboard focus indicator of every control. */
 export const focusRing = "2px solid currentColor";
 
+/**
+ * For a user who asks for less motion: no ripples, and transitions (dialogs, menus, the
+ * play/pause morph) jump to their end. Spinners keep turning: they tell that work goes on.
+ */
+export const reducedMotionCss = {
+  "@media (prefers-reduced-motion: reduce)": {
+    ".MuiTouchRipple-root": { display: "none" },
+    "*, *::before, *::after": {
+      transitionDuration: "0s !important",
+      transitionDelay: "0s !important",
+      scrollBehavior: "auto !important",
+    },
+  },
+} as const;
+
 function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
   const effective = effectiveThemeConfig(config);
   const scheme = effective.colorScheme;
@@ -196,6 +211,7 @@ function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
     shape: { borderRadius: cardRadius },
     typography: { fontFamily: fallbackFonts, ...text },
     components: {
+      MuiCssBaseline: { styleOverrides: reducedMotionCss },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: icons.size } } },
       MuiCard: { styleOverrides: { root: { borderRadius: cardRadius } } },
       // Material's focus ripple is faint or absent on many controls; keyboard focus is
@@ -206,6 +222,8 @@ function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
           root: { "&.Mui-focusVisible": { outline: focusRing, outlineOffset: "-2px" } },
         },
       },
+      // However small its icon, an icon button is a thumb's size to press.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiPopover: { defaultProps: { container: topPageLandmark } },
       MuiSlider: {
         styleOverrides: {

@@ -92,11 +92,18 @@ export function tevranoNativeAdView(
   action.href = assets.landingUrl;
   action.target = "_blank";
   action.rel = "noopener";
-  action.textContent = assets.callToAction;
+  // The pill is drawn 32 high; the link around it reaches 8 more above and below, so a thumb
+  // has 48 to press without the ad growing.
   action.style.cssText =
+    "display:inline-flex;align-items:center;min-height:48px;min-width:48px;margin:-8px 0;" +
+    "text-decoration:none;border-radius:24px";
+  const pill = doc.createElement("span");
+  pill.textContent = assets.callToAction;
+  pill.style.cssText =
     "display:inline-flex;align-items:center;min-height:32px;padding:0 12px;border-radius:16px;" +
-    "font-weight:700;text-decoration:none";
-  applyText(action, styleOf(options, "callToActionStyle"));
+    "font-weight:700";
+  applyText(pill, styleOf(options, "callToActionStyle"));
+  action.append(pill);
   const offer = doc.createElement("p");
   offer.style.cssText = "margin:0;display:flex;gap:4px";
   const store = line(doc, "span", assets.store, "");

@@ -23,7 +23,12 @@ export const textDirections = [
 
 /** axe-core's serious and critical violations on the page, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page, axeSource }).withTags(wcagTags).analyze();
+  const results = await new AxeBuilder({ page, axeSource })
+    .withTags(wcagTags)
+    // Off by default as experimental, yet a control named otherwise than it reads fails
+    // speech-input users (WCAG 2.5.3).
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+    .analyze();
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .map(
@@ -143,7 +148,7 @@ export function screenshotPath(name: string): string {
 export type Rgb = readonly [number, number, number];
 
 /** The pixels of a PNG as Playwright's screenshots are: 8-bit RGB or RGBA, not interlaced. */
-function decodePng(png: Buffer): { width: number; height: number; pixels: Rgb[] } {
+export function decodePng(png: Buffer): { width: number; height: number; pixels: Rgb[] } {
   const width = png.readUInt32BE(16);
   const height = png.readUInt32BE(20);
   const depth = png[24];
@@ -268,4 +273,28 @@ export async function widthFaults(page: Page): Promise<string[]> {
     }
     return faults;
   });
+}
+
+/** Controls a thumb could miss: under 48 by 48 CSS px. A link inside running text is exempt. */
+export async function smallTargets(page: Page, size = 48): Promise<string[]> {
+  return page.evaluate((least) => {
+    const small: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      "button, [role=button], a[href], [role=menuitem], [role=tab]",
+    );
+    for (const control of controls) {
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (getComputedStyle(control).display === "inline" && control.closest("p, li")) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) continue;
+      if (box.width < least - 0.5 || box.height < least - 0.5) {
+        const name = (control.getAttribute("aria-label") || control.textContent || control.tagName)
+          .trim()
+          .slice(0, 40);
+        small.push(`${name} is ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, size);
 }

@@ -55,7 +55,9 @@ describe("native ad options", () => {
     const colours = scheme("dark", 0xffe6e1e5, 0xffccc2dc);
     const view = tevranoNativeAdView(assets, nativeAdCustomOptions(colours), document);
     const action = within(view).getByRole("link", { name: "Install" });
-    expect(action.style.backgroundColor).toBe("rgb(204, 194, 220)");
-    expect(action.style.color).toBe("rgb(51, 61, 35)");
+    // The pill inside the link, whose press area reaches past it.
+    const pill = within(action).getByText("Install");
+    expect(pill.style.backgroundColor).toBe("rgb(204, 194, 220)");
+    expect(pill.style.color).toBe("rgb(51, 61, 35)");
   });
 });

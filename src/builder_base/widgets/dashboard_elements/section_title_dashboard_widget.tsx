@@ -1,6 +1,7 @@
 import "@fontsource/lato/700.css";
 import type { ReactNode } from "react";
 import { textStyleCss } from "../../helpers/build_theme";
+import { alphaOf } from "../../models/color";
 import type { DashboardWidget, StaggeredTile } from "../../models/dashboard_widget";
 import type { TextStyleConfig } from "../../models/theme_config";
 import { type EdgeInsets, logicalInsets } from "./edge_insets";
@@ -35,8 +36,12 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
   }
 
   build(): ReactNode {
+    const color = this.textStyle.color;
+    // A title nobody can see is not read out either.
+    const unseen = color !== undefined && alphaOf(color) === 0;
     return (
       <div
+        aria-hidden={unseen || undefined}
         style={{
           ...logicalInsets("padding", this.padding),
           display: "flex",
