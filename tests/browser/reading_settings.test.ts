@@ -125,6 +125,14 @@ describe.each(settings)("%s", (_name, setting) => {
     const about = page.getByRole("main", { name: say(page, "page.about") });
     await about.getByRole("button", { name: say(page, "about.developerPage") }).waitFor();
     found.about = await look(page, setting, "about");
+    // The title sits on its script's line: taller for Arabic, Persian, Urdu and Pashto.
+    const title = page.locator("main header h1").first();
+    const [line, size] = await title.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [Number.parseFloat(style.lineHeight), Number.parseFloat(style.fontSize)];
+    });
+    const tall = /^(ar|fa|ur|ps)\b/.test(setting.languages[0] ?? "");
+    expect(line / size).toBeCloseTo(tall ? 1.5 : 28 / 22, 2);
 
     expect(found).toEqual({
       dashboard: [],

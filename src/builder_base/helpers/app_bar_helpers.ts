@@ -1,6 +1,8 @@
 import type { Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
+import { texts } from "../../platform/i18n/app_texts";
 import { alphaOf, cssColor } from "../models/color";
+import { scriptCategoryOf } from "./script_category";
 
 /** Rules shared by the plain app bar and the dashboard's collapsing header. */
 export const AppBarHelpers = {
@@ -21,9 +23,9 @@ export const AppBarHelpers = {
     );
   },
 
-  /** The app-bar title style over the typography geometry of the title. */
-  titleStyle(theme: Theme): CSSProperties {
-    return theme.builder.appBar.titleStyle;
+  /** The app-bar title style over the typography geometry of the locale's script. */
+  titleStyle(theme: Theme, locale: string = texts.locale): CSSProperties {
+    return theme.builder.appBar.titleStyles[scriptCategoryOf(locale)];
   },
 };
 

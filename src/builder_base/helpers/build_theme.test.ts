@@ -82,3 +82,28 @@ describe("AppBarHelpers.elevation", () => {
     expect(AppBarHelpers.elevation(buildTheme(config))).toBe(elevation);
   });
 });
+
+describe("AppBarHelpers.titleStyle", () => {
+  const config = testTheme({
+    appBarTheme: { titleTextStyle: { fontSize: 20, fontWeight: 500, color: 0xffffffff } },
+  });
+
+  it.each([
+    ["en-US", 28 / 22],
+    ["he-IL", 28 / 22],
+    ["ja-JP", 28 / 22],
+    ["ar-EG", 1.5],
+    ["fa-IR", 1.5],
+    ["ur-PK", 1.5],
+    ["ps-AF", 1.5],
+  ])(
+    "sets a %s title on the line of its script, the app bar's own style over it",
+    (locale, line) => {
+      const style = AppBarHelpers.titleStyle(buildTheme(config), locale);
+      expect(style.lineHeight).toBe(line);
+      expect(style.fontSize).toBe("1.25rem");
+      expect(style.fontWeight).toBe(500);
+      expect(style.color).toBe(cssColor(0xffffffff));
+    },
+  );
+});

@@ -11,6 +11,7 @@ import {
   type ThemeConfig,
 } from "../models/theme_config";
 import { topPageLandmark } from "../navigation/page_route_frame";
+import type { ScriptCategory } from "./script_category";
 
 export type Direction = "ltr" | "rtl";
 
@@ -34,7 +35,8 @@ export interface BuilderThemeExtras {
     readonly iconColor: string;
     readonly actionsIconSize: number;
     readonly actionsIconColor: string;
-    readonly titleStyle: CSSProperties;
+    /** The title's style over the typography geometry of each script category. */
+    readonly titleStyles: Readonly<Record<ScriptCategory, CSSProperties>>;
     readonly lightStatusBarIcons: boolean;
   };
 }
@@ -75,6 +77,16 @@ const baseGeometry: Record<TextStyleName, TextStyleConfig> = {
   labelSmall: { fontSize: 11, fontWeight: 500, height: 16 / 11, letterSpacing: 0.5 },
 };
 
+/**
+ * The title's geometry by script. Dense scripts keep the English-like line; tall scripts get
+ * a line with room for the marks above and below, and no letter spacing.
+ */
+const titleGeometry: Record<ScriptCategory, TextStyleConfig> = {
+  englishLike: baseGeometry.titleLarge,
+  dense: baseGeometry.titleLarge,
+  tall: { ...baseGeometry.titleLarge, height: 1.5, letterSpacing: 0 },
+};
+
 const fallbackFonts = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 export function fontStack(family: string | undefined): string {
@@ -109,6 +121,20 @@ function textTheme(config: TextThemeConfig, color: Argb): Record<TextStyleName, 
     };
   }
   return styles;
+}
+
+/** The app-bar title's style over each script's geometry, then the text theme's title. */
+function titleStylesOf(
+  config: TextThemeConfig,
+  color: Argb,
+  appBarTitle: CSSProperties,
+): Record<ScriptCategory, CSSProperties> {
+  const over = (category: ScriptCategory): CSSProperties => ({
+    ...textStyleCss(titleGeometry[category]),
+    ...textStyleCss(config.titleLarge, color),
+    ...appBarTitle,
+  });
+  return { englishLike: over("englishLike"), dense: over("dense"), tall: over("tall") };
 }
 
 function iconTheme(config: IconThemeConfig, size: number, color: Argb): ResolvedIconTheme {
@@ -190,11 +216,10 @@ function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
       actionsIconColor: cssColor(
         appBar.actionsIconTheme?.color ?? appBar.iconTheme?.color ?? appBarIconColor,
       ),
-      titleStyle: {
-        ...text.titleLarge,
+      titleStyles: titleStylesOf(effective.textTheme, scheme.onBackground, {
         color: cssColor(appBarIconColor),
         ...textStyleCss(appBar.titleTextStyle),
-      },
+      }),
       lightStatusBarIcons: appBar.lightStatusBarIcons ?? dark,
     },
   };
