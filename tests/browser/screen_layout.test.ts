@@ -24,8 +24,33 @@ const screensDir = resolve(import.meta.dirname, "../../reports/screens");
 const sizes = [
   [360, 640],
   [844, 390],
+  [768, 1024],
   [1280, 800],
 ] as const;
+
+/** How much of the Listen card's picture is cut off at its top and at its bottom, as a share. */
+function listenPictureCut(board: Locator): Promise<number> {
+  return board.getByRole("button", { name: "Listen" }).evaluate(async (card) => {
+    const url = getComputedStyle(card).backgroundImage.replace(/^url\("?|"?\)$/g, "");
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    const { width, height } = card.getBoundingClientRect();
+    // Scaled to cover the card, centred.
+    const scale = Math.max(width / picture.naturalWidth, height / picture.naturalHeight);
+    return (picture.naturalHeight * scale - height) / 2 / (picture.naturalHeight * scale);
+  });
+}
+
+/** Where a text's letters start and end, against the screen's left edge. */
+function textEdges(text: Locator): Promise<{ left: number; right: number }> {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    return { left: Math.round(left), right: Math.round(right) };
+  });
+}
 /** The app bar's back button speaks the device's language. */
 const backLabel = { ltr: "Back", rtl: "رجوع" } as const;
 const cases = textDirections.flatMap(([direction, languages]) =>
@@ -62,6 +87,14 @@ describe.each(cases)("under %s at %d x %d", (direction, width, height, languages
       boxes.push([name, board.getByRole("button", { name })]);
     }
     expect(await layoutFaults(page, boxes)).toEqual([]);
+    // The words on the card's picture stay on the card: at most a tenth cut at each end.
+    expect(await listenPictureCut(board)).toBeLessThanOrEqual(0.1);
+    // "More from us" starts where the card under it starts.
+    const more = await textEdges(board.getByRole("heading", { name: "More from us" }));
+    const card = await board.getByRole("button", { name: "Our apps" }).boundingBox();
+    if (!card) throw new Error("no card");
+    if (direction === "ltr") expect(Math.abs(more.left - card.x)).toBeLessThanOrEqual(1);
+    else expect(Math.abs(more.right - (card.x + card.width))).toBeLessThanOrEqual(1);
     await board.getByTestId("dashboard-scroll").evaluate((scroll) => scroll.scrollTo(0, 0));
     await screenshot(page, `dashboard-${direction}-${width}x${height}`);
 
@@ -79,6 +112,13 @@ describe.each(cases)("under %s at %d x %d", (direction, width, height, languages
     ).toEqual([]);
     // A wide window keeps the button a readable width, not the whole window.
     expect((await button.boundingBox())?.width).toBeLessThanOrEqual(600);
+    // The version keeps the inset of the texts under it, clear of the column's (or screen's)
+    // edge on its start side.
+    const version = await textEdges(aboutPage.getByText(versionPattern(page)));
+    const column = await button.boundingBox();
+    if (!column) throw new Error("no button");
+    if (direction === "ltr") expect(version.left - column.x).toBeGreaterThanOrEqual(16);
+    else expect(column.x + column.width - version.right).toBeGreaterThanOrEqual(16);
     await screenshot(page, `about-${direction}-${width}x${height}`);
     await page.context().close();
   });

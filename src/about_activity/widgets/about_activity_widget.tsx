@@ -84,7 +84,8 @@ function AboutContent({ model, launcher }: { model: AboutModel; launcher?: UrlLa
           }}
         >
           <Gap height={32} />
-          <Typography variant="labelSmall" component="p" sx={{ m: 0 }}>
+          {/* Inset like the texts under it, so it keeps clear of the screen's edge. */}
+          <Typography variant="labelSmall" component="p" sx={{ m: 0, px: "16px" }}>
             {versionText(appModel)}
           </Typography>
           <Gap height={24} />

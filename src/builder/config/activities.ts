@@ -178,7 +178,8 @@ export const dashboardActivity1716897102117346 = definition(() => {
         new SectionTitleDashboardWidget({
           title: product.moreSectionTitle,
           textStyle: { fontFamily: "Lato", fontSize: 28, fontWeight: 700, color: nearWhite },
-          padding: edgeInsets(80, 13, 0, 7),
+          // Starts where the link cards under it start.
+          padding: edgeInsets(10, 13, 0, 7),
           crossAxisCellCount: 5,
           key: dashboardElementIds.moreTitle,
         }),

@@ -15,10 +15,13 @@ const DashboardWithHeader = lazy(() =>
 /**
  * The grid's column. Cells are a third of its width, so on a wide or short screen it
  * stays narrow enough that a two-cell card and a title above it fit the visible height.
+ * The cards' margins are fixed, so a wider column makes a card flatter than its picture,
+ * which then loses its top and bottom (and the words on it): past 480 it is a tablet's
+ * or a desktop's, and the column keeps a large phone's width.
  */
 const dashboardColumn = {
   width: "100%",
-  maxWidth: "min(600px, max(240px, (100cqh - 110px) * 1.5))",
+  maxWidth: "min(480px, max(240px, (100cqh - 110px) * 1.5))",
   marginInline: "auto",
 } as const;
 
