@@ -86,7 +86,8 @@ describe("native ads", () => {
     const scheme = dashboardTheme1716897102117346().colorScheme;
     const colours = await ad.evaluate((element) => {
       const headline = element.querySelector("p");
-      const action = element.querySelector("a");
+      // The call to action's pill, inside the link whose press area reaches past it.
+      const action = element.querySelector("a > span");
       return {
         headline: headline ? getComputedStyle(headline).color : "",
         headlineSize: headline ? getComputedStyle(headline).fontSize : "",

@@ -212,7 +212,7 @@ describe("about page", () => {
 });
 
 describe("about page layout", () => {
-  it("starts the version line at the start edge and pads the full-width button inside its outline", async () => {
+  it("starts the version line 16 in from the start edge and pads the full-width button inside its outline", async () => {
     const page = await openAt("/about");
     const about = page.getByRole("main", { name: "About page" });
     await about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
@@ -246,7 +246,8 @@ describe("about page layout", () => {
     });
     expect(measured).toBeDefined();
     if (!measured) return;
-    expect(measured.versionStart).toBeLessThanOrEqual(1);
+    // Inset as the texts under it are, off the screen's edge.
+    expect(measured.versionStart).toBe(16);
     expect(Math.abs(measured.titleCentreOffset)).toBeLessThanOrEqual(4);
     expect(measured.buttonWidth).toBe(measured.areaWidth);
     expect(measured.labelAbove).toBeGreaterThanOrEqual(20);

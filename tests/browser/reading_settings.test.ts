@@ -10,6 +10,7 @@ import {
   smallTargets,
   widthFaults,
 } from "./harness/accessibility";
+import { consentDialog, interstitial, interstitialLoaded, openWithAds } from "./harness/ads";
 import { appTookOver, appUrl, launchBrowser, newPhonePage } from "./harness/browser";
 import { say } from "./harness/catalogue";
 
@@ -70,7 +71,7 @@ async function open(setting: Setting, path: string, firstRun: "answered" | "fres
 }
 
 describe.each(settings)("%s", (_name, setting) => {
-  it("reads the first start's licence and notice", async () => {
+  it("reads the first start's licence, notice and declined page", async () => {
     const page = await open(setting, "/", "fresh");
     const found: Record<string, string[]> = {};
     const licence = page.getByRole("dialog", { name: "License agreement" });
@@ -81,16 +82,35 @@ describe.each(settings)("%s", (_name, setting) => {
     const notice = page.getByRole("dialog", { name: "Notice" });
     await notice.getByRole("button", { name: say(page, "agreement.ok") }).waitFor();
     found.notice = await look(page, setting, "notice");
-    expect(found).toEqual({ licence: [], notice: [] });
     await page.context().close();
+
+    const declining = await open(setting, "/", "fresh");
+    await declining
+      .getByRole("dialog", { name: "License agreement" })
+      .getByRole("button", { name: say(declining, "agreement.decline") })
+      .click();
+    await declining
+      .getByRole("main", { name: say(declining, "page.licenseDeclined") })
+      .getByRole("button", { name: say(declining, "declined.readAgain") })
+      .waitFor();
+    found.declined = await look(declining, setting, "declined");
+    expect(found).toEqual({ licence: [], notice: [], declined: [] });
+    await declining.context().close();
   }, 90_000);
 
-  it("reads the dashboard, the about page and the player in each of its states", async () => {
+  it("reads the dashboard, its privacy choices, the about page and the player in each of its states", async () => {
     const page = await open(setting, "/");
     const found: Record<string, string[]> = {};
     const dashboard = page.getByRole("main", { name: say(page, "page.dashboard") });
     await dashboard.getByRole("button", { name: "Listen" }).waitFor();
     found.dashboard = await look(page, setting, "dashboard");
+
+    await dashboard.getByRole("button", { name: say(page, "privacy.title") }).click();
+    const choices = page.getByRole("dialog", { name: say(page, "privacy.title") });
+    await choices.waitFor();
+    found.privacyChoices = await look(page, setting, "privacy-choices");
+    await page.keyboard.press("Escape");
+    await choices.waitFor({ state: "detached" });
 
     await dashboard.getByRole("button", { name: "Listen" }).click();
     const player = page.getByRole("main", { name: say(page, "page.audioPlayer") });
@@ -115,6 +135,20 @@ describe.each(settings)("%s", (_name, setting) => {
     await button("playlist.button").click();
     await player.getByTestId("playlist-panel").waitFor({ state: "hidden" });
 
+    for (const [name, opener] of [
+      [
+        "speedMenu",
+        player.getByRole("button", { name: new RegExp(say(page, "player.changeSpeed")) }),
+      ],
+      ["setAsMenu", page.getByRole("button", { name: say(page, "setAs.menu") })],
+    ] as const) {
+      await opener.click();
+      await page.getByRole("menu").waitFor();
+      found[name] = await look(page, setting, name);
+      await page.keyboard.press("Escape");
+      await page.getByRole("menu").waitFor({ state: "detached" });
+    }
+
     await button("sleepTimer.title").click();
     await page.getByRole("dialog", { name: say(page, "sleepTimer.title") }).waitFor();
     found.sleepTimer = await look(page, setting, "sleep-timer");
@@ -136,12 +170,40 @@ describe.each(settings)("%s", (_name, setting) => {
 
     expect(found).toEqual({
       dashboard: [],
+      privacyChoices: [],
       tracks: [],
       playing: [],
       playlist: [],
+      speedMenu: [],
+      setAsMenu: [],
       sleepTimer: [],
       about: [],
     });
     await page.context().close();
   }, 150_000);
+
+  it("reads the consent form, the ads on the dashboard and the interstitial", async () => {
+    const page = await openWithAds(browser, "/", {
+      languages: setting.languages,
+      textSize: setting.textSize,
+    });
+    await page.setViewportSize({ width: setting.width, height: 800 });
+    const found: Record<string, string[]> = {};
+    await consentDialog(page).waitFor();
+    found.consent = await look(page, setting, "consent");
+    await consentDialog(page)
+      .getByRole("button", { name: say(page, "consent.consent"), exact: true })
+      .click();
+    await consentDialog(page).waitFor({ state: "detached" });
+    await page
+      .getByRole("group", { name: say(page, "ads.named", { headline: "Evening Sounds" }) })
+      .waitFor();
+    found.dashboardAds = await look(page, setting, "dashboard-ads");
+    await interstitialLoaded(page);
+    await page.getByRole("button", { name: "Listen" }).click();
+    await interstitial(page).waitFor();
+    found.interstitial = await look(page, setting, "interstitial");
+    expect(found).toEqual({ consent: [], dashboardAds: [], interstitial: [] });
+    await page.context().close();
+  }, 90_000);
 });

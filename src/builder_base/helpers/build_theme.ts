@@ -247,8 +247,9 @@ function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
           root: { "&.Mui-focusVisible": { outline: focusRing, outlineOffset: "-2px" } },
         },
       },
-      // However small its icon, an icon button is a thumb's size to press.
+      // However small its icon or short its label, a button is a thumb's size to press.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
       MuiPopover: { defaultProps: { container: topPageLandmark } },
       MuiSlider: {
         styleOverrides: {

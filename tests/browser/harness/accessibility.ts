@@ -275,7 +275,10 @@ export async function widthFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Controls a thumb could miss: under 48 by 48 CSS px. A link inside running text is exempt. */
+/**
+ * Controls a thumb could miss: under 48 by 48 CSS px. A link inside running text is exempt;
+ * a banner ad, drawn smaller to fit a narrow screen, needs only WCAG's 24.
+ */
 export async function smallTargets(page: Page, size = 48): Promise<string[]> {
   return page.evaluate((least) => {
     const small: string[] = [];
@@ -288,7 +291,8 @@ export async function smallTargets(page: Page, size = 48): Promise<string[]> {
       if (getComputedStyle(control).display === "inline" && control.closest("p, li")) continue;
       const box = control.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) continue;
-      if (box.width < least - 0.5 || box.height < least - 0.5) {
+      const needed = control.closest("[data-testid=banner-ad]") ? 24 : least;
+      if (box.width < needed - 0.5 || box.height < needed - 0.5) {
         const name = (control.getAttribute("aria-label") || control.textContent || control.tagName)
           .trim()
           .slice(0, 40);

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import {
   type BannerAd,
@@ -7,14 +6,13 @@ import {
   standardBannerSize,
 } from "../../../platform/ads/mobile_ads";
 import { developerLog } from "../../../platform/logging/developer_log";
+import { BannerBox } from "./banner_place";
 
 interface BannerView {
   readonly ad: BannerAd | undefined;
   readonly loaded: boolean;
   readonly failed: boolean;
 }
-
-const { width, height } = standardBannerSize;
 
 /** One banner, created when first shown and disposed with its screen; a redraw keeps it. */
 export function AdmobBannerWidget({
@@ -67,9 +65,5 @@ export function AdmobBannerWidget({
   }, [view]);
 
   if (view.failed) return null;
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center" }}>
-      <Box ref={place} data-testid="banner-ad" sx={{ width, height, overflow: "hidden" }} />
-    </Box>
-  );
+  return <BannerBox boxRef={place} />;
 }

@@ -62,13 +62,7 @@ export function AgreementDialog({ model, body, actions, onDismissed }: Agreement
             // biome-ignore lint/suspicious/noArrayIndexKey: the actions never change order
             <Box key={index} aria-hidden sx={{ width: action.size, flexShrink: 0 }} />
           ) : (
-            // A thumb's height, however short the label.
-            <Button
-              key={action.label}
-              variant="text"
-              onClick={action.onPressed}
-              sx={{ minHeight: 48, minWidth: 48 }}
-            >
+            <Button key={action.label} variant="text" onClick={action.onPressed}>
               {action.label}
             </Button>
           ),

@@ -124,7 +124,9 @@ export function showConsentForm(
     notice.target = "_blank";
     notice.rel = "noopener";
     notice.textContent = texts.learnMore;
-    notice.style.cssText = "display:inline-block;margin:0 0 20px;color:#1f3b57";
+    // A thumb's height, on one line or two.
+    notice.style.cssText =
+      "display:inline-flex;align-items:center;min-height:48px;margin:0 0 20px;color:#1f3b57";
     const actions = actionsRow(
       doc,
       button(doc, texts.manageOptions, false, () => {
