@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { messageCatalogues } from "./vite/message_catalogues.ts";
 import { startScreenPrerender } from "./vite/start_screen_prerender.ts";
 import { tcfApiStub } from "./vite/tcf_api_stub_script.ts";
+import { themeWithoutCssVariables } from "./vite/theme_without_css_variables.ts";
 
 // Configurations the app can be built with besides its own (VITE_APP_CONFIG unset).
 const appConfigs = ["showcase"];
@@ -17,6 +18,7 @@ if (appConfig && !appConfigs.includes(appConfig)) {
 export default defineConfig({
   plugins: [
     messageCatalogues(),
+    themeWithoutCssVariables(),
     react(),
     tcfApiStub(),
     startScreenPrerender(),
