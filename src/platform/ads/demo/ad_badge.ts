@@ -1,4 +1,4 @@
-import type { AdPersonalisation } from "./consent_choices";
+import type { AdPersonalisation } from "./ad_personalisation";
 import { adMarks } from "./demo_texts";
 
 /** The mark every demo creative carries: an ad, and whether it is personalised. */

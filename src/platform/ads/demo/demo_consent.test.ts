@@ -1,7 +1,8 @@
 import { TCString } from "@iabtechlabtcf/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConsentRecordStore } from "../consent_record";
-import { type ConsentChoices, consentToAll, refuseAll } from "./consent_choices";
+import type { ConsentChoices } from "./ad_personalisation";
+import { consentToAll, refuseAll } from "./consent_choices";
 import { DemoConsent } from "./demo_consent";
 import { encodeAnswer } from "./tcf_consent";
 

@@ -7,7 +7,11 @@ import type {
   PrivacyOptionsRequirementStatus,
 } from "../mobile_ads";
 import { installTcfApiStub } from "../tcf_api_stub";
-import { type AdPersonalisation, type ConsentChoices, personalisationOf } from "./consent_choices";
+import {
+  type AdPersonalisation,
+  type ConsentChoices,
+  personalisationOf,
+} from "./ad_personalisation";
 
 type TcfModule = typeof import("./tcf_consent");
 type FormModule = typeof import("./demo_consent_form");

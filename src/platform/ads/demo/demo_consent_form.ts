@@ -1,5 +1,5 @@
+import type { ConsentChoices } from "./ad_personalisation";
 import {
-  type ConsentChoices,
   consentToAll,
   legitimateInterestPurposes,
   packagedPurposes,

@@ -1,270 +1,95 @@
 import type {
   AdError,
   BannerAd,
-  BannerAdOptions,
   ConsentForm,
   ConsentInformation,
-  FullScreenContentCallback,
   InitializationStatus,
-  InterstitialAd,
-  InterstitialAdLoadOptions,
   MobileAds,
   NativeAd,
-  NativeAdCreateOptions,
 } from "../mobile_ads";
-import { nativeAdFactory } from "../native_ad_factories";
-import { adBadge } from "./ad_badge";
-import type { AdPersonalisation } from "./consent_choices";
-import {
-  bannerCreative,
-  demoLandingUrl,
-  interstitialCreative,
-  nativeCreative,
-} from "./demo_creatives";
-import { adMarks } from "./demo_texts";
+import { messageOf, noFill } from "./ad_errors";
+import type { DemoAds, DemoAdsOptions, ViewAdListener } from "./demo_ads";
 
-/** What the network's ads ask of its consent. */
-export interface DemoAdConsent {
-  /** Settles once ads may be requested, with how; undefined when no answer can come. */
-  whenAdsMayLoad(): Promise<AdPersonalisation | undefined>;
-  personalisation(): AdPersonalisation | undefined;
-  /** Calls `listener` after each new answer; returns the undo. */
-  onAnswer(listener: () => void): () => void;
-}
-
-export interface DemoAdNetworkOptions {
-  /** How long a load takes, as a network's would. */
-  readonly loadDelayMs: () => number;
+export interface DemoAdNetworkOptions extends DemoAdsOptions {
   readonly consentInformation: ConsentInformation;
   readonly loadConsentForm: () => Promise<ConsentForm>;
-  readonly adConsent: DemoAdConsent;
-  readonly doc?: Document;
+  /** The ads' own code; fetched with the first ad asked for. */
+  readonly loadAds: () => Promise<typeof import("./demo_ads")>;
 }
 
-const noFill = (message: string): AdError => ({ code: 3, message });
+type LoadableAd = BannerAd & NativeAd;
 
-let responseCounter = 0;
-const nextResponseId = () => {
-  responseCounter += 1;
-  return `demo-${Date.now().toString(36)}-${responseCounter}`;
-};
-
-/** Fetches and decodes a creative's picture, so a loaded ad shows at once. */
-async function fetchPicture(doc: Document, url: string): Promise<void> {
-  const image = doc.createElement("img");
-  image.src = url;
-  await image.decode();
-}
-
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-/** No ad is requested before the consent step has an answer (or needs none). */
-async function consentToLoad(consent: DemoAdConsent): Promise<void> {
-  if (!(await consent.whenAdsMayLoad())) throw new Error("No consent answer: no ads this run");
-}
-
-const servedAs = (consent: DemoAdConsent): AdPersonalisation =>
-  consent.personalisation() ?? "nonPersonalised";
-
-interface ViewAdListener<A> {
-  onAdLoaded?(ad: A): void;
-  onAdFailedToLoad?(ad: A, error: AdError): void;
-  onAdImpression?(ad: A): void;
-}
-
-/** Load, show in a place of the page, report one impression, dispose. */
-abstract class DemoViewAd<A> {
-  responseId: string | undefined;
-  protected disposed = false;
-  private loaded = false;
-  private impressed = false;
+/** A banner or native ad whose code is on its way: it loads once the code is there. */
+class DeferredViewAd implements LoadableAd {
+  private ad: LoadableAd | undefined;
+  private made: Promise<LoadableAd> | undefined;
+  private disposed = false;
 
   constructor(
+    private readonly kind: string,
     readonly adUnitId: string,
-    private readonly listener: ViewAdListener<A>,
-    protected readonly doc: Document,
-    private readonly delay: () => number,
-    private readonly consent: DemoAdConsent,
+    private readonly listener: ViewAdListener<LoadableAd>,
+    private readonly make: (listener: ViewAdListener<LoadableAd>) => Promise<LoadableAd>,
   ) {}
 
-  protected abstract pictureUrl(): string;
-  protected abstract draw(personalisation: AdPersonalisation): HTMLElement;
+  get responseId(): string | undefined {
+    return this.ad?.responseId;
+  }
 
   load(): void {
-    void (async () => {
-      try {
-        await consentToLoad(this.consent);
-        if (this.disposed) return;
-        await wait(this.delay());
-        await fetchPicture(this.doc, this.pictureUrl());
-        this.check();
-      } catch (error) {
-        if (this.disposed) return;
-        const message = error instanceof Error ? error.message : String(error);
-        this.listener.onAdFailedToLoad?.(this as unknown as A, noFill(message));
-        return;
-      }
-      if (this.disposed) return;
-      this.loaded = true;
-      this.responseId = nextResponseId();
-      this.listener.onAdLoaded?.(this as unknown as A);
-    })();
-  }
-
-  /** Further checks before a load counts; throwing fails it. */
-  protected check(): void {}
-
-  attach(container: HTMLElement): () => void {
-    if (!this.loaded || this.disposed) return () => {};
-    let view = this.draw(servedAs(this.consent));
-    container.append(view);
-    // A new answer shows at once on the ads already drawn.
-    const stopFollowing = this.consent.onAnswer(() => {
-      const next = this.draw(servedAs(this.consent));
-      view.replaceWith(next);
-      view = next;
+    // The listener hears of this ad, not of the one inside.
+    this.made ??= this.make({
+      onAdLoaded: () => this.listener.onAdLoaded?.(this),
+      onAdFailedToLoad: (_ad, error) => this.listener.onAdFailedToLoad?.(this, error),
+      onAdImpression: () => this.listener.onAdImpression?.(this),
+    }).then((ad) => {
+      this.ad = ad;
+      return ad;
     });
-    if (!this.impressed) {
-      this.impressed = true;
-      queueMicrotask(() => {
-        if (!this.disposed) this.listener.onAdImpression?.(this as unknown as A);
-      });
-    }
-    return () => {
-      stopFollowing();
-      view.remove();
-    };
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-class DemoBannerAd extends DemoViewAd<BannerAd> implements BannerAd {
-  constructor(
-    private readonly options: BannerAdOptions,
-    doc: Document,
-    delay: () => number,
-    consent: DemoAdConsent,
-  ) {
-    super(options.adUnitId, options.listener, doc, delay, consent);
-  }
-
-  protected pictureUrl(): string {
-    return bannerCreative.pictureUrl;
-  }
-
-  protected draw(personalisation: AdPersonalisation): HTMLElement {
-    const link = this.doc.createElement("a");
-    link.href = demoLandingUrl;
-    link.target = "_blank";
-    link.rel = "noopener";
-    // The name holds the mark's text as shown, as a name must hold a control's visible text.
-    link.setAttribute("aria-label", `${bannerCreative.label}. ${adMarks[personalisation]}`);
-    link.style.cssText = `position:relative;display:block;width:${this.options.size.width}px;height:${this.options.size.height}px`;
-    const picture = this.doc.createElement("img");
-    picture.src = bannerCreative.pictureUrl;
-    picture.alt = "";
-    picture.width = this.options.size.width;
-    picture.height = this.options.size.height;
-    picture.style.display = "block";
-    link.append(picture, adBadge(this.doc, personalisation));
-    return link;
-  }
-
-  override toString(): string {
-    return `BannerAd(${this.adUnitId})`;
-  }
-}
-
-class DemoNativeAd extends DemoViewAd<NativeAd> implements NativeAd {
-  constructor(
-    private readonly options: NativeAdCreateOptions,
-    doc: Document,
-    delay: () => number,
-    consent: DemoAdConsent,
-  ) {
-    super(options.adUnitId, options.listener, doc, delay, consent);
-  }
-
-  protected pictureUrl(): string {
-    return nativeCreative.iconUrl;
-  }
-
-  protected override check(): void {
-    if (!nativeAdFactory(this.options.factoryId)) {
-      throw new Error(`No native ad factory is registered as ${this.options.factoryId}`);
-    }
-  }
-
-  protected draw(personalisation: AdPersonalisation): HTMLElement {
-    const factory = nativeAdFactory(this.options.factoryId);
-    if (!factory) return this.doc.createElement("div");
-    const assets = { ...nativeCreative, disclosure: adMarks[personalisation] };
-    return factory(assets, this.options.customOptions, this.doc);
-  }
-
-  override toString(): string {
-    return `NativeAd(${this.adUnitId})`;
-  }
-}
-
-class DemoInterstitialAd implements InterstitialAd {
-  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | undefined;
-  readonly hasSound = false;
-  readonly responseId = nextResponseId();
-  private state: "ready" | "showing" | "done" = "ready";
-
-  constructor(
-    readonly adUnitId: string,
-    private readonly doc: Document,
-    private readonly consent: DemoAdConsent,
-  ) {}
-
-  show(): void {
-    if (this.state !== "ready") {
-      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
-        this,
-        noFill("The ad was already shown"),
-      );
-      return;
-    }
-    this.state = "showing";
-    // The full-screen view's code comes with the first ad shown.
-    import("./interstitial_view").then(
-      ({ showInterstitialView }) => {
-        const close = showInterstitialView(this.doc, servedAs(this.consent), () => {
-          if (this.state !== "showing") return;
-          this.state = "done";
-          close();
-          this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
-        });
-        this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
-        this.fullScreenContentCallback?.onAdImpression?.(this);
+    this.made.then(
+      (ad) => {
+        if (this.disposed) ad.dispose();
+        else ad.load();
       },
       (error: unknown) => {
-        this.state = "done";
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
-          this,
-          noFill(error instanceof Error ? error.message : String(error)),
-        );
+        // The code did not come: this load fails, and the next asks for the code again.
+        this.made = undefined;
+        if (!this.disposed) this.listener.onAdFailedToLoad?.(this, noFill(messageOf(error)));
       },
     );
   }
 
+  attach(container: HTMLElement): () => void {
+    return this.ad?.attach(container) ?? (() => {});
+  }
+
   dispose(): void {
-    if (this.state === "ready") this.state = "done";
+    this.disposed = true;
+    this.ad?.dispose();
   }
 
   toString(): string {
-    return `InterstitialAd(${this.adUnitId})`;
+    return `${this.kind}(${this.adUnitId})`;
   }
 }
 
-/** The packaged demo network: our own creatives, loaded from the app, so it works offline. */
+/**
+ * The packaged demo network: initialisation and consent at once, its ads with the code that
+ * draws them, fetched when the first ad is asked for.
+ */
 export function createDemoMobileAds(options: DemoAdNetworkOptions): MobileAds {
-  const doc = options.doc ?? document;
+  let ads: Promise<DemoAds> | undefined;
+  const demoAds = (): Promise<DemoAds> => {
+    ads ??= options.loadAds().then(
+      (module) => module.createDemoAds(options),
+      (error: unknown) => {
+        ads = undefined;
+        throw error;
+      },
+    );
+    return ads;
+  };
+  const failure = (error: unknown): AdError => noFill(messageOf(error));
   return {
     async initialize(): Promise<InitializationStatus> {
       return {
@@ -275,37 +100,27 @@ export function createDemoMobileAds(options: DemoAdNetworkOptions): MobileAds {
     },
     consentInformation: options.consentInformation,
     loadConsentForm(onLoaded, onFailure) {
-      options
-        .loadConsentForm()
-        .then(onLoaded, (error: unknown) =>
-          onFailure(noFill(error instanceof Error ? error.message : String(error))),
-        );
+      options.loadConsentForm().then(onLoaded, (error: unknown) => onFailure(failure(error)));
     },
     showPrivacyOptionsForm(onDismissed) {
       options.loadConsentForm().then(
         (form) => form.show(onDismissed),
-        (error: unknown) =>
-          onDismissed(noFill(error instanceof Error ? error.message : String(error))),
+        (error: unknown) => onDismissed(failure(error)),
       );
     },
     createBannerAd: (banner) =>
-      new DemoBannerAd(banner, doc, options.loadDelayMs, options.adConsent),
+      new DeferredViewAd("BannerAd", banner.adUnitId, banner.listener, async (listener) =>
+        (await demoAds()).createBannerAd({ ...banner, listener }),
+      ),
     createNativeAd: (native) =>
-      new DemoNativeAd(native, doc, options.loadDelayMs, options.adConsent),
-    loadInterstitialAd(interstitial: InterstitialAdLoadOptions) {
-      void (async () => {
-        try {
-          await consentToLoad(options.adConsent);
-          await wait(options.loadDelayMs());
-          await fetchPicture(doc, interstitialCreative.pictureUrl);
-        } catch (error) {
-          interstitial.onAdFailedToLoad(noFill(error instanceof Error ? error.message : "No fill"));
-          return;
-        }
-        interstitial.onAdLoaded(
-          new DemoInterstitialAd(interstitial.adUnitId, doc, options.adConsent),
-        );
-      })();
+      new DeferredViewAd("NativeAd", native.adUnitId, native.listener, async (listener) =>
+        (await demoAds()).createNativeAd({ ...native, listener }),
+      ),
+    loadInterstitialAd(interstitial) {
+      demoAds().then(
+        (loaded) => loaded.loadInterstitialAd(interstitial),
+        (error: unknown) => interstitial.onAdFailedToLoad(failure(error)),
+      );
     },
   };
 }

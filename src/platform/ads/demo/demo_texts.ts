@@ -1,7 +1,7 @@
 // The demo ad network's own texts, from the app's message catalogue; read when drawn, so they
 // are in the start locale's language.
 import { texts } from "../../i18n/app_texts";
-import type { AdPersonalisation } from "./consent_choices";
+import type { AdPersonalisation } from "./ad_personalisation";
 
 export const consentTexts = {
   get heading() {

@@ -1,6 +1,6 @@
 import { texts } from "../../i18n/app_texts";
 import { adBadge } from "./ad_badge";
-import type { AdPersonalisation } from "./consent_choices";
+import type { AdPersonalisation } from "./ad_personalisation";
 import { demoLandingUrl, interstitialCreative } from "./demo_creatives";
 import { openFullScreenLayer } from "./full_screen_layer";
 

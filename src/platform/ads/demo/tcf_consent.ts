@@ -1,6 +1,7 @@
 import { CmpApi } from "@iabtechlabtcf/cmpapi";
 import { GVL, TCModel, TCString } from "@iabtechlabtcf/core";
-import { type ConsentChoices, packagedVendor } from "./consent_choices";
+import type { ConsentChoices } from "./ad_personalisation";
+import { packagedVendor } from "./consent_choices";
 import vendorList from "./vendor_list.json";
 
 /** This app's own consent tool: not a registered one, so the highest id the string can carry. */
