@@ -10,6 +10,26 @@ import { appUrl, consoleMessagesOf, launchBrowser, newPhonePage } from "./harnes
 import { say } from "./harness/catalogue";
 
 const adNetworkScript = /\/assets\/demo_ad_network-[^/]*\.js$/;
+const adsScript = /\/assets\/demo_ads-[^/]*\.js$/;
+const mirroringScript = /\/assets\/stylis-plugin-rtl-[^/]*\.js$/;
+const ringtoneHostScript = /\/assets\/ringtone_web_host-[^/]*\.js$/;
+
+/** The scripts the page fetched: whether each was asked for before the app's first screen. */
+async function scriptsByFirstScreen(page: Page) {
+  const { firstScreen, scripts } = await page.evaluate(() => ({
+    firstScreen: performance.getEntriesByName("first-screen", "mark")[0]?.startTime,
+    scripts: performance
+      .getEntriesByType("resource")
+      .map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime })),
+  }));
+  expect(firstScreen).toBeDefined();
+  const when = (script: RegExp) => {
+    const found = scripts.find((entry) => script.test(entry.name));
+    if (!found) return "never";
+    return found.start < (firstScreen ?? 0) ? "before" : "after";
+  };
+  return when;
+}
 
 let browser: Browser;
 
@@ -62,6 +82,32 @@ describe("shell start-up and the ads step", () => {
       await page.context().close();
     },
   );
+});
+
+describe("what the start fetches", () => {
+  it("gets the ad network's start before the first screen and its ads' code after it", async () => {
+    const page = await openWithAds(browser);
+    await answerConsent(page);
+    // A later start, with the answer stored: its ads show from the first screen on.
+    await page.goto(appUrl("/"));
+    await page.getByTestId("native-ad-card").getByRole("group", { name: /^Ad:/ }).waitFor();
+    const when = await scriptsByFirstScreen(page);
+    expect([when(adNetworkScript), when(adsScript)]).toEqual(["before", "after"]);
+    await page.context().close();
+  });
+
+  it.each([
+    [["en-US"], "never"],
+    [["ar-EG"], "before"],
+  ])("with languages %j gets the styles' mirroring %s", async (languages, mirroring) => {
+    const page = await newPhonePage(browser, { languages });
+    await page.goto(appUrl("/"));
+    await dashboard(page).waitFor();
+    await page.waitForLoadState("networkidle");
+    const when = await scriptsByFirstScreen(page);
+    expect([when(mirroringScript), when(ringtoneHostScript)]).toEqual([mirroring, "never"]);
+    await page.context().close();
+  });
 });
 
 describe("a stalled ad network", () => {
