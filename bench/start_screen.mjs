@@ -3,7 +3,8 @@
 // largest contentful paint against a plain HTML page's first paint, side by side in one
 // Chromium under 4x CPU throttling, interleaved, medians of 10.
 // `--reuse-dist` serves an existing dist/ instead of building (its outside services stay
-// unreachable: the browser resolves no host but 127.0.0.1).
+// unreachable: the browser resolves no host but 127.0.0.1). VITE_APP_CONFIG=showcase
+// measures the showcase configuration; its figures carry its name.
 import { spawnSync } from "node:child_process";
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -242,9 +243,11 @@ async function main() {
   console.log(
     `cumulative layout shift: median ${median(shifts).toFixed(3)}, worst ${Math.max(...shifts).toFixed(3)}`,
   );
-  figure("LCP / plain page first paint", largestPaint / plainPaint, "<= 2.5");
-  figure("cumulative layout shift (worst run)", Math.max(...shifts), "0");
-  figure("initial JavaScript, KB gzip", gzipBytes / 1000, "<= 150");
+  const config = process.env.VITE_APP_CONFIG?.trim();
+  const of = config ? ` (${config})` : "";
+  figure(`LCP / plain page first paint${of}`, largestPaint / plainPaint, "<= 2.5");
+  figure(`cumulative layout shift (worst run)${of}`, Math.max(...shifts), "0");
+  figure(`initial JavaScript, KB gzip${of}`, gzipBytes / 1000, "<= 150");
 }
 
 main().catch((error) => {
