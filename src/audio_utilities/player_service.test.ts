@@ -3,8 +3,9 @@ import { LoopMode } from "../platform/audio/audio_engine";
 import type { SessionAction } from "../platform/audio/media_session_service";
 import type { ActivePlayerCubit } from "./active_player_cubit";
 import { ActivePlayerStatus, ErrorState, ProcessingState } from "./active_player_state";
+import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
 import { trackId } from "./fake_player_kit";
-import { nextPhase, type PlayerPhase } from "./player_service";
+import { type HandlerFactory, nextPhase, type PlayerPhase } from "./player_service";
 import { advance, coverOf, run, settle, world } from "./testing/player_world";
 
 beforeEach(() => vi.useFakeTimers());
@@ -153,6 +154,36 @@ describe("a load that stalls", () => {
     await advance(1000);
     expect(cubit.state).toMatchObject({ currentIndex: 2, playing: true });
     expect(sounding(w).map((h) => h.element.src)).toEqual([trackId(2)]);
+  });
+});
+
+describe("the notification's covers", () => {
+  it.each([
+    { name: "the first track sounds at once", canPlayAfter: 0, pause: false },
+    { name: "the first track sounds late", canPlayAfter: 3000, pause: false },
+    { name: "the start was paused", canPlayAfter: 3000, pause: true },
+  ])("$name: nothing is read before the track sounds or rests", async (c) => {
+    const w = world([{ seconds: 30, canPlayAfter: c.canPlayAfter }, 30], {
+      [trackId(0)]: coverOf(0),
+    });
+    // What the pictures had asked for when the element said it was playing, or could play.
+    let readBefore: string[] | undefined;
+    const createHandler: HandlerFactory = (...args) => {
+      const handler = w.deps.createHandler?.(...args) as AudioHandlerBackgroundTask;
+      w.handlers.at(-1)?.element.addEventListener(c.pause ? "canplay" : "playing", () => {
+        readBefore ??= [...w.coverRequests, ...w.assetsLoaded];
+      });
+      return handler;
+    };
+    const cubit = w.player("/audioplayer_a", { createHandler });
+    const starting = cubit.startPlayer("/audioplayer_a", 0, w.tracks);
+    if (c.pause) void cubit.pausePlayer();
+    await advance(c.canPlayAfter + 500);
+    await starting;
+    expect(readBefore).toEqual([]);
+    expect(w.coverRequests).toEqual([trackId(0)]);
+    expect(w.session.metadata?.artwork[0]?.src).toBe(w.created.at(-1));
+    expect(cubit.state.coverImage).toEqual(coverOf(0));
   });
 });
 

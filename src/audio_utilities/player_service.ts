@@ -20,9 +20,8 @@ import {
   filter,
   firstValueFrom,
   map,
-  race,
+  merge,
   type Subscription,
-  timer,
 } from "rxjs";
 import type { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { Cubit } from "../builder_base/state/cubit";
@@ -406,9 +405,12 @@ export class PlayerService {
   private async runStart(start: AcceptedStart): Promise<void> {
     const { playerId, index, tracks, startAt } = start.command;
     const { token, primed, audible } = start;
+    // The tap's own play is the sound (or, further in, the fetch): the rest of the start
+    // comes after the element has said so, not before.
     await primed?.ready;
-    // After the first sound, the rest waits for the frame that shows the tap.
-    await (audible && primed ? afterNextFrame() : afterThisTask());
+    // Once the tap sounds, nothing of the rest is urgent: it waits for the browser's first idle
+    // moment, so the frames drawn meanwhile (and whatever reads the element's clock) go first.
+    if (audible && primed) await idleMoment();
     const latest = () => token === this.startToken;
     const previous = this.handler;
     this.stopFollowingSession();
@@ -448,8 +450,6 @@ export class PlayerService {
       this.wantsPlay = false;
       return;
     }
-    // The element's first events get through between the steps of the start.
-    await afterThisTask();
     await this.deps.handlerSingleton.setAudioHandler(handler);
     this.loadGeneration += 1;
     this.move({ type: "held", token, generation: this.loadGeneration });
@@ -459,7 +459,6 @@ export class PlayerService {
     if (!this.deps.handlerSingleton.audioHandler) {
       this.deps.developerLog("audioHandler is null, TRY RUNNING IN RELEASE MODE");
     }
-    await afterThisTask();
     // A start a later tap replaces leaves the following to that one.
     if (!latest()) return;
     this.followHandler(handler);
@@ -473,7 +472,7 @@ export class PlayerService {
     }
     this.followPlaying(handler);
     // Sound first: the pictures' reads and writes would hold up the element's first events.
-    void untilFirstTrackSettles(handler)
+    void untilFirstTrackSounds(handler)
       .then(() => this.followCovers(handler))
       .catch(this.deps.reportUncaught);
   }
@@ -648,38 +647,41 @@ export class PlayerService {
   }
 }
 
-/** Until the first track has loaded or failed, and no longer than a moment. */
-function untilFirstTrackSettles(handler: AudioHandlerBackgroundTask): Promise<unknown> {
+/**
+ * Until the first track sounds (the element's 'playing'), or has come to rest without sound:
+ * ready while paused, failed, or played out. A stalled load keeps the pictures waiting.
+ */
+function untilFirstTrackSounds(handler: AudioHandlerBackgroundTask): Promise<unknown> {
+  const engine = handler.player;
+  const atRest = () =>
+    engine.sounding ||
+    engine.processingState === ProcessingState.idle ||
+    engine.processingState === ProcessingState.completed ||
+    (engine.processingState === ProcessingState.ready && !engine.playing);
   return firstValueFrom(
-    race(
-      handler.player.processingStateStream.pipe(filter((s) => settledStates.has(s))),
-      timer(firstTrackWait),
+    merge(engine.soundingStream, engine.processingStateStream, engine.playingStream).pipe(
+      filter(atRest),
     ),
     { defaultValue: undefined },
   );
 }
 
-const firstTrackWait = 1000;
-const settledStates = new Set([
-  ProcessingState.ready,
-  ProcessingState.idle,
-  ProcessingState.completed,
-]);
-
-function afterThisTask(): Promise<void> {
-  return new Promise((done) => setTimeout(done, 0));
-}
-
-/** Just after the next frame is drawn; a hidden page draws none, so not much later than that. */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== "function") return afterThisTask();
+/**
+ * The browser's next idle moment, or the page being hidden (a hidden page may get none); where
+ * the browser has no such signal (Safari), at once.
+ */
+function idleMoment(): Promise<void> {
+  if (typeof requestIdleCallback !== "function" || typeof document === "undefined") {
+    return Promise.resolve();
+  }
+  if (document.visibilityState === "hidden") return Promise.resolve();
   return new Promise((done) => {
-    const fallback = setTimeout(done, frameWait);
-    requestAnimationFrame(() => {
-      clearTimeout(fallback);
-      setTimeout(done, 0);
-    });
+    const finish = () => {
+      cancelIdleCallback(idle);
+      document.removeEventListener("visibilitychange", finish);
+      done();
+    };
+    const idle = requestIdleCallback(finish);
+    document.addEventListener("visibilitychange", finish);
   });
 }
-
-const frameWait = 100;

@@ -95,6 +95,8 @@ export class PlayerException extends Error {
 /** A playlist player: one track at a time, moving on in play order. */
 export interface AudioEngine {
   readonly playing: boolean;
+  /** The element says it is playing this track: play was asked, and it has begun to sound. */
+  readonly sounding: boolean;
   /** Current position (ms), advanced to now while playing. */
   readonly position: number;
   readonly duration: number | undefined;
@@ -118,6 +120,7 @@ export interface AudioEngine {
   /** Load and decode failures; playback events go on after one. */
   readonly playbackErrorStream: Observable<PlayerException>;
   readonly playingStream: Observable<boolean>;
+  readonly soundingStream: Observable<boolean>;
   readonly processingStateStream: Observable<ProcessingState>;
   readonly currentIndexStream: Observable<number | undefined>;
   readonly sequenceStateStream: Observable<SequenceState | undefined>;

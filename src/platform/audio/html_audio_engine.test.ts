@@ -162,6 +162,32 @@ describe("playing a playlist", () => {
   });
 });
 
+describe("sounding", () => {
+  it("says so from the element's 'playing' until a pause, a wait for data, or another track", async () => {
+    const { engine, element, load } = setup([{ seconds: 30, canPlayAfter: 500 }, 30]);
+    const seen: boolean[] = [];
+    engine.soundingStream.subscribe((s) => seen.push(s));
+    void engine.play();
+    void load();
+    await advance(1);
+    // Play was asked, but the element has nothing to play yet.
+    expect(engine.sounding).toBe(false);
+    await advance(500);
+    expect(engine.sounding).toBe(true);
+    element.fire("waiting");
+    expect(engine.sounding).toBe(false);
+    element.fire("playing");
+    await engine.pause();
+    expect(engine.sounding).toBe(false);
+    await engine.play();
+    expect(engine.sounding).toBe(true);
+    await engine.skipTo(1);
+    expect(engine.sounding).toBe(false);
+    await advance(1);
+    expect(seen).toEqual([false, true, false, true, false, true, false, true]);
+  });
+});
+
 describe("seeking", () => {
   it("reports the new position at once, within the track", async () => {
     const { engine, positions, load } = setup([10]);

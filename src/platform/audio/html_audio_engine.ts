@@ -72,6 +72,8 @@ interface EngineRecord {
   readonly pendingSeek: number | undefined;
   /** Play asked for and not paused since. */
   readonly playing: boolean;
+  /** The element has said 'playing' for this load and has not paused or waited since. */
+  readonly sounding: boolean;
   readonly processing: ProcessingState;
   readonly duration: number | undefined;
   readonly buffered: number;
@@ -91,6 +93,7 @@ const initialRecord: EngineRecord = {
   loaded: false,
   pendingSeek: undefined,
   playing: false,
+  sounding: false,
   processing: ProcessingState.idle,
   duration: undefined,
   buffered: 0,
@@ -138,6 +141,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   private readonly errors = new Subject<PlayerException>();
   private readonly playingSubject = new BehaviorSubject(false);
+  private readonly soundingSubject = new BehaviorSubject(false);
   private readonly processing = new BehaviorSubject(ProcessingState.idle);
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
   private readonly sequence = new BehaviorSubject<SequenceState | undefined>(undefined);
@@ -148,6 +152,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly playbackEventStream = this.events.asObservable();
   readonly playbackErrorStream = this.errors.asObservable();
   readonly playingStream = this.playingSubject.asObservable();
+  readonly soundingStream = this.soundingSubject.asObservable();
   readonly processingStateStream = this.processing.asObservable();
   readonly currentIndexStream = this.indexSubject.asObservable();
   readonly sequenceStateStream = this.sequence.asObservable();
@@ -179,6 +184,10 @@ export class HtmlAudioEngine implements AudioEngine {
 
   get playing(): boolean {
     return this.record.playing;
+  }
+
+  get sounding(): boolean {
+    return this.record.sounding;
   }
 
   get position(): number {
@@ -483,6 +492,7 @@ export class HtmlAudioEngine implements AudioEngine {
     for (const subject of [
       this.events,
       this.playingSubject,
+      this.soundingSubject,
       this.processing,
       this.indexSubject,
       this.sequence,
@@ -586,6 +596,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (!this.record.loaded) return;
     if (this.record.processing !== ProcessingState.ready)
       this.commit({ processing: ProcessingState.ready });
+    if (!this.record.sounding) this.commit({ sounding: true }, "quiet");
     this.watchFirstAdvance();
   }
 
@@ -769,7 +780,14 @@ export class HtmlAudioEngine implements AudioEngine {
    */
   private commit(patch: Partial<EngineRecord>, after: EventAfter = "event"): void {
     const before = this.record;
-    const next: EngineRecord = { ...before, ...patch };
+    const merged: EngineRecord = { ...before, ...patch };
+    // Sound lasts only while play is asked, the track can play, and the load is the same one.
+    const sounding =
+      merged.sounding &&
+      merged.playing &&
+      merged.processing === ProcessingState.ready &&
+      merged.generation === before.generation;
+    const next: EngineRecord = { ...merged, sounding };
     this.record = next;
     if (before.disposed) return;
     if (
@@ -783,6 +801,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (next.index !== before.index) this.indexSubject.next(next.index);
     if (next.playing !== before.playing) this.playingSubject.next(next.playing);
     if (next.processing !== before.processing) this.processing.next(next.processing);
+    if (next.sounding !== before.sounding) this.soundingSubject.next(next.sounding);
     if (next.duration !== before.duration) this.durations.next(next.duration);
     if (next.buffered !== before.buffered) this.bufferedPositions.next(next.buffered);
     if (after === "quiet") return;
