@@ -21,7 +21,7 @@ describe("replaceCurrentEntry", () => {
   ])(
     "publishes a new list with the current entry changed, %s, and leaves the last list as it was",
     (_name, engine, position) => {
-      const queue = new BehaviorSubject<MediaEntry[]>([...entries]);
+      const queue = new BehaviorSubject<readonly MediaEntry[]>([...entries]);
       const mediaItem = new BehaviorSubject<MediaEntry | undefined>(undefined);
       const before = queue.value;
       replaceCurrentEntry(engine, queue, mediaItem, (entry) => entry.copyWith({ duration: 5000 }));

@@ -20,7 +20,7 @@ export function currentQueuePosition(
  */
 export function replaceCurrentEntry(
   player: AudioEngine,
-  queue: BehaviorSubject<MediaEntry[]>,
+  queue: BehaviorSubject<readonly MediaEntry[]>,
   mediaItem: BehaviorSubject<MediaEntry | undefined>,
   change: (entry: MediaEntry) => MediaEntry,
 ): void {

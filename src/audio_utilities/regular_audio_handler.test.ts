@@ -1,4 +1,4 @@
-import { firstValueFrom } from "rxjs";
+import { delay, distinctUntilChanged, firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalAudioPlayerCubit } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
@@ -7,7 +7,7 @@ import { HtmlAudioEngine } from "../platform/audio/html_audio_engine";
 import type { MediaEntry } from "../platform/audio/media_entry";
 import { MediaAction, SessionShuffleMode } from "../platform/audio/session_playback_state";
 import { ErrorState } from "./active_player_state";
-import { FakeLifecycle, handlerKit, makeTracks, trackId } from "./fake_player_kit";
+import { FakeLifecycle, fakeEngine, handlerKit, makeTracks, trackId } from "./fake_player_kit";
 import { RegularAudioHandler } from "./regular_audio_handler";
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -175,6 +175,70 @@ describe("commands", () => {
     expect(handler.queue.value.map((e) => e.id)).toEqual([trackId(0), trackId(2)]);
     expect(handler.playlist.length).toBe(2);
   });
+});
+
+describe("a removal publishes a new queue list", () => {
+  /** `late`: the engine tells of its new order a tick after the removal, not during it. */
+  async function startedWith(lengths: readonly (number | "broken")[], late: boolean) {
+    const { engine } = fakeEngine(lengths);
+    if (late) {
+      Object.defineProperty(engine, "sequenceStateStream", {
+        value: engine.sequenceStateStream.pipe(delay(0)),
+      });
+    }
+    const handler = new RegularAudioHandler(
+      new GlobalAudioPlayerCubit(),
+      0,
+      makeTracks(lengths.length),
+      { engine, lifecycle: new FakeLifecycle() },
+    );
+    for (let i = 0; i < 8; i++) await advance(1);
+    await handler.started;
+    return handler;
+  }
+
+  const removals = [
+    {
+      removal: "removeQueueItemAt",
+      lengths: [3, 3, 3],
+      remove: (handler: RegularAudioHandler) => handler.removeQueueItemAt(1),
+    },
+    {
+      removal: "handling a track's failure",
+      lengths: [1, "broken", 3],
+      remove: async (handler: RegularAudioHandler) => {
+        const failure = firstValueFrom(handler.errors);
+        await handler.play();
+        await advance(1100);
+        await handler.handleError(await failure);
+      },
+    },
+  ] as const;
+
+  it.each(
+    removals.flatMap((row) => [
+      { ...row, late: false, engine: "at once" },
+      { ...row, late: true, engine: "a tick later" },
+    ]),
+  )(
+    "$removal, the engine telling its order $engine: the last list is kept, a change-only listener hears it",
+    async ({ lengths, late, remove }) => {
+      const handler = await startedWith(lengths, late);
+      const before = handler.queue.value;
+      const seen: (readonly MediaEntry[])[] = [];
+      const changes: (readonly MediaEntry[])[] = [];
+      handler.queue.subscribe((list) => seen.push(list));
+      handler.queue.pipe(distinctUntilChanged()).subscribe((list) => changes.push(list));
+      await remove(handler);
+      const left = [trackId(0), trackId(2)];
+      expect(before.map((e) => e.id)).toEqual([trackId(0), trackId(1), trackId(2)]);
+      expect(changes.at(-1)?.map((e) => e.id)).toEqual(left);
+      // Once the engine's order arrives too, the entry is out once, and no list was told twice.
+      await advance(1);
+      expect(handler.queue.value.map((e) => e.id)).toEqual(left);
+      expect(new Set(seen).size).toBe(seen.length);
+    },
+  );
 });
 
 describe("the current entry's length, artwork and release", () => {

@@ -235,10 +235,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async removeEntry(index: number): Promise<void> {
     const entry = this.queue.value[index];
     await this.playlist.removeAt(index);
-    const list = this.queue.value;
-    const at = entry ? list.indexOf(entry) : -1;
-    if (at >= 0) list.splice(at, 1);
-    this.queue.next(list);
+    this.publishQueueWithout(entry ? this.queue.value.indexOf(entry) : -1);
   }
 
   /** Removes the playlist's track `index` and its entry, wherever the play order puts it. */
@@ -246,10 +243,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const tag = this.playlist.children[index]?.tag;
     const id = tag instanceof MediaEntry ? tag.id : undefined;
     await this.playlist.removeAt(index);
-    const list = this.queue.value;
-    const at = list.findIndex((entry) => entry.id === id);
-    if (at >= 0) list.splice(at, 1);
-    this.queue.next(list);
+    this.publishQueueWithout(this.queue.value.findIndex((entry) => entry.id === id));
+  }
+
+  /** A new list, so a listener holding the last one still sees what it was given. */
+  private publishQueueWithout(at: number): void {
+    if (at < 0) return;
+    this.queue.next(this.queue.value.filter((_entry, i) => i !== at));
   }
 
   override async fastForward(): Promise<void> {

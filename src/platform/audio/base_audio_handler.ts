@@ -10,7 +10,7 @@ import { SessionPlaybackState, type SessionShuffleMode } from "./session_playbac
  */
 export class BaseAudioHandler {
   readonly playbackState = new BehaviorSubject<SessionPlaybackState>(new SessionPlaybackState());
-  readonly queue = new BehaviorSubject<MediaEntry[]>([]);
+  readonly queue = new BehaviorSubject<readonly MediaEntry[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaEntry | undefined>(undefined);
 
   /** Set by the service from its configuration. */
