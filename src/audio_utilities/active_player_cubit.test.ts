@@ -2,16 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AudioMetaModel,
   AudioModel,
+  type AudioPlayerRepository,
   AudioSourceType,
   AudiosListContentSource,
-} from "../content_source/audio_models";
-import {
-  type AudioPlayerRepository,
   ContentSourceResponse,
   FormatException,
   SocketException,
   TimeoutException,
-} from "../content_source/audio_player_repository";
+} from "../content_source";
 import type { FakeMediaElement } from "../platform/audio/fake_media_element";
 import { MediaEntry } from "../platform/audio/media_entry";
 import { ActivePlayerCubit, defaultMusicPictureKey } from "./active_player_cubit";

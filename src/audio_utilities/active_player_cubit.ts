@@ -6,13 +6,13 @@ import {
   stoppedPlayerId,
 } from "../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { Cubit } from "../builder_base/state/cubit";
-import type { ContentSource } from "../content_source/audio_models";
 import {
   type AudioPlayerRepository,
+  type ContentSource,
   createAudioPlayerRepository,
   SocketException,
   TimeoutException,
-} from "../content_source/audio_player_repository";
+} from "../content_source";
 import { LoopMode } from "../platform/audio/audio_engine";
 import type { MediaEntry } from "../platform/audio/media_entry";
 import type { SessionPlaybackState } from "../platform/audio/session_playback_state";

@@ -5,8 +5,8 @@ import { crashReporter } from "../platform/crash_reporter/crash_reporter";
 import { debugPrint } from "../platform/logging/debug_print";
 import { developerLog } from "../platform/logging/developer_log";
 import { temporaryFiles } from "../platform/temporary_files";
-import type { ActivePlayerCubitDeps } from "./active_player_cubit";
 import { AudioHandlerSingleton } from "./audio_handler_singleton";
+import type { PlayerServiceDeps } from "./player_service";
 import { RegularAudioHandler } from "./regular_audio_handler";
 import { WorkerCoverImageRepository } from "./worker_cover_image_repository";
 
@@ -31,10 +31,7 @@ const loadAsset = (key: string) => assetBundle.load(key);
  */
 export function primedHandlers(
   createEngine: () => HtmlAudioEngine = () => new HtmlAudioEngine(),
-): Pick<
-  ActivePlayerCubitDeps,
-  "primePlayback" | "silencePrimed" | "warmPlayback" | "createHandler"
-> {
+): Pick<PlayerServiceDeps, "primePlayback" | "silencePrimed" | "warmPlayback" | "createHandler"> {
   /** Touched by a tap and not yet taken by a handler. */
   const primed = new Set<HtmlAudioEngine>();
   let pressed:
@@ -94,10 +91,7 @@ export function primedHandlers(
 /** How long a pressed track stays loading without a tap (ms). */
 const pressedLifetime = 3000;
 
-export function defaultDeps(): Omit<
-  ActivePlayerCubitDeps,
-  "createRepository" | "resumePoints" | "sleepTimer"
-> {
+export function defaultDeps(): Omit<PlayerServiceDeps, "resumePoints" | "sleepTimer"> {
   return {
     audioService: sharedAudioService(),
     handlerSingleton: AudioHandlerSingleton.instance,
