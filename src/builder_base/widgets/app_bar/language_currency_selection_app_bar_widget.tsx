@@ -129,6 +129,8 @@ export function LanguageCurrencySelectionAppBarWidget() {
       ref={anchor}
       aria-label={texts.t("language.selector")}
       aria-haspopup="dialog"
+      // A thumb's size, however small its marks; the panel's copy of it takes the same box.
+      sx={{ minWidth: 48, minHeight: 48 }}
       onClick={() => {
         if (!anchor.current) return;
         showDialogWithClipPath(context, anchor.current, {
