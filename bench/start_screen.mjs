@@ -1,7 +1,9 @@
 // Start screen: the JavaScript the dashboard needs (gzip bytes of every script it loads until
 // the first screen is up, and apart from it what loads at the next idle moment) and its
 // largest contentful paint against a plain HTML page's first paint, side by side in one
-// Chromium under 4x CPU throttling, interleaved, medians of 10.
+// Chromium under 4x CPU throttling, interleaved, medians of 10; the same for a second start
+// with the offline cache's service worker in control; and the longest task between the first
+// paint and the first idle moment after the first screen, with the scripts it ran.
 // `--reuse-dist` serves an existing dist/ instead of building (its outside services stay
 // unreachable: the browser resolves no host but 127.0.0.1). VITE_APP_CONFIG=showcase
 // measures the showcase configuration; its figures carry its name.
@@ -102,6 +104,74 @@ async function plainFirstPaint(browser, origin) {
   return value;
 }
 
+/**
+ * Runs in the page before its scripts: the largest contentful paint, layout shifts, long
+ * tasks with the scripts of the animation frames they fall in, and the first idle moment
+ * once the app has drawn its first screen and the page has loaded.
+ */
+function startProbe() {
+  window.__largestPaint = 0;
+  window.__layoutShift = 0;
+  window.__longTasks = [];
+  window.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  // Every shift counts: mobile emulation marks early ones as following input, the user sees them.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__layoutShift += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__frames.push({
+        start: entry.startTime,
+        end: entry.startTime + entry.duration,
+        scripts: entry.scripts.map((script) => ({
+          start: script.startTime,
+          duration: script.duration,
+          what: `${script.invoker} ${script.sourceFunctionName || "?"}@${(script.sourceURL || "").split("/").pop()}:${script.sourceCharPosition}`,
+        })),
+      });
+    }
+  }).observe({ type: "long-animation-frame", buffered: true });
+  const idle = () =>
+    requestIdleCallback(() => {
+      window.__firstIdle = performance.now();
+    });
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName("first-screen").length === 0) return;
+    observer.disconnect();
+    if (document.readyState === "complete") idle();
+    else addEventListener("load", idle, { once: true });
+  }).observe({ type: "mark", buffered: true });
+}
+
+/** Long tasks from the first paint on; `untilIdle` those before the first idle moment. */
+function startTasks() {
+  const paint = performance.getEntriesByName("first-paint")[0]?.startTime ?? 0;
+  const idle = window.__firstIdle ?? Infinity;
+  return window.__longTasks
+    .filter((task) => task.start + task.duration > paint)
+    .map((task) => ({
+      ...task,
+      untilIdle: task.start < idle,
+      // What ran in it: the scripts of the animation frames it overlaps, longest first.
+      scripts: window.__frames
+        .filter((frame) => frame.start < task.start + task.duration && frame.end > task.start)
+        .flatMap((frame) => frame.scripts)
+        .filter(
+          (script) => script.start >= task.start - 1 && script.start < task.start + task.duration,
+        )
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 4),
+    }));
+}
+
 /** A returning user's start (the first-run dialogs answered before), or a first start. */
 async function dashboardStart(browser, origin, firstStart = false) {
   const { context, page } = await throttledPage(browser);
@@ -117,17 +187,7 @@ async function dashboardStart(browser, origin, firstStart = false) {
       ),
     );
   });
-  await page.addInitScript(() => {
-    window.__largestPaint = 0;
-    window.__layoutShift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
-    }).observe({ type: "largest-contentful-paint", buffered: true });
-    // Every shift counts: mobile emulation marks early ones as following input, the user sees them.
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__layoutShift += entry.value;
-    }).observe({ type: "layout-shift", buffered: true });
-  });
+  await page.addInitScript(startProbe);
   await page.goto(`${origin}/`);
   await page.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
   if (firstStart) {
@@ -146,6 +206,7 @@ async function dashboardStart(browser, origin, firstStart = false) {
   // LCP candidates stop with the first input; read the last one now.
   const largestPaint = await page.evaluate(() => window.__largestPaint);
   const layoutShift = await page.evaluate(() => window.__layoutShift);
+  const tasks = await page.evaluate(startTasks);
   // The app marks "first-screen" when start-up has drawn the first screen.
   const { firstScreen, started } = await page.evaluate(() => ({
     firstScreen: performance.getEntriesByName("first-screen", "mark")[0]?.startTime ?? Infinity,
@@ -163,7 +224,34 @@ async function dashboardStart(browser, origin, firstStart = false) {
   const gzipBytes = sum(loaded.filter((script) => !script.atIdle));
   const idleBytes = sum(loaded.filter((script) => script.atIdle));
   await context.close();
-  return { largestPaint, layoutShift, gzipBytes, idleBytes, scripts: loaded };
+  return { largestPaint, layoutShift, gzipBytes, idleBytes, scripts: loaded, tasks };
+}
+
+/** A returning user's second start, the offline cache's service worker in control. */
+async function secondStart(browser, origin) {
+  const context = await browser.newContext(phoneScreen);
+  await seedFirstRunAnswers(context);
+  await context.addInitScript(startProbe);
+  const first = await context.newPage();
+  await first.goto(`${origin}/`);
+  await first.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
+  // Installed: the cache is filled and the worker active.
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.goto(`${origin}/`);
+  await page.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
+  );
+  const result = await page.evaluate(() => ({
+    largestPaint: window.__largestPaint,
+    controlled: navigator.serviceWorker.controller !== null,
+  }));
+  await context.close();
+  return result;
 }
 
 async function main() {
@@ -196,11 +284,13 @@ async function main() {
   });
   const plain = [];
   const dashboard = [];
+  const second = [];
   let firstStart;
   try {
     for (let run = 0; run < runs; run += 1) {
       plain.push(await plainFirstPaint(browser, origin));
       dashboard.push(await dashboardStart(browser, origin));
+      second.push(await secondStart(browser, origin));
     }
     firstStart = await dashboardStart(browser, origin, true);
   } finally {
@@ -239,6 +329,34 @@ async function main() {
   console.log(`plain page first paint: ${plainPaint.toFixed(0)} ms`);
   console.log(`dashboard largest contentful paint: ${largestPaint.toFixed(0)} ms`);
   console.log(`dashboard LCP / plain first paint: ${(largestPaint / plainPaint).toFixed(2)}`);
+  const secondPaint = median(second.map((sample) => sample.largestPaint));
+  const uncontrolled = second.filter((sample) => !sample.controlled).length;
+  console.log(
+    `second start, from the offline cache: LCP ${secondPaint.toFixed(0)} ms, / plain first paint ${(secondPaint / plainPaint).toFixed(2)} (first start ${(largestPaint / plainPaint).toFixed(2)})${uncontrolled > 0 ? `; in ${uncontrolled} runs no service worker was in control` : ""}`,
+  );
+  // Long tasks from the first paint: the longest of each run, the median run's listed.
+  const longest = (sample, untilIdle) =>
+    Math.max(
+      0,
+      ...sample.tasks.filter((task) => !untilIdle || task.untilIdle).map((task) => task.duration),
+    );
+  const longestTask = median(dashboard.map((sample) => longest(sample, true)));
+  const byLongest = [...dashboard].sort((a, b) => longest(a, true) - longest(b, true));
+  const middle = byLongest[Math.floor(byLongest.length / 2)];
+  console.log(
+    `longest task between the first paint and the first idle moment: median ${longestTask.toFixed(0)} ms (runs ${dashboard.map((sample) => longest(sample, true).toFixed(0)).join(", ")}); until the page is quiet: median ${median(dashboard.map((sample) => longest(sample, false))).toFixed(0)} ms`,
+  );
+  console.log(
+    "  the median run's long tasks from the first paint (* after the first idle moment):",
+  );
+  for (const task of middle.tasks) {
+    console.log(
+      `  ${task.untilIdle ? " " : "*"} at ${task.start.toFixed(0)} ms: ${task.duration.toFixed(0)} ms`,
+    );
+    for (const script of task.scripts) {
+      console.log(`        ${script.duration.toFixed(0).padStart(4)} ms ${script.what}`);
+    }
+  }
   const shifts = dashboard.map((sample) => sample.layoutShift);
   console.log(
     `cumulative layout shift: median ${median(shifts).toFixed(3)}, worst ${Math.max(...shifts).toFixed(3)}`,
@@ -248,6 +366,8 @@ async function main() {
   figure(`LCP / plain page first paint${of}`, largestPaint / plainPaint, "<= 2.5");
   figure(`cumulative layout shift (worst run)${of}`, Math.max(...shifts), "0");
   figure(`initial JavaScript, KB gzip${of}`, gzipBytes / 1000, "<= 150");
+  figure(`longest start task, ms${of}`, longestTask, "<= 50");
+  figure(`second start LCP / plain page first paint${of}`, secondPaint / plainPaint, "<= 1.5");
 }
 
 main().catch((error) => {

@@ -13,15 +13,27 @@ import { contentTypes, findChromium } from "./browser_kit.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
-/** Builds the app into a new temporary folder (named after `prefix`) and returns it. */
-export async function buildApp(prefix) {
+/**
+ * Builds the app into a new temporary folder (named after `prefix`) and returns it; `env`
+ * adds build-time settings (`{ VITE_APP_CONFIG: "showcase" }`).
+ */
+export async function buildApp(prefix, env = {}) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "error",
-    build: { outDir: dir, sourcemap: false },
-  });
+  const kept = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      logLevel: "error",
+      build: { outDir: dir, sourcemap: false },
+    });
+  } finally {
+    for (const [key, value] of Object.entries(kept)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
   return dir;
 }
 
