@@ -176,8 +176,11 @@ function playerControls(page) {
 
 async function startPlaying(page, origin) {
   await page.goto(`${origin}/`);
-  await page.getByRole("button", { name: "Listen" }).tap(patience);
   const player = page.getByRole("main", { name: "Audio player page" });
+  // Once the start is over: a tap on the drawn page before it is the app's is held for later.
+  await page.waitForLoadState("networkidle");
+  await idle(page);
+  await page.getByRole("button", { name: "Listen" }).tap(patience);
   await player.waitFor(patience);
   await closeAd(page);
   await player.getByRole("list", { name: "Tracks" }).getByRole("button").nth(3).tap(patience);

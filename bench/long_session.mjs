@@ -120,6 +120,11 @@ try {
   const covered = async () => (await played()) + passedOver;
 
   await page.goto(`${url}/`);
+  // Once the start is over: a tap on the drawn page before it is the app's is held for later.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
+  );
   await openPlayer();
   await player.getByRole("list", { name: "Tracks" }).getByRole("button").first().tap(patience);
   await playing();
