@@ -139,9 +139,16 @@ function startProbe() {
       });
     }
   }).observe({ type: "long-animation-frame", buffered: true });
+  let started;
+  // Awaited by the bench instead of polling for the screen: a driver's polling runs on the
+  // page's main thread and would add tasks of its own to the start.
+  window.__startIdle = new Promise((done) => {
+    started = done;
+  });
   const idle = () =>
     requestIdleCallback(() => {
       window.__firstIdle = performance.now();
+      started();
     });
   new PerformanceObserver((list, observer) => {
     if (list.getEntriesByName("first-screen").length === 0) return;
@@ -189,6 +196,7 @@ async function dashboardStart(browser, origin, firstStart = false) {
   });
   await page.addInitScript(startProbe);
   await page.goto(`${origin}/`);
+  await page.evaluate(() => window.__startIdle);
   await page.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
   if (firstStart) {
     await page.getByRole("dialog", { name: "License agreement" }).waitFor({ timeout: 60_000 });
@@ -242,10 +250,8 @@ async function secondStart(browser, origin) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await page.goto(`${origin}/`);
+  await page.evaluate(() => window.__startIdle);
   await page.getByText("Listen", { exact: true }).waitFor({ timeout: 60_000 });
-  await page.evaluate(
-    () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
-  );
   const result = await page.evaluate(() => ({
     largestPaint: window.__largestPaint,
     controlled: navigator.serviceWorker.controller !== null,
