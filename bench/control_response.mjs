@@ -13,6 +13,7 @@ import { median, phoneScreen } from "./lib/browser_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 import { responseProbe } from "./lib/response_probe_kit.mjs";
+import { openPlayer } from "./lib/screens_kit.mjs";
 
 const runsFlag = process.argv.find((arg) => arg.startsWith("--runs="));
 const runs = runsFlag ? Number(runsFlag.slice("--runs=".length)) : 20;
@@ -48,15 +49,6 @@ function idle(page) {
         ),
       ),
   );
-}
-
-/** An interstitial may come with any move between screens: close it. */
-async function closeAd(page) {
-  const ad = page.getByRole("dialog", { name: "Advertisement" });
-  if (await ad.isVisible()) {
-    await ad.getByRole("button", { name: "Close ad" }).click();
-    await ad.waitFor({ state: "hidden", ...patience });
-  }
 }
 
 /** Taps `target` and waits for the frame showing the change of `watch`. */
@@ -164,10 +156,7 @@ function playerControls(page) {
           what: "shown",
         });
         await page.getByRole("main", { name: "Dashboard page" }).waitFor(patience);
-        await closeAd(page);
-        await page.getByRole("button", { name: "Listen" }).tap();
-        await player.waitFor(patience);
-        await closeAd(page);
+        await openPlayer(page);
         return result;
       },
     },
@@ -177,12 +166,10 @@ function playerControls(page) {
 async function startPlaying(page, origin) {
   await page.goto(`${origin}/`);
   const player = page.getByRole("main", { name: "Audio player page" });
-  // Once the start is over: a tap on the drawn page before it is the app's is held for later.
+  await page.getByRole("button", { name: "Listen" }).waitFor(patience);
   await page.waitForLoadState("networkidle");
   await idle(page);
-  await page.getByRole("button", { name: "Listen" }).tap(patience);
-  await player.waitFor(patience);
-  await closeAd(page);
+  await openPlayer(page);
   await player.getByRole("list", { name: "Tracks" }).getByRole("button").nth(3).tap(patience);
   await player.getByRole("button", { name: "Pause", exact: true }).waitFor(patience);
 }

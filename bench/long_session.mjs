@@ -13,6 +13,7 @@ import { phoneScreen } from "./lib/browser_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 import { jsObjectsLessCode } from "./lib/heap_kit.mjs";
+import { closeAd as closeAdOn, openPlayer as openPlayerOn } from "./lib/screens_kit.mjs";
 
 const minutesFlag = process.argv.find((arg) => arg.startsWith("--minutes="));
 const minutes = minutesFlag ? Number(minutesFlag.slice("--minutes=".length)) : 30;
@@ -101,18 +102,8 @@ try {
   const cdp = await context.newCDPSession(page);
   const player = page.getByRole("main", { name: "Audio player page" });
   const button = (name) => player.getByRole("button", { name, exact: true });
-  const ad = page.getByRole("dialog", { name: "Advertisement" });
-  const closeAd = async () => {
-    if (await ad.isVisible()) {
-      await ad.getByRole("button", { name: "Close ad" }).click();
-      await ad.waitFor({ state: "hidden", ...patience });
-    }
-  };
-  const openPlayer = async () => {
-    await page.getByRole("button", { name: "Listen" }).tap(patience);
-    await player.waitFor(patience);
-    await closeAd();
-  };
+  const closeAd = () => closeAdOn(page);
+  const openPlayer = () => openPlayerOn(page);
   const playing = () => button("Pause").waitFor(patience);
   let passedOver = 0;
   const position = () => page.evaluate(() => window.__session.position());
@@ -161,7 +152,7 @@ try {
   let checkpoint;
   let rounds = 0;
   let trackChanges = 0;
-  while ((await covered()) < minutes * 60) {
+  while ((await covered()) < minutes * 60 || rounds % 3 !== 0) {
     rounds += 1;
     const from = await played();
     await page.waitForFunction(
@@ -229,6 +220,8 @@ try {
     }
     if (await button("Play").isVisible()) await button("Play").tap();
     await playing();
+    // Figures are taken on a reopened player only, so that both find the same screen.
+    if (rounds % 3 !== 0) continue;
     if (checkpoint === undefined && (await covered()) >= checkpointMinutes * 60) {
       checkpoint = { ...(await take()), rounds, covered: await covered() };
     }
