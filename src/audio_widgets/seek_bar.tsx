@@ -123,6 +123,10 @@ export function SeekBar({ duration, position, disabled = false, onChanged, onSee
             py: `${(MIN_TOUCH_TARGET - 4) / 2}px`,
             "@media (pointer: coarse)": { py: `${(MIN_TOUCH_TARGET - 4) / 2}px` },
             "& .MuiSlider-rail": { opacity: 1, bgcolor: alpha(theme.palette.text.primary, 0.6) },
+            // The position moves a few times a second: a transition of the thumb's and the
+            // track's place would lay the page out on every frame while it plays.
+            "& .MuiSlider-thumb": { transition: theme.transitions.create("box-shadow") },
+            "& .MuiSlider-track": { transition: "none" },
           })}
           min={0}
           max={max}

@@ -94,6 +94,51 @@ describe("audio player layout", () => {
     await page.context().close();
   });
 
+  it("while it plays, a position update starts no animation that would redraw every frame", async () => {
+    const page = await openPlayingPlayer(360);
+    const running = await player(page)
+      .getByTestId("position-text")
+      .evaluate(
+        (text) =>
+          new Promise<string[]>((done) => {
+            const seen: string[] = [];
+            let updates = 0;
+            // What ran before (the play button's morph into pause) is not the updates' doing.
+            const earlier = new Set(document.getAnimations());
+            // Just after each of three position updates: what the page is animating.
+            const observer = new MutationObserver(() => {
+              requestAnimationFrame(() => {
+                for (const animation of document.getAnimations()) {
+                  if (animation.playState !== "running" || earlier.has(animation)) continue;
+                  const effect = animation.effect as KeyframeEffect | null;
+                  const properties = (effect?.getKeyframes() ?? []).flatMap((frame) =>
+                    Object.keys(frame).filter(
+                      (key) => !["offset", "computedOffset", "easing", "composite"].includes(key),
+                    ),
+                  );
+                  // The compositor moves and fades without the page: those may run.
+                  const laidOut = properties.filter(
+                    (property) => !["opacity", "transform", "filter"].includes(property),
+                  );
+                  if (laidOut.length === 0) continue;
+                  seen.push(
+                    `${[...new Set(laidOut)].join(", ")} of ${effect?.target?.className ?? "?"}`,
+                  );
+                }
+                updates += 1;
+                if (updates === 3) {
+                  observer.disconnect();
+                  done(seen);
+                }
+              });
+            });
+            observer.observe(text, { subtree: true, childList: true, characterData: true });
+          }),
+      );
+    expect(running).toEqual([]);
+    await page.context().close();
+  });
+
   it.each([
     [360, 560],
     [360, 780],
