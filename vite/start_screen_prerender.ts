@@ -5,6 +5,7 @@ import {
   type ResolvedConfig,
 } from "vite";
 import { messageCatalogues } from "./message_catalogues.ts";
+import { startChunks } from "./start_chunks.ts";
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
@@ -209,11 +210,19 @@ export function startScreenPrerender(): Plugin {
         let page = `${html.slice(0, at)}${early}${html.slice(at)}`;
         const entry = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/.exec(page);
         if (entry?.[1]) {
-          page = page
-            .replace(
-              entry[0],
-              `<link rel="modulepreload" fetchpriority="low" crossorigin href="${entry[1]}">`,
+          // The entry and the steps it runs one after another, fetched and compiled at once.
+          const entryFile = entry[1];
+          const steps = startChunks(context.bundle)
+            .map((chunk) => `${config.base}${chunk.fileName}`)
+            .filter((url) => url !== entryFile);
+          const modulePreloads = [entryFile, ...steps]
+            .map(
+              (url) =>
+                `<link rel="modulepreload" fetchpriority="low" crossorigin href="${attribute(url)}">`,
             )
+            .join("");
+          page = page
+            .replace(entry[0], modulePreloads)
             .replace("</body>", `<script>${startScript(entry[1], largest)}</script></body>`);
         }
         return page

@@ -1,0 +1,8 @@
+// The libraries every screen is drawn with, loaded as steps of their own ahead of the app:
+// evaluated each in a task of its own, none holds the page for long.
+
+/** The view library's DOM renderer. */
+export const loadRenderer = () => import("react-dom/client").then((module) => module.hydrateRoot);
+
+/** The UI toolkit's styling engine with its default theme. */
+export const loadToolkit = () => import("./start_toolkit").then((module) => module.styled);
