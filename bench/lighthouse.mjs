@@ -133,10 +133,10 @@ async function main() {
     console.log(`  largest contentful paint ${lcp.text} s`);
     console.log(`  total blocking time ${tbt.text} ms`);
     console.log(`  cumulative layout shift ${cls.text}`);
-    figure(`Lighthouse performance score (median of ${runs})`, score.median, ">= 95");
+    figure(`Lighthouse performance score (median of ${runs})`, score.median, ">= 98");
     figure(`Lighthouse FCP, s (median of ${runs})`, fcp.median, "<= 1.8");
     figure(`Lighthouse LCP, s (median of ${runs})`, lcp.median, "< 2.5");
-    figure(`Lighthouse TBT, ms (median of ${runs})`, tbt.median, "<= 200");
+    figure(`Lighthouse TBT, ms (median of ${runs})`, tbt.median, "<= 100");
     figure(`Lighthouse CLS (median of ${runs})`, cls.median, "0");
   } finally {
     server.close();
