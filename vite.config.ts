@@ -47,6 +47,9 @@ export default defineConfig({
   worker: { format: "es" },
   build: {
     target: "es2022",
+    // Browsers without module preloads (before Safari 17) load the same modules unpreloaded;
+    // the polyfill would cost every start its bytes.
+    modulePreload: { polyfill: false },
     sourcemap: true,
     // Fonts stay files: inlined, they would make the style sheet that the first paint waits
     // for many times larger, for subsets the start screen never shows.
