@@ -44,7 +44,11 @@ export class GridMeasurements {
   }
 }
 
-/** Reports an element's size now and on every change; returns the clean-up. */
+/**
+ * Reports an element's size once it is laid out and on every change; returns the clean-up.
+ * The first report comes with the frame's own layout, before it paints: read at once, the
+ * size would lay the page out in the middle of drawing it.
+ */
 export function observeSize(
   element: Element,
   report: (size: { width: number; height: number }) => void,
@@ -53,8 +57,10 @@ export function observeSize(
     const rect = element.getBoundingClientRect();
     report({ width: rect.width, height: rect.height });
   };
-  measure();
-  if (typeof ResizeObserver === "undefined") return () => {};
+  if (typeof ResizeObserver === "undefined") {
+    measure();
+    return () => {};
+  }
   const observer = new ResizeObserver(measure);
   observer.observe(element);
   return () => observer.disconnect();
