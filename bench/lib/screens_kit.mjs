@@ -19,7 +19,9 @@ export async function openPlayer(page) {
   const player = page.getByRole("main", { name: "Audio player page" });
   const listen = page.getByRole("button", { name: "Listen" });
   for (let attempt = 0; attempt < 10; attempt++) {
-    if (await listen.isVisible()) await listen.tap();
+    await closeAd(page);
+    // An interstitial that comes up meanwhile makes the page under it inert: close it, try again.
+    if (await listen.isVisible()) await listen.tap({ timeout: 5000 }).catch(() => {});
     for (let wait = 0; wait < 50; wait++) {
       await closeAd(page);
       if (await player.isVisible()) return;
