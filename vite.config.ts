@@ -2,7 +2,6 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { messageCatalogues } from "./vite/message_catalogues.ts";
-import { eagerStartCompile } from "./vite/start_chunks.ts";
 import { startScreenPrerender } from "./vite/start_screen_prerender.ts";
 import { tcfApiStub } from "./vite/tcf_api_stub_script.ts";
 import { themeWithoutCssVariables } from "./vite/theme_without_css_variables.ts";
@@ -23,7 +22,6 @@ export default defineConfig({
     react(),
     tcfApiStub(),
     startScreenPrerender(),
-    eagerStartCompile(),
     // The offline cache; the app registers it itself and ships its own web manifest. It
     // reads the written files, the drawn start page included.
     VitePWA({
