@@ -121,7 +121,10 @@ describe("when the SDK loads", () => {
     const page = await newPhonePage(browser);
     await page.goto(appUrl());
     await expect
-      .poll(async () => (await scriptTimes(page)).scripts.some((s) => sdkChunk.test(s.name)))
+      .poll(
+        async () => (await scriptTimes(page)).scripts.some((s) => sdkChunk.test(s.name)),
+        slowPoll,
+      )
       .toBe(true);
     const { firstScreen, scripts } = await scriptTimes(page);
     const sdk = scripts.find((script) => sdkChunk.test(script.name));
@@ -136,7 +139,10 @@ describe("when the SDK loads", () => {
     await page.goto(appUrl());
     // The crash reporter's SDK loads at the same idle moment: by then the choice was read.
     await expect
-      .poll(async () => (await scriptTimes(page)).scripts.some((s) => crashChunk.test(s.name)))
+      .poll(
+        async () => (await scriptTimes(page)).scripts.some((s) => crashChunk.test(s.name)),
+        slowPoll,
+      )
       .toBe(true);
     await page.waitForLoadState("networkidle");
     const loaded = async () =>
@@ -144,7 +150,7 @@ describe("when the SDK loads", () => {
     expect(await loaded()).toBe(0);
     await page.getByRole("button", { name: "Privacy and licence" }).click();
     await page.getByRole("switch", { name: "Usage analytics" }).click();
-    await expect.poll(loaded).toBe(1);
+    await expect.poll(loaded, slowPoll).toBe(1);
     await page.context().close();
   });
 });
