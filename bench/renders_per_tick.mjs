@@ -29,6 +29,8 @@ const WATCHED = [
   "ShowPlaylistButton",
   "PlaybackSpeedButton",
   "SleepTimerButton",
+  "SkipTimeButton",
+  "NowPlayingBar",
   "PlaybackControlButtons",
   "AudioPlayerBody",
 ];

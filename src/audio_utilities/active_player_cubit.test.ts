@@ -280,12 +280,12 @@ describe("a start and the commands given around it", () => {
     expect(w.handler().player.position).toBeGreaterThanOrEqual(5_000);
   });
 
-  it("a new start plays at 1.0x however fast the last one played", async () => {
+  it("a new start plays at the speed the listener chose last", async () => {
     const w = await playing([30, 30]);
     await w.cubit.setSpeed(1.5);
     await run(w.cubit.startPlayer("/audioplayer_a", 1, w.tracks));
-    expect(w.cubit.state.speed).toBe(1);
-    expect(w.handler().player.speed).toBe(1);
+    expect(w.cubit.state.speed).toBe(1.5);
+    expect(w.handler().player.speed).toBe(1.5);
   });
 
   it("repeat stays on through the notification's stop and the next play", async () => {

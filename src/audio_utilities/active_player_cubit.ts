@@ -26,6 +26,7 @@ import {
 } from "./active_player_state";
 import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
 import type { CoverImageRepository } from "./cover_image_repository";
+import { ListenerSettings } from "./listener_settings";
 import { playInOneTab, type TabChannel } from "./one_playing_tab";
 import { type PlayerCommand, PlayerService, type PlayerServiceDeps } from "./player_service";
 import { ResumePoints } from "./resume_points";
@@ -123,6 +124,7 @@ export function appPlayerDeps(applicationId?: string): PlayerServiceDeps {
     ...defaultDeps(),
     resumePoints: ResumePoints.instance,
     sleepTimer: SleepTimer.instance,
+    settings: ListenerSettings.instance,
     applicationId,
   };
 }
@@ -153,6 +155,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(new ActivePlayerState());
     this.deps = { ...appPlayerDeps(), createRepository: createAudioPlayerRepository, ...deps };
+    // Kept across starts only by the app's own player, not by one made over fakes.
+    if (deps.createHandler && !deps.settings) this.deps.settings = undefined;
     // The default priming feeds the default handler's engine; another handler brings its own.
     if (deps.createHandler && !deps.primePlayback) {
       this.deps.primePlayback = undefined;
@@ -198,6 +202,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.service.startSleepTimer(this.playerId);
   }
 
+  /** Pauses this player once the track now playing has played to its end. */
+  sleepAtEndOfTrack(): void {
+    this.service.sleepAtEndOfTrack(this.playerId);
+  }
+
   /** The handler that plays, when there is one. */
   get audioHandler(): AudioHandlerBackgroundTask | undefined {
     return this.service.handler;
@@ -235,6 +244,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async playOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
     const state = this.state;
     if (!state.isPlayerActive) return this.startPlayer(playerId, state.inactivePlayerIndex, tracks);
+    // The list an earlier run left: the player resumes it where it was.
+    if (this.service.session.holdsRestored) return this.resumePlayer();
     if (state.processingState === ProcessingState.idle && !this.service.startUnderWay) {
       return this.startPlayer(playerId, state.currentIndex, state.inactiveQueue);
     }
@@ -280,6 +291,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** Position in milliseconds within the current track. */
   seek(position: number): Promise<void> {
     return this.send({ type: "seek", position });
+  }
+
+  /** Moves by `offset` ms within the current track (negative: back). */
+  seekBy(offset: number): Promise<void> {
+    return this.send({ type: "seekBy", offset });
   }
 
   skipToQueueItem(index: number): Promise<void> {

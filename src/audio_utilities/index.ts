@@ -17,6 +17,7 @@ export {
   ProcessingState,
   TracksStatus,
 } from "./active_player_state";
+export { ListenerSettings, offeredSpeeds } from "./listener_settings";
 export { openTabChannel } from "./one_playing_tab";
 export type { PlayerCommand, PlayerPhase, PlayerService } from "./player_service";
 export { ResumePoint } from "./resume_point";

@@ -40,8 +40,10 @@ import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task
 import type { AudioHandlerSingleton } from "./audio_handler_singleton";
 import { audioServiceConfigFor } from "./audio_service_settings";
 import type { CoverImageRepository } from "./cover_image_repository";
+import type { ListenerSettings } from "./listener_settings";
 import { pictureFormat } from "./picture_format";
 import type { ResumePoints } from "./resume_points";
+import { SessionKeeper } from "./session_keeper";
 import type { SleepTimer } from "./sleep_timer/sleep_timer";
 
 export type HandlerFactory = (
@@ -90,6 +92,10 @@ export interface PlayerServiceDeps {
   warmPlayback?: (id: string) => void;
   /** Where each track list was left. */
   resumePoints: ResumePoints;
+  /** The speed and the last list, kept across starts; nothing is kept without it. */
+  settings?: ListenerSettings;
+  /** The wall clock (ms), for how long playback was paused. */
+  now?: () => number;
 }
 
 /** A command of the player, from whichever source. */
@@ -106,7 +112,8 @@ export type PlayerCommand =
       readonly loopMode?: LoopMode;
     }
   | { readonly type: "skipTo"; readonly index: number }
-  | { readonly type: "speed"; readonly speed: number }
+  /** `kept` false: this playback's speed only, not the listener's choice for the next starts. */
+  | { readonly type: "speed"; readonly speed: number; readonly kept?: boolean }
   | { readonly type: "loop"; readonly mode: LoopMode };
 
 type StartCommand = Extract<PlayerCommand, { type: "start" }>;
@@ -202,11 +209,14 @@ export class PlayerService {
   private sessionSubscription?: Subscription;
   private playingSubscription?: Subscription;
   private coverSubscription?: Subscription;
+  /** The last list, kept across starts: what the next start offers and what a pause costs. */
+  readonly session: SessionKeeper;
 
   constructor(
     readonly registry: GlobalAudioPlayerCubit,
     readonly deps: PlayerServiceDeps,
   ) {
+    this.session = new SessionKeeper(deps.settings, deps.now ?? Date.now);
     deps.audioService.routeCommands?.((command) => {
       void this.send(command).catch(deps.reportUncaught);
     });
@@ -233,7 +243,8 @@ export class PlayerService {
    * Takes a command: what it asks is recorded at once (the buttons show it within the tap),
    * and it reaches the handler after every command given before it. Settles once applied.
    */
-  send(command: PlayerCommand): Promise<void> {
+  send(given: PlayerCommand): Promise<void> {
+    const command = given.type === "play" ? (this.resumeStart() ?? given) : given;
     const startsBefore = this.startToken;
     const start = command.type === "start" ? this.acceptStart(command) : undefined;
     if (!start) this.accept(command);
@@ -262,18 +273,82 @@ export class PlayerService {
     this.store.close();
   }
 
+  /** Play with no handler, where the list of an earlier run is kept: that list, where it was left. */
+  private resumeStart(): StartCommand | undefined {
+    if (this.handler || this.startUnderWay) return undefined;
+    const resume = this.session.takeRestored();
+    if (!resume) return undefined;
+    return { type: "start", ...resume, loopMode: this.store.state.loopMode };
+  }
+
+  /**
+   * Offers the list that played last in an earlier run, paused where it was left, unless
+   * something has played meanwhile. `tracksFor` gives a player's list.
+   */
+  async restoreLastSession(
+    tracksFor: (playerId: string) => Promise<readonly MediaEntry[] | undefined>,
+  ): Promise<void> {
+    const untouched = () =>
+      !this.handler && !this.startUnderWay && this.registry.state.activePlayerId === undefined;
+    const record = await this.session.load();
+    this.store.update({ speed: record.speed });
+    const last = record.last;
+    if (!last || !untouched()) return;
+    const tracks = await tracksFor(last.playerId);
+    if (!tracks || tracks.length === 0) return;
+    const point = await this.deps.resumePoints.read(tracks);
+    const index = tracks.findIndex((track) => track.id === point.trackId);
+    const track = tracks[index];
+    if (!track || !untouched()) return;
+    this.session.restore({
+      playerId: last.playerId,
+      tracks,
+      index,
+      position: point.position,
+      pausedAt: last.pausedAt,
+    });
+    this.playerId = last.playerId;
+    this.store.update({
+      playing: false,
+      queue: tracks,
+      currentIndex: index,
+      inactivePlayerIndex: index,
+      currentMediaItem: track,
+      currentInactiveMediaItem: track,
+      position: point.position,
+      duration: point.duration,
+    });
+    this.registry.setActivePlayer(last.playerId);
+    void this.restoredCover(track.id).catch(this.deps.reportUncaught);
+  }
+
+  private async restoredCover(id: string): Promise<void> {
+    const cover = await this.deps.coverImageRepository.getAlbumCover(id);
+    if (!cover || this.handler || this.store.state.currentMediaItem?.id !== id) return;
+    this.store.update({ activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: cover });
+  }
+
   pressTrack(track: MediaEntry | undefined): void {
     if (track) this.deps.warmPlayback?.(track.id);
   }
 
   /** Starts the sleep timer for `playerId`; it pauses through the same queue as a button. */
   startSleepTimer(playerId: string): void {
-    this.deps.sleepTimer.start({
+    this.deps.sleepTimer.start(this.sleepRun(playerId));
+  }
+
+  /** Pauses `playerId`'s playback once the track now playing has played to its end. */
+  sleepAtEndOfTrack(playerId: string): void {
+    this.deps.sleepTimer.startEndOfTrack(this.sleepRun(playerId));
+  }
+
+  private sleepRun(playerId: string) {
+    return {
       playerId,
       registry: this.registry,
       pause: () => void this.send({ type: "pause" }).catch(this.deps.reportUncaught),
       volume: () => this.handler?.player,
-    });
+    };
   }
 
   /** Tells the handler the current track's length, for the notification's seek bar. */
@@ -302,9 +377,11 @@ export class PlayerService {
         this.wantsPlay = false;
         if (this.startUnderWay) this.deps.silencePrimed?.();
         store.update({ playing: false });
+        this.session.paused();
         return;
       case "speed":
-        if (!this.handler && !this.startUnderWay) return;
+        if (command.kept !== false) this.session.speedChosen(command.speed);
+        if (!this.handler && !this.startUnderWay && !this.session.holdsRestored) return;
         store.update({ speed: command.speed });
         return;
       case "loop":
@@ -312,6 +389,13 @@ export class PlayerService {
         return;
       case "stop":
         this.wantsPlay = false;
+        this.session.forget();
+        return;
+      case "seek":
+        // Before the kept list plays again, a seek moves where it will start.
+        if (!this.handler && !this.startUnderWay && this.session.moveRestored(command.position)) {
+          store.update({ position: command.position });
+        }
         return;
       default:
         return;
@@ -334,11 +418,12 @@ export class PlayerService {
     // The tapped track's sound must not overlap the one it replaces.
     if (audible) void this.handler?.pause().catch(this.deps.reportUncaught);
     this.wantsPlay = true;
+    this.session.started(playerId);
     this.store.update({
       playing: true,
       loopMode: command.loopMode,
       currentIndex: index,
-      speed: 1.0,
+      speed: this.session.speed,
       queue: tracks,
       currentMediaItem: chosen
         ? new MediaEntry({
@@ -359,11 +444,14 @@ export class PlayerService {
     const handler = this.handler;
     if (!handler) return;
     switch (command.type) {
-      case "play":
+      case "play": {
         if (!this.wantsPlay) return;
         this.sendTrackDuration();
+        const back = this.session.rewindOnResume();
+        if (back > 0) await handler.seek(Math.max(0, handler.player.position - back));
         await handler.play();
         return;
+      }
       case "pause":
         if (this.wantsPlay) return;
         await handler.pause();
@@ -530,6 +618,8 @@ export class PlayerService {
       }),
       handler.player.positionStream.subscribe((position) => {
         if (!this.restartingFromFirstTrack) this.checkEndOfList(position);
+        const state = store.state;
+        this.deps.sleepTimer.trackAt(state.currentMediaItem?.id, position, state.duration);
         store.update({ position });
       }),
       handler.errors.subscribe((error) => {
@@ -556,6 +646,8 @@ export class PlayerService {
         // The engine paused on its own (the end of the list, a failure, another app took the sound).
         if (!playing && !handler.player.playing) this.wantsPlay = false;
         if (playing) this.wantsPlay = true;
+        if (playing) this.session.playing();
+        else this.session.paused();
         this.store.update({ playing });
       });
   }
@@ -572,7 +664,7 @@ export class PlayerService {
     const report = this.deps.reportUncaught;
     void this.send({ type: "pause" }).catch(report);
     void this.send({ type: "skipTo", index: 0 }).catch(report);
-    void this.send({ type: "speed", speed: 1.0 }).catch(report);
+    void this.send({ type: "speed", speed: 1.0, kept: false }).catch(report);
     void this.send({ type: "seek", position: 0 }).catch(report);
   }
 

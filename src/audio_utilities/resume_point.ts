@@ -10,7 +10,18 @@ export class ResumePoint {
   constructor(
     readonly trackId: string,
     readonly position: number,
+    /** The track's length (ms); 0 while unknown. */
+    readonly duration: number = 0,
   ) {}
+
+  /**
+   * Whether "resume at" means something here: at least 5 s in and, where the length is known,
+   * at least 5 s before the end.
+   */
+  get worthResuming(): boolean {
+    if (this.isNone || this.position < resumeMargin) return false;
+    return this.duration === 0 || this.position <= this.duration - resumeMargin;
+  }
 
   get isNone(): boolean {
     return this.trackId === "";
@@ -20,12 +31,17 @@ export class ResumePoint {
     return (
       other instanceof ResumePoint &&
       other.trackId === this.trackId &&
-      other.position === this.position
+      other.position === this.position &&
+      other.duration === this.duration
     );
   }
 
   toJson(): string {
-    return JSON.stringify({ track: this.trackId, position: this.position });
+    return JSON.stringify({
+      track: this.trackId,
+      position: this.position,
+      ...(this.duration > 0 ? { duration: this.duration } : {}),
+    });
   }
 
   /** Anything but a well-formed point, at a place a track can have, reads as none. */
@@ -38,14 +54,25 @@ export class ResumePoint {
       return ResumePoint.none;
     }
     if (typeof value !== "object" || value === null) return ResumePoint.none;
-    const { track, position } = value as { track?: unknown; position?: unknown };
+    const { track, position, duration } = value as {
+      track?: unknown;
+      position?: unknown;
+      duration?: unknown;
+    };
     if (typeof track !== "string" || track === "") return ResumePoint.none;
     if (typeof position !== "number" || !(position >= 0 && position < longestTrack)) {
       return ResumePoint.none;
     }
-    return new ResumePoint(track, Math.round(position));
+    const length =
+      typeof duration === "number" && Number.isFinite(duration) && duration > 0
+        ? Math.round(duration)
+        : 0;
+    return new ResumePoint(track, Math.round(position), length);
   }
 }
+
+/** How close to either end of a track a point is not worth offering (ms). */
+const resumeMargin = 5000;
 
 /**
  * The preferences key of a track list: the same tracks in the same order share

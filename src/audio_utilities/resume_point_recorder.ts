@@ -115,7 +115,12 @@ export class ResumePointRecorder {
       return;
     }
     if (this.ended) return;
-    const point = new ResumePoint(item.id, Math.max(0, Math.round(this.handler.player.position)));
+    const engine = this.handler.player;
+    const point = new ResumePoint(
+      item.id,
+      Math.max(0, Math.round(engine.position)),
+      Math.max(0, Math.round(engine.duration ?? 0)),
+    );
     this.lastWriteAt = this.now();
     if (point.equals(this.lastWritten)) return;
     this.lastWritten = point;

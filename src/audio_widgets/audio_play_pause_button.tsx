@@ -14,7 +14,7 @@ const RING_STROKE = 2;
 const LOADING_STATES = new Set([ProcessingState.loading, ProcessingState.buffering]);
 
 /** A load under way; idle counts only while a start has been asked for and not yet begun loading. */
-function busy(state: ActivePlayerState): boolean {
+export function busy(state: ActivePlayerState): boolean {
   if (LOADING_STATES.has(state.processingState)) return true;
   return state.processingState === ProcessingState.idle && state.playing;
 }

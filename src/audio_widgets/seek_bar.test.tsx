@@ -20,9 +20,11 @@ function texts() {
 
 describe("SeekBar", () => {
   it.each([
-    ["within a long track", 3 * MINUTE + 25_000, 62 * MINUTE, "03:25", "58:35"],
-    ["at the start of a 90-minute track", 0, 90 * MINUTE, "00:00", "1:30:00"],
-    ["briefly past the end", 181_000, 180_000, "03:01", "00:01"],
+    ["within a long track", 3 * MINUTE + 25_000, 62 * MINUTE, "03:25", "−58:35"],
+    ["at the start of a 90-minute track", 0, 90 * MINUTE, "00:00", "−1:30:00"],
+    // Nothing is left, whatever the position says.
+    ["briefly past the end", 181_000, 180_000, "03:01", "−0:00"],
+    ["fifteen seconds before the end", 165_000, 180_000, "02:45", "−0:15"],
   ])("%s shows the position and the time left", (_name, position, duration, left, right) => {
     render(<SeekBar duration={duration} position={position} onSeek={() => {}} />);
     expect(texts()).toEqual([left, right]);
@@ -88,7 +90,7 @@ describe("SeekBar", () => {
     const { rerender, bar, seeks, press, move, lift } = draggable();
     press(400);
     expect(Number(slider().value)).toBe(40_000);
-    expect(texts()).toEqual(["00:10", "01:30"]);
+    expect(texts()).toEqual(["00:10", "−1:30"]);
     // A position tick while the finger is down does not move the thumb.
     rerender(bar(11_000));
     expect(Number(slider().value)).toBe(40_000);
@@ -162,7 +164,7 @@ describe("AudioTimeline", () => {
     renderWithPlayer(<AudioTimeline />, cubit);
     expect(Number(slider().value)).toBe(0);
     expect(Number(slider().max)).toBe(0);
-    expect(texts()).toEqual(["00:00", "00:00"]);
+    expect(texts()).toEqual(["00:00", "−0:00"]);
   });
 
   it("follows the position while active", () => {
@@ -175,7 +177,7 @@ describe("AudioTimeline", () => {
     });
     renderWithPlayer(<AudioTimeline />, cubit);
     act(() => cubit.setState({ position: 65_000 }));
-    expect(texts()).toEqual(["01:05", "00:55"]);
+    expect(texts()).toEqual(["01:05", "−0:55"]);
     expect(Number(slider().value)).toBe(65_000);
   });
 });

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { LeftToRight } from "../builder_base/widgets/direction_styles";
 import { texts } from "../platform/i18n/app_texts";
-import { resumeTimeText, timeText } from "./time_text";
+import { remainingTimeText, resumeTimeText, timeText } from "./time_text";
 import { MIN_TOUCH_TARGET } from "./touch_target";
 
 export interface SeekBarProps {
@@ -159,7 +159,7 @@ export function SeekBar({ duration, position, disabled = false, onChanged, onSee
           data-testid="remaining-text"
           sx={{ position: "absolute", right: 16, bottom: 0 }}
         >
-          {timeText(duration - position)}
+          {remainingTimeText(duration - position)}
         </Typography>
       </Box>
     </LeftToRight>

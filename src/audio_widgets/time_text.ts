@@ -33,3 +33,8 @@ export function resumeTimeText(milliseconds: number): string {
     hours > 0 ? `${hours}:${String(minutes).padStart(2, "0")}:${seconds}` : `${minutes}:${seconds}`,
   );
 }
+
+/** The time left, with a minus sign so it is not taken for the length: "−0:15". */
+export function remainingTimeText(milliseconds: number): string {
+  return `\u2212${resumeTimeText(milliseconds)}`;
+}

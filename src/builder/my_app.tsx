@@ -24,11 +24,13 @@ import { PlayerNavigatorObserver } from "../builder_base/services/global_audio_p
 import { NavigationController } from "../builder_base/services/navigation_controller/navigation_controller";
 import { RateApp } from "../builder_base/services/rate_app/rate_app";
 import { type DependencyScope, Provide, useScope } from "../builder_base/state/providers";
+import { NowPlayingSlot, type NowPlayingView } from "../builder_base/widgets/now_playing_slot";
 import {
   EcommerceSearchRepositorySlot,
   ShopSettingsSlot,
 } from "../builder_base/widgets/shop_slots";
 import { ThemeProvider } from "../builder_base/widgets/theme_provider";
+import { DeferredNowPlayingBar } from "./deferred_now_playing_bar";
 import { SupportedLocalesHelper } from "./helpers/supported_locales_helper";
 import { DirectionalStyles } from "./my_app_direction";
 import { NewReleaseOffer } from "./new_release_offer";
@@ -51,6 +53,8 @@ export interface MyAppProps {
   readonly agreementDao?: AgreementDao;
   /** Called once the first screen is on the page and takes input. */
   readonly onDrawn?: () => void;
+  /** Shown above every screen's bottom slot while something plays; the app's bar by default. */
+  readonly nowPlaying?: NowPlayingView | null;
 }
 
 /** One route per activity; a later activity with the same route replaces an earlier one. */
@@ -123,7 +127,13 @@ function AppRoot({
             navigator={navigator}
             dao={props.agreementDao}
           >
-            <NavigatorView navigator={navigator} />
+            <NowPlayingSlot.Provider
+              value={
+                props.nowPlaying === null ? undefined : (props.nowPlaying ?? DeferredNowPlayingBar)
+              }
+            >
+              <NavigatorView navigator={navigator} />
+            </NowPlayingSlot.Provider>
           </AgreementScope>
         </SnackBarHost>
         <NewReleaseOffer />

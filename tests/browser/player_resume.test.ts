@@ -18,6 +18,8 @@ afterAll(async () => {
 interface Probe {
   /** The media session's seek-to handler, as the lock screen would call it. */
   seekTo?: (details: { action: "seekto"; seekTime: number }) => void;
+  /** The media session's stop, as the notification would call it. */
+  stop?: () => void;
 }
 
 type Storage = "plain" | "refusing";
@@ -31,6 +33,7 @@ async function openPage(storage: Storage = "plain", context?: BrowserContext): P
     const set = session.setActionHandler.bind(session);
     session.setActionHandler = (action, handler) => {
       if (action === "seekto") probe.seekTo = handler ?? undefined;
+      if (action === "stop" && handler) probe.stop = () => handler({ action: "stop" });
       set(action, handler);
     };
     // Set by a test before it reloads: what the last page stored turns to garbage.
@@ -109,9 +112,15 @@ async function reloadToPlayer(page: Page): Promise<void> {
 }
 
 describe("picking up where the listener left off", () => {
-  it("after a reload the last-played row shows where it stopped and a tap resumes there", async () => {
+  it("after a stop and a reload the last-played row shows where it stopped and a tap resumes there", async () => {
     const page = await openPage();
     await leaveFirstTrackAt(page, 5.4);
+    // A pause keeps the point; without the stop the next start would offer the track itself.
+    await playButton(page).click();
+    await pauseButton(page).click();
+    await playButton(page).waitFor();
+    await page.evaluate(() => (window as unknown as Probe).stop?.());
+    await trackRows(page).first().waitFor();
     await reloadToPlayer(page);
 
     const first = trackRows(page).first();

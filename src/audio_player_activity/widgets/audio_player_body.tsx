@@ -9,12 +9,14 @@ import {
   AudioTimeline,
   InactiveAudioPlayerPlaylist,
   PlaybackSpeedButton,
+  SkipTimeButton,
   SleepTimerButton,
   TitleArtistWidget,
   usePlayerCubit,
   usePlayerSelector,
 } from "../../audio_widgets";
 import { ContentFailureDialog } from "../../builder_base/widgets/content_failure_dialog";
+import { LeftToRight } from "../../builder_base/widgets/direction_styles";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import { texts } from "../../platform/i18n/app_texts";
 import type { AudioPlayerModel } from "../models/audio_player_model";
@@ -158,7 +160,16 @@ function FullPlayer({
         <Box sx={{ height: 16, [sideBySide]: { height: 0 } }} />
         <TitleArtistWidget />
         <Box sx={{ height: 24, [sideBySide]: { height: 8 } }} />
-        <AudioTimeline />
+        <LeftToRight>
+          {/* The tape's order: back on the left, under any text direction. */}
+          <Box sx={{ display: "flex", alignItems: "flex-start", px: "4px" }}>
+            <SkipTimeButton direction="back" />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <AudioTimeline />
+            </Box>
+            <SkipTimeButton direction="forward" />
+          </Box>
+        </LeftToRight>
         <Box sx={{ height: 20, [sideBySide]: { height: 4 } }} />
         <Box sx={{ px: "12px" }}>
           <PlaybackControlButtons

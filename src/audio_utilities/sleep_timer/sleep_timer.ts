@@ -11,6 +11,8 @@ export class SleepTimerState {
     readonly playerId: string | undefined = undefined,
     /** The time left, or the time stored for the next start. */
     readonly remainingMs: number = 0,
+    /** The countdown waits for the end of the track playing, not for a time. */
+    readonly endOfTrack: boolean = false,
   ) {}
 
   get running(): boolean {
@@ -21,7 +23,8 @@ export class SleepTimerState {
     return (
       other instanceof SleepTimerState &&
       other.playerId === this.playerId &&
-      other.remainingMs === this.remainingMs
+      other.remainingMs === this.remainingMs &&
+      other.endOfTrack === this.endOfTrack
     );
   }
 }
@@ -51,6 +54,8 @@ export class SleepTimer extends Cubit<SleepTimerState> {
   private readonly countdown = new SleepCountdown();
   private readonly fade: SleepFade;
   private watch?: Subscription;
+  /** While waiting for the end of a track: its pause, and the track once it is known. */
+  private endOfTrack?: { pause: () => void; trackId?: string };
 
   constructor(fade: SleepFade = new SleepFade()) {
     super(new SleepTimerState());
@@ -64,11 +69,8 @@ export class SleepTimer extends Cubit<SleepTimerState> {
   }
 
   start(run: SleepTimerRun): void {
-    this.stopWatching();
-    this.fade.cancel();
-    this.watch = run.registry.stream.subscribe((registry) => {
-      if (registry.activePlayerId !== run.playerId) this.cancel();
-    });
+    this.watchRegistry(run);
+    this.endOfTrack = undefined;
     this.countdown.start(
       () => this.publish(run.playerId),
       () => {
@@ -84,16 +86,46 @@ export class SleepTimer extends Cubit<SleepTimerState> {
     this.publish(run.playerId);
   }
 
+  /** Pauses once the track playing now has played to its end (or another track begins). */
+  startEndOfTrack(run: SleepTimerRun): void {
+    this.watchRegistry(run);
+    this.countdown.cancel();
+    this.endOfTrack = { pause: run.pause };
+    this.publish(run.playerId, true);
+  }
+
+  /** Where playback stands; ends a wait for the end of the track that was playing. */
+  trackAt(trackId: string | undefined, position: number, duration: number): void {
+    const waiting = this.endOfTrack;
+    if (!waiting || trackId === undefined) return;
+    waiting.trackId ??= trackId;
+    const atEnd = duration > 0 && position >= duration - endOfTrackMargin;
+    if (waiting.trackId === trackId && !atEnd) return;
+    this.endOfTrack = undefined;
+    this.stopWatching();
+    this.publish(undefined);
+    waiting.pause();
+  }
+
   /** Stops the countdown, and a fade under way gives the volume back; the time left stays stored. */
   cancel(): void {
+    this.endOfTrack = undefined;
     this.stopWatching();
     this.countdown.cancel();
     this.fade.cancel();
     this.publish(undefined);
   }
 
-  private publish(playerId: string | undefined): void {
-    this.emit(new SleepTimerState(playerId, this.countdown.remainingMs));
+  private publish(playerId: string | undefined, endOfTrack = false): void {
+    this.emit(new SleepTimerState(playerId, this.countdown.remainingMs, endOfTrack));
+  }
+
+  private watchRegistry(run: SleepTimerRun): void {
+    this.stopWatching();
+    this.fade.cancel();
+    this.watch = run.registry.stream.subscribe((registry) => {
+      if (registry.activePlayerId !== run.playerId) this.cancel();
+    });
   }
 
   private stopWatching(): void {
@@ -101,3 +133,6 @@ export class SleepTimer extends Cubit<SleepTimerState> {
     this.watch = undefined;
   }
 }
+
+/** How close to its end a track counts as played to the end (ms): a position tick or so. */
+const endOfTrackMargin = 400;

@@ -12,6 +12,7 @@ import {
 } from "../active_player_cubit";
 import { AudioHandlerSingleton } from "../audio_handler_singleton";
 import { FakeLifecycle, fakeEngine, makeTracks } from "../fake_player_kit";
+import { ListenerSettings } from "../listener_settings";
 import { RegularAudioHandler } from "../regular_audio_handler";
 import { ResumePointStore } from "../resume_point_store";
 import { ResumePoints } from "../resume_points";
@@ -47,6 +48,8 @@ export function world(
   lengths: readonly (number | "broken" | FakeTrack)[],
   covers: Record<string, CoverAnswer> = {},
   ids: readonly string[] = [],
+  /** The device's storage; another world given the same one is the app's next start. */
+  preferences: FakePreferences = new FakePreferences(),
 ) {
   const registry = new GlobalAudioPlayerCubit();
   const registryIds: (string | undefined)[] = [];
@@ -74,7 +77,6 @@ export function world(
   const developer: string[] = [];
   const uncaught: unknown[] = [];
   const tracks = makeTracks(lengths.length);
-  const preferences = new FakePreferences();
   /** Turn `up` off to take every file out of reach, as offline without the cache. */
   const network = { up: true };
   const deps: Partial<ActivePlayerCubitDeps> = {
@@ -112,6 +114,7 @@ export function world(
       observePageHide: () => () => {},
     }),
     sleepTimer: new SleepTimer(),
+    settings: new ListenerSettings(async () => preferences),
   };
   /** A controller as a screen has it once drawn. */
   const player = (playerId = "/audioplayer_a", extra: Partial<ActivePlayerCubitDeps> = {}) => {

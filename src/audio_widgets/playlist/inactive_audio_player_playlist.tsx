@@ -24,7 +24,8 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
 }) {
   const cubit = usePlayerCubit();
   const resumePoint = usePlayerSelector((state) => state.resumePoint);
-  const resumeIndex = resumePoint.isNone
+  // A point a few seconds from either end is not worth offering: such a track starts over.
+  const resumeIndex = !resumePoint.worthResuming
     ? -1
     : queue.findIndex((entry) => entry.id === resumePoint.trackId);
   const resumeText = resumeTimeText(resumePoint.position);

@@ -64,6 +64,28 @@ describe("InactiveAudioPlayerPlaylist", () => {
     ]);
   });
 
+  it.each([
+    ["4.9 s in", 4_900, 60_000, undefined],
+    ["5 s in", 5_000, 60_000, "0:05"],
+    ["5 s before the end", 55_000, 60_000, "0:55"],
+    ["4 s before the end", 56_000, 60_000, undefined],
+    ["at the end", 60_000, 60_000, undefined],
+    ["7 s into a track of unknown length", 7_000, 0, "0:07"],
+  ])("a point %s shows a time only where resuming means something", (_name, at, length, shown) => {
+    const cubit = new FakePlayerCubit({
+      inactiveQueue: list,
+      resumePoint: new ResumePoint(list[1]?.id ?? "", at, length),
+    });
+    renderWithPlayer(<InactiveAudioPlayerPlaylist queue={list} playerId="/audioplayer_1" />, cubit);
+    const row = rows("Tracks")[1] as HTMLElement;
+    expect(row.textContent).toBe(`Track 2${shown ?? ""}`);
+    fireEvent.click(row);
+    // Without the mark the track starts over.
+    expect(cubit.callsOf("startPlayer")).toEqual([
+      ["startPlayer", "/audioplayer_1", 1, list, shown ? at : 0],
+    ]);
+  });
+
   it("a stored point for a track the list does not hold shows no time", () => {
     const cubit = new FakePlayerCubit({
       inactiveQueue: list,

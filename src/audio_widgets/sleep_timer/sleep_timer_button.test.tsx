@@ -8,7 +8,9 @@ function timerButton(): HTMLButtonElement {
   return screen
     .getAllByRole("button")
     .find(
-      (b) => b.closest("[role=dialog]") === null && /sec|Sleep timer/.test(b.textContent ?? ""),
+      (b) =>
+        b.closest("[role=dialog]") === null &&
+        /sec|Sleep timer|end of track/.test(b.textContent ?? ""),
     ) as HTMLButtonElement;
 }
 
@@ -50,16 +52,89 @@ describe("SleepTimerButton", () => {
     expect(timerButton().disabled).toBe(true);
   });
 
-  it("Ok with the picker untouched counts from zero and pauses one second later", async () => {
-    const { cubit, engine } = await setUp();
+  it("cannot confirm zero: Ok stays disabled until the picker holds a time", async () => {
+    await setUp();
     fireEvent.click(timerButton());
     expect(screen.getByRole("spinbutton", { name: "Hours" })).toHaveProperty("value", "0");
-    await press("Ok");
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(timerButton().textContent).toBe("0 min : 0 sec");
-    expect(engine().playing).toBe(true);
+    const ok = screen.getByRole("button", { name: "Ok" });
+    expect(ok).toHaveProperty("disabled", true);
+    pick("Seconds", 3);
+    expect(ok).toHaveProperty("disabled", false);
+    pick("Seconds", 0);
+    expect(ok).toHaveProperty("disabled", true);
+  });
+
+  it.each([
+    [
+      "90 minutes carry into the hours",
+      "Minutes",
+      90,
+      ["1", "30", "0"],
+      "1 hours : 30 min : 0 sec",
+    ],
+    ["75 seconds carry into the minutes", "Seconds", 75, ["0", "1", "15"], "1 min : 15 sec"],
+  ] as const)("%s", async (_name, column, value, shown, label) => {
+    await setUp();
+    fireEvent.click(timerButton());
+    pick(column, value);
+    expect(
+      ["Hours", "Minutes", "Seconds"].map(
+        (name) => (screen.getByRole("spinbutton", { name }) as HTMLInputElement).value,
+      ),
+    ).toEqual(shown);
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    expect(timerButton().textContent).toBe(label);
+  });
+
+  it("refuses a time it cannot hold, says so, and keeps the time it had", async () => {
+    await setUp();
+    fireEvent.click(timerButton());
+    pick("Minutes", 20);
+    pick("Hours", 24);
+    expect(screen.getByRole("alert").textContent).toBe(
+      "A sleep timer runs for 23 hours 59 minutes at most",
+    );
+    expect(screen.getByRole("spinbutton", { name: "Hours" })).toHaveProperty("value", "0");
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    expect(timerButton().textContent).toBe("20 min : 0 sec");
+  });
+
+  it.each([
+    [5, "5 min : 0 sec"],
+    [10, "10 min : 0 sec"],
+    [15, "15 min : 0 sec"],
+    [30, "30 min : 0 sec"],
+    [45, "45 min : 0 sec"],
+    [60, "1 hours : 0 min : 0 sec"],
+  ])("the %i min preset starts counting at once", async (minutes, label) => {
+    const { engine } = await setUp();
+    fireEvent.click(timerButton());
+    fireEvent.click(screen.getByRole("button", { name: `${minutes} min` }));
     await advance(500);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(timerButton().textContent).toBe(label);
+    if (minutes !== 5) return;
+    await advance(5 * 60_000);
+    expect(engine().playing).toBe(true);
+    await advance(1000);
     expect(engine().playing).toBe(false);
+  });
+
+  it("end of track pauses as the track ends, before the next one sounds", async () => {
+    const { cubit, engine } = await setUp();
+    await cubit.seek(590_000);
+    fireEvent.click(timerButton());
+    fireEvent.click(screen.getByRole("button", { name: "end of track" }));
+    await advance(500);
+    expect(timerButton().textContent).toBe("end of track");
+    expect(timerButton().getAttribute("aria-label")).toBe(
+      "Sleep timer, until the end of the track, press to cancel",
+    );
+    await advance(8_000);
+    expect(engine().playing).toBe(true);
+    await advance(2_500);
+    expect(engine().playing).toBe(false);
+    expect(engine().currentIndex).toBe(0);
     expect(cubit.state.playing).toBe(false);
     expect(timerButton().textContent).toBe("Sleep timer");
   });
@@ -91,8 +166,9 @@ describe("SleepTimerButton", () => {
     expect(timerButton().textContent).toBe("Sleep timer");
     await advance(2 * 60_000);
     expect(engine().playing).toBe(true);
+    // The sheet opens on the time it keeps, so Ok starts what the picker shows.
     fireEvent.click(timerButton());
-    expect(screen.getByRole("spinbutton", { name: "Minutes" })).toHaveProperty("value", "0");
+    expect(screen.getByRole("spinbutton", { name: "Minutes" })).toHaveProperty("value", "1");
     await press("Ok");
     expect(timerButton().textContent).toBe("1 min : 0 sec");
   });

@@ -5,6 +5,8 @@ import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Stack from "@mui/material/Stack";
 import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
 import { showModal, useScreenContext } from "../../builder_base/navigation";
 import { useCubitSelector } from "../../builder_base/state/cubit_hooks";
 import { texts } from "../../platform/i18n/app_texts";
@@ -28,9 +30,10 @@ export function SleepTimerButton() {
   const cubit = usePlayerCubit();
   const active = usePlayerSelector((state) => state.isPlayerActive);
   const timer = cubit.sleepTimer;
-  const { running, remainingMs } = useCubitSelector(timer, (state) => ({
+  const { running, remainingMs, endOfTrack } = useCubitSelector(timer, (state) => ({
     running: state.playerId === cubit.playerId,
     remainingMs: state.remainingMs,
+    endOfTrack: state.endOfTrack,
   }));
   const context = useScreenContext();
 
@@ -39,10 +42,20 @@ export function SleepTimerButton() {
       context,
       (close) => (
         <SleepTimerSheet
+          initial={timer.state.remainingMs}
           onClose={close}
           onChanged={(ms) => timer.setRemaining(ms)}
           onOk={() => {
             cubit.startSleepTimer();
+            close();
+          }}
+          onPreset={(minutes) => {
+            if (minutes === "endOfTrack") {
+              cubit.sleepAtEndOfTrack();
+            } else {
+              timer.setRemaining(minutes * 60_000);
+              cubit.startSleepTimer();
+            }
             close();
           }}
         />
@@ -58,7 +71,13 @@ export function SleepTimerButton() {
       disabled={!active}
       startIcon={running ? <Cancel /> : <NightlightRound />}
       // The countdown alone does not say what the button is or what a press does.
-      aria-label={running ? runningTimerName(remainingMs) : undefined}
+      aria-label={
+        !running
+          ? undefined
+          : endOfTrack
+            ? texts.t("sleepTimer.runningEndOfTrack")
+            : runningTimerName(remainingMs)
+      }
       onClick={() => {
         if (timer.state.playerId === cubit.playerId) timer.cancel();
         else openPicker();
@@ -72,22 +91,36 @@ export function SleepTimerButton() {
         fontVariantNumeric: "tabular-nums",
       })}
     >
-      {running ? sleepTimerLabel(remainingMs) : texts.t("sleepTimer.title")}
+      {!running
+        ? texts.t("sleepTimer.title")
+        : endOfTrack
+          ? texts.t("sleepTimer.endOfTrack")
+          : sleepTimerLabel(remainingMs)}
     </Button>
   );
 }
 
-/** The picker in a bottom sheet that stays above the on-screen keyboard. */
+/** The sheet's quick choices, in minutes. */
+export const SLEEP_PRESETS: readonly number[] = [5, 10, 15, 30, 45, 60];
+
+/** The presets and the picker in a bottom sheet that stays above the on-screen keyboard. */
 function SleepTimerSheet({
+  initial,
   onClose,
   onChanged,
   onOk,
+  onPreset,
 }: {
+  /** The stored time the picker shows at first (ms). */
+  initial: number;
   onClose: () => void;
   onChanged: (milliseconds: number) => void;
   onOk: () => void;
+  onPreset: (minutes: number | "endOfTrack") => void;
 }) {
   const keyboard = useKeyboardInset();
+  // Zero would pause at once: the picker cannot confirm it.
+  const [picked, setPicked] = useState(initial);
   return (
     <Drawer
       anchor="bottom"
@@ -101,7 +134,40 @@ function SleepTimerSheet({
         sx={{ maxHeight: "80vh", overflowY: "auto" }}
       >
         <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
-          <CountdownTimePicker onChanged={onChanged} />
+          <Box
+            role="group"
+            aria-labelledby="sleep-presets-title"
+            sx={{ px: 2, pt: 2, display: "flex", flexDirection: "column", gap: 1 }}
+          >
+            <Typography id="sleep-presets-title" variant="titleSmall">
+              {texts.t("sleepTimer.presets")}
+            </Typography>
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+              {SLEEP_PRESETS.map((minutes) => (
+                <Button
+                  key={minutes}
+                  variant="outlined"
+                  onClick={() => onPreset(minutes)}
+                  sx={presetLook}
+                >
+                  {texts.t("sleepTimer.presetMinutes", { minutes })}
+                </Button>
+              ))}
+              <Button variant="outlined" onClick={() => onPreset("endOfTrack")} sx={presetLook}>
+                {texts.t("sleepTimer.endOfTrack")}
+              </Button>
+            </Box>
+            <Typography variant="titleSmall" sx={{ pt: 1 }}>
+              {texts.t("sleepTimer.custom")}
+            </Typography>
+          </Box>
+          <CountdownTimePicker
+            initial={initial}
+            onChanged={(ms) => {
+              setPicked(ms);
+              onChanged(ms);
+            }}
+          />
           <Stack direction="row" sx={{ justifyContent: "space-evenly", pb: 2 }}>
             <Button
               onClick={() => onClose()}
@@ -109,7 +175,11 @@ function SleepTimerSheet({
             >
               {texts.t("common.cancel")}
             </Button>
-            <Button sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }} onClick={onOk}>
+            <Button
+              sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
+              disabled={picked <= 0}
+              onClick={onOk}
+            >
               {texts.t("common.ok")}
             </Button>
           </Stack>
@@ -118,3 +188,10 @@ function SleepTimerSheet({
     </Drawer>
   );
 }
+
+const presetLook = {
+  textTransform: "none",
+  minHeight: MIN_TOUCH_TARGET,
+  minWidth: 72,
+  fontVariantNumeric: "tabular-nums",
+} as const;

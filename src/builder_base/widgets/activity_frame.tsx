@@ -4,6 +4,7 @@ import type { BaseActivityModel } from "../models/base_activity_model";
 import { ActivityBackground } from "./activity_background";
 import { ActivityTheme } from "./activity_theme";
 import { BottomSlot } from "./bottom_slot";
+import { NowPlayingPlace } from "./now_playing_slot";
 import { useRateAppCheck } from "./rate_app_check";
 
 /** The accessibility node that names a screen by its model. */
@@ -43,6 +44,8 @@ export function ActivityFrame({
         <ActivityBackground model={model}>
           <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
             <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>{children}</Box>
+            {/* Above the banner: the content above shrinks, the banner keeps its place. */}
+            <NowPlayingPlace route={model.route} />
             <BottomSlot model={model} />
           </Box>
         </ActivityBackground>

@@ -2,7 +2,7 @@
 // asked to play, the media session's handlers and metadata writes, and whether the
 // track list's progress indicator or the plain track list was on screen in any frame.
 import type { Browser, Page } from "playwright-core";
-import { appUrl, newPhonePage } from "./browser";
+import { appUrl, newPhonePage, type PhonePageOptions } from "./browser";
 
 export interface PlayerProbe {
   audios: HTMLMediaElement[];
@@ -14,8 +14,11 @@ export interface PlayerProbe {
   trackListFrames: number;
 }
 
-export async function openPlayerPage(browser: Browser): Promise<Page> {
-  const page = await newPhonePage(browser);
+export async function openPlayerPage(
+  browser: Browser,
+  options: PhonePageOptions = {},
+): Promise<Page> {
+  const page = await newPhonePage(browser, options);
   await page.addInitScript(() => {
     const probe = window as unknown as PlayerProbe;
     probe.audios = [];
@@ -54,7 +57,8 @@ export async function openPlayerPage(browser: Browser): Promise<Page> {
     requestAnimationFrame(sample);
   });
   await page.goto(appUrl("/"));
-  await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+  // The dashboard, named in the page's language.
+  await page.locator("main").first().waitFor();
   return page;
 }
 
