@@ -56,11 +56,14 @@ export function AnimatedPlayPauseButton({
   size,
   showsPause,
   spinning,
+  ringTestId = "play-pause-ring",
 }: {
   onPressed?: () => void;
   size: number;
   showsPause: boolean;
   spinning: boolean;
+  /** Tells this ring apart from the player's in tests. */
+  ringTestId?: string;
 }) {
   // MUI draws the ring in a 44-unit box; this gives a 2 px stroke at 50 px.
   const thickness = (RING_STROKE * 44) / RING_SIZE;
@@ -80,7 +83,7 @@ export function AnimatedPlayPauseButton({
           size={RING_SIZE}
           thickness={thickness}
           aria-label={texts.t("common.loading")}
-          data-testid="play-pause-ring"
+          data-testid={ringTestId}
           data-spinning="true"
           sx={{ position: "absolute", inset: 0 }}
         />
@@ -92,7 +95,7 @@ export function AnimatedPlayPauseButton({
           thickness={thickness}
           // A still ring is decoration: nothing for a screen reader to announce.
           aria-hidden
-          data-testid="play-pause-ring"
+          data-testid={ringTestId}
           data-spinning="false"
           sx={{ position: "absolute", inset: 0 }}
         />

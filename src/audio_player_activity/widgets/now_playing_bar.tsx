@@ -157,6 +157,7 @@ function BarView({
           size={24}
           showsPause={playing}
           spinning={spinning}
+          ringTestId="now-playing-ring"
         />
       </Box>
       <Box role="status" sx={visuallyHidden}>
