@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { type ActivePlayerState, TracksStatus } from "../../audio_utilities";
 import type { AnimationController } from "../../audio_widgets";
 import {
@@ -21,6 +21,7 @@ import type { MediaEntry } from "../../platform/audio/media_entry";
 import { texts } from "../../platform/i18n/app_texts";
 import type { AudioPlayerModel } from "../models/audio_player_model";
 import { CoverImage } from "./cover_image";
+import { useCoverSwipe } from "./cover_swipe";
 import { useFullPlayerAfterSound } from "./full_player_after_sound";
 import { PlaybackControlButtons } from "./playback_control_buttons";
 import { useBackClosesPlaylist } from "./playlist_back_guard";
@@ -100,7 +101,19 @@ function FullPlayer({
   model: AudioPlayerModel;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const coverArea = useRef<HTMLDivElement>(null);
+  const cubit = usePlayerCubit();
   useBackClosesPlaylist(playlistAnimation);
+  const skip = useCallback(
+    (direction: "next" | "previous") => {
+      const state = cubit.state;
+      const command =
+        direction === "next" ? cubit.nextTrackCommand(state) : cubit.previousTrackCommand(state);
+      void command?.();
+    },
+    [cubit],
+  );
+  useCoverSwipe(box, coverArea, skip);
   // A track chosen from the plain list took that list away with the focus on it: the
   // focus goes on to play/pause instead of falling back to the page.
   useEffect(() => {
@@ -142,7 +155,11 @@ function FullPlayer({
           }}
         >
           <Box
+            ref={coverArea}
+            data-testid="cover-area"
             sx={{
+              // Sideways moves are the cover's own: a swipe gives the next or previous track.
+              touchAction: "pan-y",
               height: "calc(100vw / 1.3)",
               maxHeight: "100%",
               display: "flex",
