@@ -293,13 +293,16 @@ export class PlayerService {
     const record = await this.session.load();
     this.store.update({ speed: record.speed });
     const last = record.last;
-    if (!last || !untouched()) return;
+    // Never paused nor hidden: that list still plays, in another tab of the app.
+    if (!last || last.pausedAt === undefined || !untouched()) return;
     const tracks = await tracksFor(last.playerId);
     if (!tracks || tracks.length === 0) return;
     const point = await this.deps.resumePoints.read(tracks);
     const index = tracks.findIndex((track) => track.id === point.trackId);
     const track = tracks[index];
-    if (!track || !untouched()) return;
+    // A point at or past its track's known end is no place to resume.
+    const pastEnd = point.duration > 0 && point.position >= point.duration;
+    if (!track || pastEnd || !untouched()) return;
     this.session.restore({
       playerId: last.playerId,
       tracks,

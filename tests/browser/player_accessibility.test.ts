@@ -50,6 +50,7 @@ const controlIds: Readonly<Record<string, MessageId>> = {
   Next: "player.next",
   Playlist: "playlist.button",
   "Sleep timer": "sleepTimer.title",
+  "Forward 10 seconds": "player.forward10",
 };
 
 const control = (page: Page, name: string) => {
@@ -299,7 +300,7 @@ describe("the player's look", () => {
     const page = await openPlayer(["en-US"]);
     await startFirstTrack(page);
     await control(page, "Pause").click();
-    await control(page, "Repeat").focus();
+    await control(page, "Forward 10 seconds").focus();
     // Back from the next control, so the browser shows keyboard focus.
     await page.keyboard.press("Shift+Tab");
     await seekThumb(page).and(page.locator(".Mui-focusVisible")).waitFor();

@@ -161,7 +161,8 @@ describe("picking up where the listener left off", () => {
     }, length + beyond);
     await reloadToPlayer(page);
     const first = trackRows(page).first();
-    await until(async () => /\d:\d\d$/.test((await first.textContent()) ?? ""));
+    // A point at the end is no place to resume: the row offers none.
+    expect(await first.textContent()).toBe(title);
     await first.click();
     await pauseButton(page).waitFor();
     await until(async () => (await sliderPosition(page)) > 300);
