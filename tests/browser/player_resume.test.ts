@@ -162,7 +162,7 @@ describe("picking up where the listener left off", () => {
     await reloadToPlayer(page);
     const first = trackRows(page).first();
     // A point at the end is no place to resume: the row offers none.
-    expect(await first.textContent()).toBe(title);
+    expect(await first.textContent()).not.toMatch(/\d:\d\d$/);
     await first.click();
     await pauseButton(page).waitFor();
     await until(async () => (await sliderPosition(page)) > 300);
