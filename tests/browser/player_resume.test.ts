@@ -151,8 +151,9 @@ describe("picking up where the listener left off", () => {
     );
     expect(length).toBeGreaterThan(10_000);
     const title = await page.getByTestId("track-title").textContent();
-    // What a store that was tampered with, or a file that was replaced, leaves.
-    await page.evaluate((position) => {
+    // What a store that was tampered with, or a file that was replaced, leaves: written as the
+    // next load begins, after this page has kept its own point on the way out.
+    await page.addInitScript((position) => {
       for (const key of Object.keys(localStorage)) {
         if (!key.startsWith("resumePoint.")) continue;
         const point = JSON.parse(JSON.parse(localStorage.getItem(key) ?? "")) as object;

@@ -6,6 +6,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import {
   type ActivePlayerState,
   appPlayerDeps,
+  openTabChannel,
   type PlayerService,
   playerServiceFor,
 } from "../../audio_utilities";
@@ -60,8 +61,10 @@ export function NowPlayingBar({ route, service }: { route: string; service?: Pla
   const registry = useProvided(GlobalAudioPlayerCubit);
   const appModel = useProvided(AppModel);
   const slot = useProvided(AppPlayerSlot);
-  // The same player the player screen makes, if it has not made it yet.
-  const player = service ?? playerServiceFor(registry, () => appPlayerDeps(appModel.appId), slot);
+  // The same player the player screen makes, if it has not made it yet, other tabs included.
+  const player =
+    service ??
+    playerServiceFor(registry, () => ({ ...appPlayerDeps(appModel.appId), openTabChannel }), slot);
   useEffect(() => restoreOnce(player, appModel), [player, appModel]);
   const activeId = useCubitSelector(registry, (state) => state.activePlayerId);
   const look = useCubitSelector(player.store, selectBar);
