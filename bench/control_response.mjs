@@ -9,9 +9,9 @@
 // `--runs=N` changes the count; `--player-only` / `--showcase-only` run one half.
 import { rmSync } from "node:fs";
 import { buildApp, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
-import { median, phoneScreen } from "./lib/browser_kit.mjs";
+import { median } from "./lib/browser_kit.mjs";
 import { figure } from "./lib/figures.mjs";
-import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
+import { returningPhonePage } from "./lib/first_run_kit.mjs";
 import { responseProbe } from "./lib/response_probe_kit.mjs";
 import { openPlayer } from "./lib/screens_kit.mjs";
 
@@ -28,15 +28,7 @@ function percentile(values, share) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-async function phonePage(browser) {
-  const context = await browser.newContext({ ...phoneScreen, serviceWorkers: "block" });
-  await seedFirstRunAnswers(context);
-  await context.addInitScript(responseProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  return { context, page };
-}
+const phonePage = (browser) => returningPhonePage(browser, responseProbe, cpuSlowdown);
 
 /** Until the page is quiet: an idle moment, then two frames. */
 function idle(page) {
@@ -55,7 +47,7 @@ function idle(page) {
 async function timedTap(page, target, watch) {
   await target.waitFor(patience);
   await idle(page);
-  await page.evaluate((spec) => window.__response.arm(spec), watch);
+  await page.evaluate((watched) => window.__response.arm(watched), watch);
   await target.tap();
   return page.evaluate(() =>
     Promise.race([

@@ -10,10 +10,9 @@
 // `--engine-only` / `--app-only` run one of the two. Prints figures; never fails.
 import { rmSync } from "node:fs";
 import { buildApp, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
-import { phoneScreen } from "./lib/browser_kit.mjs";
 import { buildEnginePage, launch, median, packagedTracks } from "./lib/engine_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
-import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
+import { returningPhonePage } from "./lib/first_run_kit.mjs";
 import { barePage, tapProbe, tapResult } from "./lib/tap_probe_kit.mjs";
 
 const engineRuns = 20;
@@ -66,15 +65,7 @@ async function engineMeasure() {
   }
 }
 
-async function phonePage(browser) {
-  const context = await browser.newContext({ ...phoneScreen, serviceWorkers: "block" });
-  await seedFirstRunAnswers(context);
-  await context.addInitScript(tapProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  return { context, page };
-}
+const phonePage = (browser) => returningPhonePage(browser, tapProbe, cpuSlowdown);
 
 /** Until start-up work has settled: the network quiet and an idle moment. */
 async function settle(page) {

@@ -2,6 +2,7 @@
 // dialog or form covers the first screen.
 import { createRequire } from "node:module";
 import { GVL, TCModel, TCString } from "@iabtechlabtcf/core";
+import { phoneScreen } from "./browser_kit.mjs";
 
 export const firstRunAnswers = { licenseAgreementAccepted: "true", launchNoticeShown: "true" };
 
@@ -26,4 +27,15 @@ export function seedFirstRunAnswers(target) {
     },
     { ...firstRunAnswers, IABTCF_TCString: consentAnswer() },
   );
+}
+
+/** A returning user's phone page with `probe` in it, the CPU slowed `slowdown` times. */
+export async function returningPhonePage(browser, probe, slowdown) {
+  const context = await browser.newContext({ ...phoneScreen, serviceWorkers: "block" });
+  await seedFirstRunAnswers(context);
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  return { context, page };
 }
