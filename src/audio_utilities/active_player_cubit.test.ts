@@ -10,7 +10,7 @@ import {
   SocketException,
   TimeoutException,
 } from "../content_source";
-import type { FakeMediaElement } from "../platform/audio/fake_media_element";
+import type { FakeMediaElement, FakeTrack } from "../platform/audio/fake_media_element";
 import { MediaEntry } from "../platform/audio/media_entry";
 import { ActivePlayerCubit, defaultMusicPictureKey } from "./active_player_cubit";
 import { primedHandlers } from "./active_player_defaults";
@@ -516,13 +516,13 @@ describe("one player at a time", () => {
   );
 
   describe("only the latest tap sounds", () => {
-    function tapWorld() {
-      const w = world([3, 3, 3]);
+    function tapWorld(tracks: readonly (number | FakeTrack)[] = [3, 3, 3]) {
+      const w = world(tracks);
       const elements: FakeMediaElement[] = [];
       const cubit = w.player(
         "/audioplayer_a",
         primedHandlers(() => {
-          const { engine, element } = fakeEngine([3, 3, 3]);
+          const { engine, element } = fakeEngine(tracks);
           elements.push(element);
           return engine;
         }),
@@ -546,6 +546,34 @@ describe("one player at a time", () => {
         expect(cubit.state.currentIndex).toBe(2);
       },
     );
+
+    // Drawing the new player within the tap would hold up the sound the tap started.
+    it.each([
+      { name: "sounds soon: shown once it sounds", soundsAfter: 80, shownBy: 80 },
+      { name: "sounds late: shown after a short while anyway", soundsAfter: 3000, shownBy: 200 },
+    ])("a tap whose track $name", async ({ soundsAfter, shownBy }) => {
+      const { w, cubit } = tapWorld([3, { seconds: 3, canPlayAfter: soundsAfter }]);
+      void cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+      expect(cubit.state).toMatchObject({ playing: false, isPlayerActive: false });
+      await advance(shownBy - 10);
+      expect(cubit.state.playing).toBe(false);
+      await advance(20);
+      expect(cubit.state).toMatchObject({ playing: true, currentIndex: 1 });
+      expect(w.registry.state.activePlayerId).toBe("/audioplayer_a");
+    });
+
+    it("a command given before the tap's start shows applies to the tapped track", async () => {
+      const { w, cubit, audible } = tapWorld([3, { seconds: 3, canPlayAfter: 3000 }, 3]);
+      void cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+      await advance(5);
+      void cubit.pausePlayer();
+      expect(cubit.state).toMatchObject({ playing: false, currentIndex: 1 });
+      // Next reads the list the screen shows: the tap's.
+      void cubit.nextTrackCommand(cubit.state)?.();
+      await advance(4000);
+      expect(audible()).toEqual([]);
+      expect(cubit.state).toMatchObject({ playing: false, currentIndex: 2 });
+    });
 
     it("a pause during the start silences the tap at once, and holds", async () => {
       const { w, cubit, audible } = tapWorld();

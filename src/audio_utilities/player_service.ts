@@ -124,6 +124,8 @@ interface AcceptedStart {
   readonly token: number;
   readonly primed: PrimedStart | undefined;
   readonly audible: boolean;
+  /** What the tap shows of it, once it sounds. */
+  readonly show: () => void;
 }
 
 export type PlayerPhase =
@@ -202,6 +204,8 @@ export class PlayerService {
   private wantsPlay = false;
   private tail: Promise<void> = Promise.resolve();
   private startToken = 0;
+  /** What the latest tap's start shows once it sounds. */
+  private pendingShow: (() => void) | undefined;
   private loadGeneration = 0;
   private restartingFromFirstTrack = false;
   private artworkFile?: string;
@@ -240,10 +244,12 @@ export class PlayerService {
   }
 
   /**
-   * Takes a command: what it asks is recorded at once (the buttons show it within the tap),
-   * and it reaches the handler after every command given before it. Settles once applied.
+   * Takes a command: what it asks is recorded at once (the buttons show it within the tap; a
+   * tapped track's start shows once it sounds), and it reaches the handler after every command
+   * given before it. Settles once applied.
    */
   send(given: PlayerCommand): Promise<void> {
+    this.showPending();
     const command = given.type === "play" ? (this.resumeStart() ?? given) : given;
     const startsBefore = this.startToken;
     const start = command.type === "start" ? this.acceptStart(command) : undefined;
@@ -266,6 +272,7 @@ export class PlayerService {
 
   /** The app goes away: nothing of it follows the handler any more. */
   close(): void {
+    this.pendingShow = undefined;
     this.stopFollowingSession();
     for (const subscription of this.handlerSubscriptions.splice(0)) subscription.unsubscribe();
     this.coverSubscription?.unsubscribe();
@@ -415,31 +422,60 @@ export class PlayerService {
     this.startToken += 1;
     this.move({ type: "start", token: this.startToken });
     this.playerId = playerId;
-    this.registry.setActivePlayer(playerId);
     // The handler being replaced reports its stop; the start shows playing once, from here.
     this.stopFollowingSession();
     // The tapped track's sound must not overlap the one it replaces.
     if (audible) void this.handler?.pause().catch(this.deps.reportUncaught);
     this.wantsPlay = true;
-    this.session.started(playerId);
-    this.store.update({
-      playing: true,
-      loopMode: command.loopMode,
-      currentIndex: index,
-      speed: this.session.speed,
-      queue: tracks,
-      currentMediaItem: chosen
-        ? new MediaEntry({
-            id: chosen.id,
-            title: chosen.title,
-            album: chosen.album,
-            artist: chosen.artist,
-            duration: 0,
-            playable: true,
-          })
-        : undefined,
-    });
-    return { command, token: this.startToken, primed, audible };
+    const show = () => {
+      this.registry.setActivePlayer(playerId);
+      this.session.started(playerId);
+      this.store.update({
+        playing: true,
+        loopMode: command.loopMode,
+        currentIndex: index,
+        speed: this.session.speed,
+        queue: tracks,
+        currentMediaItem: chosen
+          ? new MediaEntry({
+              id: chosen.id,
+              title: chosen.title,
+              album: chosen.album,
+              artist: chosen.artist,
+              duration: 0,
+              playable: true,
+            })
+          : undefined,
+      });
+    };
+    if (audible && primed) this.showAfterSound(show, primed.ready);
+    else show();
+    return { command, token: this.startToken, primed, audible, show };
+  }
+
+  /**
+   * The element fetches and starts its sound on the page's main thread: drawing the new player
+   * within the tap would hold the sound up by as long as the drawing takes. What the tap shows
+   * waits for its sound, or for as long as a response may take, whichever comes first; any
+   * command given meanwhile first shows it, so nothing reads a state the tap left behind.
+   */
+  private showAfterSound(show: () => void, sounding: Promise<void>): void {
+    this.pendingShow = show;
+    const due = setTimeout(() => this.showPending(show), tapResponseWait);
+    void sounding
+      .then(idleMoment)
+      .finally(() => {
+        clearTimeout(due);
+        this.showPending(show);
+      })
+      .catch(this.deps.reportUncaught);
+  }
+
+  private showPending(which?: () => void): void {
+    const show = this.pendingShow;
+    if (!show || (which !== undefined && which !== show)) return;
+    this.pendingShow = undefined;
+    show();
   }
 
   /** The part of a command that reaches the handler, in order. */
@@ -502,6 +538,7 @@ export class PlayerService {
     // Once the tap sounds, nothing of the rest is urgent: it waits for the browser's first idle
     // moment, so the frames drawn meanwhile (and whatever reads the element's clock) go first.
     if (audible && primed) await idleMoment();
+    this.showPending(start.show);
     const latest = () => token === this.startToken;
     const previous = this.handler;
     this.stopFollowingSession();
@@ -765,6 +802,9 @@ function untilFirstTrackSounds(handler: AudioHandlerBackgroundTask): Promise<unk
  * The browser's next idle moment, or the page being hidden (a hidden page may get none); where
  * the browser has no such signal (Safari), at once.
  */
+/** The longest a tap's start waits for its sound before it shows (ms). */
+const tapResponseWait = 200;
+
 function idleMoment(): Promise<void> {
   if (typeof requestIdleCallback !== "function" || typeof document === "undefined") {
     return Promise.resolve();
