@@ -31,6 +31,8 @@ const WATCHED = [
   "SleepTimerButton",
   "SkipTimeButton",
   "NowPlayingBar",
+  "PlayingBar",
+  "BarView",
   "PlaybackControlButtons",
   "AudioPlayerBody",
 ];

@@ -4,3 +4,6 @@ export { AudioPlayerModel, type AudioPlayerModelFields } from "./models/audio_pl
 /** The now-playing bar's code, fetched apart from the first screen's. */
 export const loadNowPlayingBar = () =>
   import("./widgets/now_playing_bar").then((module) => ({ default: module.NowPlayingBar }));
+
+/** The code that makes the app's player, fetched apart from the first screen's. */
+export const loadAppPlayer = () => import("./app_player").then((module) => module.startAppPlayer);

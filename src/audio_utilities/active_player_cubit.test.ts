@@ -30,6 +30,7 @@ import {
   coverOf,
   musicPicture,
   playing,
+  repeatOne,
   run,
   settle,
   world,
@@ -290,7 +291,7 @@ describe("a start and the commands given around it", () => {
 
   it("repeat stays on through the notification's stop and the next play", async () => {
     const w = await playing([2, 2], 1);
-    await w.cubit.toggleLoopMode();
+    await repeatOne(w.cubit);
     w.session.press("stop");
     await settle();
     expect(w.cubit.state.processingState).toBe(ProcessingState.idle);
@@ -305,7 +306,7 @@ describe("a start and the commands given around it", () => {
 
   it("a screen that attaches to a running handler shows its repeat and speed", async () => {
     const w = await playing([30, 30]);
-    await w.cubit.toggleLoopMode();
+    await repeatOne(w.cubit);
     await w.cubit.setSpeed(1.5);
     w.cubit.close();
     const reopened = w.player();
@@ -349,7 +350,7 @@ describe("end of the list", () => {
 
   it("with repeat one replays the last track instead", async () => {
     const { cubit, handler } = await playing([2, 2], 1);
-    await cubit.toggleLoopMode();
+    await repeatOne(cubit);
     const skips = vi.spyOn(handler(), "skipToQueueItem");
     await advance(2500);
     expect(skips).not.toHaveBeenCalled();
@@ -414,10 +415,10 @@ describe("previous and next commands", () => {
 
 describe("repeat", () => {
   it.each([
-    { from: LoopMode.off, to: LoopMode.one, engine: LoopMode.one },
+    { from: LoopMode.off, to: LoopMode.all, engine: LoopMode.all },
+    { from: LoopMode.all, to: LoopMode.one, engine: LoopMode.one },
     { from: LoopMode.one, to: LoopMode.off, engine: LoopMode.off },
-    { from: LoopMode.all, to: LoopMode.off, engine: LoopMode.off },
-  ])("toggles $from to $to", async ({ from, to, engine }) => {
+  ])("moves from $from to $to", async ({ from, to, engine }) => {
     const w = await playing([3]);
     const cubit = new SeededPlayer("/audioplayer_a", w.registry, w.deps);
     cubit.open();

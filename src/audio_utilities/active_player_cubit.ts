@@ -129,6 +129,12 @@ export function appPlayerDeps(applicationId?: string): PlayerServiceDeps {
   };
 }
 
+const nextLoopMode: Readonly<Record<LoopMode, LoopMode>> = {
+  [LoopMode.off]: LoopMode.all,
+  [LoopMode.all]: LoopMode.one,
+  [LoopMode.one]: LoopMode.off,
+};
+
 /** A player's id, not the marks of a stop ("stopped") or of its clearing (""). */
 function isAnotherPlayer(id: string | undefined): boolean {
   return id !== undefined && id !== "" && id !== stoppedPlayerId;
@@ -280,8 +286,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return this.send({ type: "speed", speed });
   }
 
+  /** Off, then the whole list, then the current track, then off again. */
   toggleLoopMode(): Promise<void> {
-    const mode = this.state.loopMode === LoopMode.off ? LoopMode.one : LoopMode.off;
+    const mode = nextLoopMode[this.state.loopMode];
     // A screen whose list does not play keeps its own choice for the next start.
     this.update({ loopMode: mode });
     if (!this.projection) return Promise.resolve();

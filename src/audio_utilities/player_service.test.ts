@@ -6,7 +6,7 @@ import { ActivePlayerStatus, ErrorState, ProcessingState } from "./active_player
 import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task";
 import { trackId } from "./fake_player_kit";
 import { type HandlerFactory, nextPhase, type PlayerPhase } from "./player_service";
-import { advance, coverOf, run, settle, world } from "./testing/player_world";
+import { advance, coverOf, repeatOne, run, settle, world } from "./testing/player_world";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -194,7 +194,7 @@ describe("with repeat on", () => {
       const w = world([30, 30, 30]);
       const cubit = w.player();
       await run(cubit.startPlayer("/audioplayer_a", 1, w.tracks));
-      await cubit.toggleLoopMode();
+      await repeatOne(cubit);
       expect(cubit.state.loopMode).toBe(LoopMode.one);
       const skip = async (direction: "previous" | "next") => {
         if (source === "screen") {

@@ -35,7 +35,7 @@ describe("transport controls while this player is not active", () => {
     let played = 0;
     renderWithPlayer(<Controls onPlay={() => played++} />, cubit);
 
-    for (const name of ["Repeat", "Previous", "Next"]) {
+    for (const name of ["Repeat off", "Previous", "Next"]) {
       expect(screen.getByRole("button", { name })).toHaveProperty("disabled", true);
     }
     expect(screen.getByTestId("play-pause-ring").dataset.spinning).toBe("false");
@@ -170,22 +170,31 @@ describe("play/pause", () => {
 });
 
 describe("repeat", () => {
-  it("asks to toggle, and shows the player's mode: lit in the primary colour while on", async () => {
+  it("asks for the next mode, and names and draws each mode apart, not by colour alone", async () => {
     const cubit = new FakePlayerCubit({ isPlayerActive: true });
     renderWithPlayer(<Controls />, cubit);
-    const repeat = screen.getByRole("button", { name: "Repeat" });
-    const offColour = getComputedStyle(repeat).color;
-    expect(repeat.getAttribute("aria-pressed")).toBe("false");
-    await act(async () => fireEvent.click(repeat));
+    const repeat = () => screen.getByRole("button", { name: /^Repeat/ });
+    const glyph = () => repeat().querySelector("svg")?.getAttribute("data-testid");
+    const offColour = getComputedStyle(repeat()).color;
+    await act(async () => fireEvent.click(repeat()));
     expect(cubit.callsOf("toggleLoopMode")).toHaveLength(1);
-    expect(repeat.getAttribute("aria-pressed")).toBe("false");
-    act(() => cubit.setState({ loopMode: LoopMode.one }));
-    expect(repeat.getAttribute("aria-pressed")).toBe("true");
-    expect(getComputedStyle(repeat).color).toBe("rgb(255, 152, 0)");
-    act(() => cubit.setState({ loopMode: LoopMode.off }));
-    expect(repeat.getAttribute("aria-pressed")).toBe("false");
-    expect(getComputedStyle(repeat).color).toBe(offColour);
-    expect(offColour).not.toBe("rgb(255, 152, 0)");
+    // The press only asks: the mode shown is the player's.
+    expect(repeat().getAttribute("aria-label")).toBe("Repeat off");
+    const seen = [LoopMode.off, LoopMode.all, LoopMode.one].map((loopMode) => {
+      act(() => cubit.setState({ loopMode }));
+      return {
+        name: repeat().getAttribute("aria-label"),
+        glyph: glyph(),
+        colour: getComputedStyle(repeat()).color,
+      };
+    });
+    expect(seen.map((look) => look.name)).toEqual(["Repeat off", "Repeat all", "Repeat one"]);
+    expect(new Set(seen.map((look) => look.glyph)).size).toBe(3);
+    expect(seen.map((look) => look.colour)).toEqual([
+      offColour,
+      "rgb(255, 152, 0)",
+      "rgb(255, 152, 0)",
+    ]);
   });
 });
 

@@ -30,6 +30,7 @@ import {
   ShopSettingsSlot,
 } from "../builder_base/widgets/shop_slots";
 import { ThemeProvider } from "../builder_base/widgets/theme_provider";
+import { useAppPlayerAfterFirstScreen } from "./app_player_start";
 import { DeferredNowPlayingBar } from "./deferred_now_playing_bar";
 import { SupportedLocalesHelper } from "./helpers/supported_locales_helper";
 import { DirectionalStyles } from "./my_app_direction";
@@ -105,6 +106,11 @@ function AppRoot({
     return made;
   });
   useEffect(() => navigator.attach(), [navigator]);
+  useAppPlayerAfterFirstScreen(
+    scope.lookup(AppPlayerSlot),
+    scope.lookup(GlobalAudioPlayerCubit),
+    appModel,
+  );
   const [snackBars] = useState(() => new SnackBarController());
 
   const locale = SupportedLocalesHelper.supportedLocales(props.preferredLocales)[0];

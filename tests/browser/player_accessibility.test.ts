@@ -43,7 +43,8 @@ const tracks = (page: Page) =>
   player(page).getByRole("list", { name: say(page, "playlist.tracks") });
 /** The player's controls by their English names, found by what the page's language calls them. */
 const controlIds: Readonly<Record<string, MessageId>> = {
-  Repeat: "player.repeat",
+  // As it is drawn at first, with repeat off.
+  Repeat: "player.repeatOff",
   Previous: "player.previous",
   Play: "player.play",
   Pause: "player.pause",
@@ -51,6 +52,14 @@ const controlIds: Readonly<Record<string, MessageId>> = {
   Playlist: "playlist.button",
   "Sleep timer": "sleepTimer.title",
   "Forward 10 seconds": "player.forward10",
+};
+
+/** The repeat button, whichever mode it names. */
+const repeatButton = (page: Page) => {
+  const names = (["player.repeatOff", "player.repeatAll", "player.repeatOne"] as const).map((id) =>
+    say(page, id).replace(/[.*+?^${}()|[\]\\]/g, "\\$&"),
+  );
+  return player(page).getByRole("button", { name: new RegExp(`^(${names.join("|")})$`) });
 };
 
 const control = (page: Page, name: string) => {
@@ -138,7 +147,7 @@ describe("the player with the keyboard", () => {
       ["Back", player(page).getByRole("button", { name: say(page, "toolkit.back"), exact: true })],
       ["Set as...", page.getByRole("button", { name: say(page, "setAs.menu") })],
       ["Seek", player(page).getByRole("slider", { name: say(page, "player.seek") })],
-      ["Repeat", control(page, "Repeat")],
+      ["Repeat off", control(page, "Repeat")],
       ["Play", control(page, "Play")],
       ["Next", control(page, "Next")],
       ["Playlist", control(page, "Playlist")],
@@ -233,8 +242,8 @@ describe("the player with the keyboard", () => {
     await page.keyboard.press("Space");
     await control(page, "Pause").waitFor();
 
-    const repeat = control(page, "Repeat");
-    const repeatState = () => repeat.getAttribute("aria-pressed");
+    const repeat = repeatButton(page);
+    const repeatState = () => repeat.getAttribute("aria-label");
     const before = await repeatState();
     await repeat.focus();
     await page.keyboard.press("Space");
@@ -325,7 +334,8 @@ describe("the player's look", () => {
     const page = await openPlayer(["en-US"]);
     await page.emulateMedia({ reducedMotion: motion });
     await startFirstTrack(page);
-    const repeat = control(page, "Repeat");
+    // Its name follows the mode a press moves it to.
+    const repeat = repeatButton(page);
     // The ripple is made on the first press.
     await repeat.hover();
     await page.mouse.down();

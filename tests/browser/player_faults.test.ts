@@ -132,16 +132,16 @@ describe("player faults", () => {
   it("a reopened player shows the repeat and speed the playback still has", async () => {
     const page = await openPlayerPage(browser);
     await startFirstTrack(page);
-    const repeat = player(page).getByRole("button", { name: "Repeat" });
+    const repeat = player(page).getByRole("button", { name: /^Repeat (off|all|one)$/ });
     await repeat.click();
-    await until(async () => (await repeat.getAttribute("aria-pressed")) === "true");
+    await until(async () => (await repeat.getAttribute("aria-label")) === "Repeat all");
     await player(page).getByRole("button", { name: "Change playback speed" }).click();
     await page.getByRole("menuitem", { name: "1.5x" }).click();
     await until(async () => (await playingAudios(page)).rate === 1.5);
     await backToDashboard(page);
     await openPlayer(page);
     await pauseButton(page).waitFor();
-    expect(await repeat.getAttribute("aria-pressed")).toBe("true");
+    expect(await repeat.getAttribute("aria-label")).toBe("Repeat all");
     expect(
       await player(page).getByRole("button", { name: "Change playback speed" }).textContent(),
     ).toBe("1.5x");

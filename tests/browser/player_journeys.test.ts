@@ -179,16 +179,14 @@ describe("audio player journeys", () => {
     await previous.click();
     await until(async () => (await title(page).textContent()) === FIRST_TITLE);
 
-    // Repeat lights up and goes back to its dimmed colour.
-    const repeat = player(page).getByRole("button", { name: "Repeat" });
+    // Repeat goes off, all, one and off again, lit while on and named for each mode.
+    const repeat = player(page).getByRole("button", { name: /^Repeat (off|all|one)$/ });
     const dimmed = await colourOf(repeat);
-    await repeat.click();
-    await until(async () => (await repeat.getAttribute("aria-pressed")) === "true");
-    const lit = await colourOf(repeat);
-    expect(lit).not.toBe(dimmed);
-    await repeat.click();
-    await until(async () => (await repeat.getAttribute("aria-pressed")) === "false");
-    expect(await colourOf(repeat)).toBe(dimmed);
+    for (const name of ["Repeat all", "Repeat one", "Repeat off"]) {
+      await repeat.click();
+      await until(async () => (await repeat.getAttribute("aria-label")) === name);
+      expect((await colourOf(repeat)) === dimmed).toBe(name === "Repeat off");
+    }
 
     // 2x reads 2.0x and the engine runs twice as fast.
     await player(page).getByRole("button", { name: "Change playback speed" }).click();

@@ -2,14 +2,8 @@ import MusicNote from "@mui/icons-material/MusicNote";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useRef, useState } from "react";
-import {
-  type ActivePlayerState,
-  appPlayerDeps,
-  openTabChannel,
-  type PlayerService,
-  playerServiceFor,
-} from "../../audio_utilities";
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import type { ActivePlayerState, PlayerService } from "../../audio_utilities";
 import { AnimatedPlayPauseButton, busy } from "../../audio_widgets";
 import { AppModel } from "../../builder_base/models/app_model";
 import { useScreenContext } from "../../builder_base/navigation";
@@ -19,7 +13,6 @@ import { NavigationController } from "../../builder_base/services/navigation_con
 import { useCubitSelector } from "../../builder_base/state/cubit_hooks";
 import { useProvided } from "../../builder_base/state/providers";
 import { useDisposable } from "../../builder_base/state/use_disposable";
-import { createAudioPlayerRepository } from "../../content_source";
 import { texts } from "../../platform/i18n/app_texts";
 import { AudioPlayerModel } from "../models/audio_player_model";
 
@@ -38,34 +31,21 @@ const selectBar = (state: ActivePlayerState) => ({
 const isPlayerId = (id: string | undefined): id is string =>
   id !== undefined && id !== "" && id !== "stopped";
 
-const restored = new WeakSet<PlayerService>();
-
-/** Once per app run: the list an earlier run left is offered again, paused where it was. */
-function restoreOnce(service: PlayerService, appModel: AppModel): void {
-  if (restored.has(service)) return;
-  restored.add(service);
-  void service
-    .restoreLastSession(async (playerId) => {
-      const model = appModel.activityList.find((a) => a.model.route === playerId)?.model;
-      if (!(model instanceof AudioPlayerModel)) return undefined;
-      return (await createAudioPlayerRepository(model.contentSource).getAudios()).data;
-    })
-    .catch((error: unknown) => service.deps.reportUncaught(error));
-}
-
 /**
  * The track that plays (or is paused) on every screen but its player: cover, title, artist and
  * play/pause; a tap opens the player. It follows the app's player, whatever paused it.
  */
 export function NowPlayingBar({ route, service }: { route: string; service?: PlayerService }) {
+  const slot = useProvided(AppPlayerSlot);
+  // The app root makes the player; the bar only shows it, once it is there.
+  const made = useSyncExternalStore(slot.subscribe, slot.peek) as PlayerService | undefined;
+  const player = service ?? made;
+  return player ? <PlayingBar player={player} route={route} /> : null;
+}
+
+function PlayingBar({ player, route }: { player: PlayerService; route: string }) {
   const registry = useProvided(GlobalAudioPlayerCubit);
   const appModel = useProvided(AppModel);
-  const slot = useProvided(AppPlayerSlot);
-  // The same player the player screen makes, if it has not made it yet, other tabs included.
-  const player =
-    service ??
-    playerServiceFor(registry, () => ({ ...appPlayerDeps(appModel.appId), openTabChannel }), slot);
-  useEffect(() => restoreOnce(player, appModel), [player, appModel]);
   const activeId = useCubitSelector(registry, (state) => state.activePlayerId);
   const look = useCubitSelector(player.store, selectBar);
   if (!isPlayerId(activeId) || activeId === route || !look.track) return null;

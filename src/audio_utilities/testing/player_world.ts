@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
+import { LoopMode } from "../../platform/audio/audio_engine";
 import type { FakeTrack } from "../../platform/audio/fake_media_element";
 import { FakeMediaSession } from "../../platform/audio/fake_media_session";
 import { MediaSessionAudioService } from "../../platform/audio/media_session_service";
@@ -157,4 +158,11 @@ export async function playing(
   await settle();
   await starting;
   return { ...w, cubit };
+}
+
+/** Presses repeat until it repeats the current track (off, all, then one). */
+export async function repeatOne(cubit: ActivePlayerCubit): Promise<void> {
+  for (let presses = 0; presses < 3 && cubit.state.loopMode !== LoopMode.one; presses++) {
+    await cubit.toggleLoopMode();
+  }
 }
