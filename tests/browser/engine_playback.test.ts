@@ -108,6 +108,8 @@ describe("playback in Chromium", () => {
 
   it("repeat one plays the same track again from its start", async () => {
     const page = await started(1);
+    // Repeat goes off, all, then one.
+    await command(page, "loop");
     await command(page, "loop");
     const { duration } = await state(page);
     await command(page, "seek", duration - 1200);
