@@ -1,5 +1,5 @@
 // Renders per playback-position tick: builds the app unminified on React's profiling
-// build, plays the first track for 10 s in Chromium and counts, through React's
+// build, plays the first track for 10 s in Chromium inside a passage loop and counts, through React's
 // developer-tools hook, how often each player component rendered. Prints figures only.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -26,6 +26,8 @@ const WATCHED = [
   "NextTrackButton",
   "SkipTrackButton",
   "LoopButton",
+  "PassageLoopButton",
+  "PassageCounter",
   "ShowPlaylistButton",
   "PlaybackSpeedButton",
   "SleepTimerButton",
@@ -121,6 +123,15 @@ try {
     const player = page.getByRole("main", { name: "Audio player page" });
     await player.getByRole("list", { name: "Tracks" }).getByRole("button").first().click();
     await player.getByRole("button", { name: "Pause", exact: true }).waitFor();
+    // A passage loop longer than the count, so its counter and marks show throughout and
+    // no repeat falls in it: A now, B 13 s on, and the loop goes back to A.
+    await player.getByRole("button", { name: "A–B passage loop" }).click();
+    const sheet = page.getByRole("dialog", { name: "Passage loop" });
+    await sheet.getByRole("button", { name: "Mark A here" }).click();
+    await page.waitForTimeout(PLAY_MS + 3000);
+    await sheet.getByRole("button", { name: "Mark B here" }).click();
+    await sheet.getByRole("button", { name: "Done" }).click();
+    await player.getByTestId("passage-count").waitFor();
     await page.waitForTimeout(1000);
     await page.evaluate(() => {
       const slider = document.querySelector('input[type="range"][aria-label="Seek"]');

@@ -28,6 +28,7 @@ import type { AudioHandlerBackgroundTask } from "./audio_handler_background_task
 import type { CoverImageRepository } from "./cover_image_repository";
 import { ListenerSettings } from "./listener_settings";
 import { playInOneTab, type TabChannel } from "./one_playing_tab";
+import type { PassageRest } from "./passage_loop";
 import { type PlayerCommand, PlayerService, type PlayerServiceDeps } from "./player_service";
 import { ResumePoints } from "./resume_points";
 import { SleepTimer } from "./sleep_timer/sleep_timer";
@@ -90,6 +91,7 @@ const playbackFields = [
   "errorState",
   "coverImage",
   "speed",
+  "passage",
 ] as const satisfies readonly (keyof ActivePlayerStateFields)[];
 
 /** For a registry made without an app root around it (tests of the player alone). */
@@ -293,6 +295,24 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.update({ loopMode: mode });
     if (!this.projection) return Promise.resolve();
     return this.send({ type: "loop", mode });
+  }
+
+  /** Marks A (or B) of the current track's passage loop where it now plays; B starts the loop. */
+  markPassage(mark: "start" | "end"): Promise<void> {
+    return this.send({ type: "markPassage", mark });
+  }
+
+  /** How often the passage plays in all, 1 to 100; 0: until cleared. */
+  setPassageRepeats(repeats: number): Promise<void> {
+    return this.send({ type: "passageRepeats", repeats });
+  }
+
+  setPassageRest(rest: PassageRest): Promise<void> {
+    return this.send({ type: "passageRest", rest });
+  }
+
+  clearPassage(): Promise<void> {
+    return this.send({ type: "clearPassage" });
   }
 
   /** Position in milliseconds within the current track. */

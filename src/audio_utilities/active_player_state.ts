@@ -2,6 +2,7 @@ import { bytesEqual, listEquals } from "../builder_base/state/equality";
 import { type FieldTable, stateRecord } from "../builder_base/state/state_record";
 import { LoopMode, ProcessingState } from "../platform/audio/audio_engine";
 import type { MediaEntry } from "../platform/audio/media_entry";
+import { PassageLoop } from "./passage_loop";
 import { ResumePoint } from "./resume_point";
 
 /** One repeat mode and one processing state, from the button through the session to the element. */
@@ -54,6 +55,8 @@ export interface ActivePlayerStateFields {
   speed: number;
   /** Where this list was left, offered in the idle list; none when nothing is stored. */
   resumePoint: ResumePoint;
+  /** The current track's passage loop; none when it has none. */
+  passage: PassageLoop;
 }
 
 /** Each field once: its first value and, where not by value, how two of its values compare. */
@@ -77,6 +80,7 @@ const activePlayerFields: FieldTable<ActivePlayerStateFields> = {
   coverImage: { equals: bytesEqual },
   speed: { initial: 1.0 },
   resumePoint: { initial: ResumePoint.none },
+  passage: { initial: PassageLoop.none },
 };
 
 export class ActivePlayerState extends stateRecord(activePlayerFields) {}

@@ -3,6 +3,7 @@ import {
   type KeyValuePreferences,
   preferencesInstance,
 } from "../platform/preferences/key_value_preferences";
+import { PassageLoop, type StoredPassage } from "./passage_loop";
 
 /** The speeds the player offers; a stored speed outside them reads as the default. */
 export const offeredSpeeds: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
@@ -19,7 +20,12 @@ export interface LastSession {
 export interface ListenerRecord {
   readonly speed: number;
   readonly last?: LastSession;
+  /** Each track's passage loop, by track id, the most recently set last. */
+  readonly passages?: Readonly<Record<string, StoredPassage>>;
 }
+
+/** The most passage loops kept; setting one more forgets the one set longest ago. */
+export const MAX_KEPT_PASSAGES = 50;
 
 export const listenerRecordKey = "listener.record";
 const recordVersion = 1;
@@ -40,7 +46,18 @@ export function parseListenerRecord(text: string | undefined): ListenerRecord {
   if (!isObject(value) || value.version !== recordVersion) return defaultListenerRecord;
   const speed =
     typeof value.speed === "number" && offeredSpeeds.includes(value.speed) ? value.speed : 1.0;
-  return { speed, last: parseLast(value.last) };
+  return { speed, last: parseLast(value.last), passages: parsePassages(value.passages) };
+}
+
+/** The readable loops; an unreadable one is left out, so its track has none. */
+function parsePassages(value: unknown): Record<string, StoredPassage> | undefined {
+  if (!isObject(value)) return undefined;
+  const kept: Record<string, StoredPassage> = {};
+  for (const [trackId, stored] of Object.entries(value).slice(-MAX_KEPT_PASSAGES)) {
+    const loop = PassageLoop.fromStored(trackId, stored);
+    if (!loop.isNone) kept[trackId] = loop.toStored();
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
 function parseLast(value: unknown): LastSession | undefined {
@@ -126,6 +143,14 @@ export class ListenerSettings {
     const now = this.record.last;
     if (now?.playerId === last?.playerId && now?.pausedAt === last?.pausedAt) return;
     this.change({ ...this.record, last }, "last");
+  }
+
+  /** Keeps `trackId`'s passage loop, or forgets it (`undefined`). */
+  setPassage(trackId: string, passage: StoredPassage | undefined): void {
+    const entries = Object.entries(this.record.passages ?? {}).filter(([id]) => id !== trackId);
+    if (passage) entries.push([trackId, passage]);
+    const passages = Object.fromEntries(entries.slice(-MAX_KEPT_PASSAGES));
+    this.change({ ...this.record, passages }, "passages");
   }
 
   private change(next: ListenerRecord, field: keyof ListenerRecord): void {

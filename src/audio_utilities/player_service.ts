@@ -41,6 +41,8 @@ import type { AudioHandlerSingleton } from "./audio_handler_singleton";
 import { audioServiceConfigFor } from "./audio_service_settings";
 import type { CoverImageRepository } from "./cover_image_repository";
 import type { ListenerSettings } from "./listener_settings";
+import { PassageKeeper } from "./passage_keeper";
+import { PassageLoop, type PassageRest } from "./passage_loop";
 import { pictureFormat } from "./picture_format";
 import type { ResumePoints } from "./resume_points";
 import { SessionKeeper } from "./session_keeper";
@@ -114,7 +116,32 @@ export type PlayerCommand =
   | { readonly type: "skipTo"; readonly index: number }
   /** `kept` false: this playback's speed only, not the listener's choice for the next starts. */
   | { readonly type: "speed"; readonly speed: number; readonly kept?: boolean }
-  | { readonly type: "loop"; readonly mode: LoopMode };
+  | { readonly type: "loop"; readonly mode: LoopMode }
+  /** Marks A (or B) of the current track's passage loop where it now plays. */
+  | { readonly type: "markPassage"; readonly mark: "start" | "end" }
+  | { readonly type: "passageRepeats"; readonly repeats: number }
+  | { readonly type: "passageRest"; readonly rest: PassageRest }
+  | { readonly type: "clearPassage" };
+
+/** The passage loop's own steps, queued behind the commands given before them. */
+type PassageStep =
+  | { readonly type: "passageTurn"; readonly loop: PassageLoop }
+  | { readonly type: "passageResume"; readonly token: number };
+
+/** Commands that move the place in the track: B jumped over is no end of the passage. */
+const jumpTypes: ReadonlySet<PlayerCommand["type"]> = new Set([
+  "seek",
+  "seekBy",
+  "skipTo",
+  "next",
+  "previous",
+]);
+
+const isJump = (command: PlayerCommand) =>
+  jumpTypes.has(command.type) || (command.type === "markPassage" && command.mark === "end");
+
+/** The most a position may move between two reports and still count as played through (ms). */
+const maxTickAdvance = 1000;
 
 type StartCommand = Extract<PlayerCommand, { type: "start" }>;
 
@@ -213,6 +240,19 @@ export class PlayerService {
   private sessionSubscription?: Subscription;
   private playingSubscription?: Subscription;
   private coverSubscription?: Subscription;
+  private readonly passages: PassageKeeper;
+  /** The last position seen while the track plays on; none right after a jump. */
+  private passageTick?: number;
+  /** Jumps given and not yet applied: until they are, positions may still be from before. */
+  private pendingJumps = 0;
+  private passageTimer?: ReturnType<typeof setTimeout>;
+  /** A repeat asked for and not yet applied. */
+  private turning = false;
+  /** The rest before a repeat: the loop paused the sound and resumes it by itself. */
+  private rest?: { readonly token: number; timer?: ReturnType<typeof setTimeout> };
+  private restTokens = 0;
+  /** A command ended a rest: once applied, the sound the loop paused goes on. */
+  private resumeAfterRest = false;
   /** The last list, kept across starts: what the next start offers and what a pause costs. */
   readonly session: SessionKeeper;
 
@@ -221,6 +261,7 @@ export class PlayerService {
     readonly deps: PlayerServiceDeps,
   ) {
     this.session = new SessionKeeper(deps.settings, deps.now ?? Date.now);
+    this.passages = new PassageKeeper(deps.settings);
     deps.audioService.routeCommands?.((command) => {
       void this.send(command).catch(deps.reportUncaught);
     });
@@ -272,6 +313,8 @@ export class PlayerService {
 
   /** The app goes away: nothing of it follows the handler any more. */
   close(): void {
+    this.stopPassageTimer();
+    this.endRest();
     this.pendingShow = undefined;
     this.stopFollowingSession();
     for (const subscription of this.handlerSubscriptions.splice(0)) subscription.unsubscribe();
@@ -327,6 +370,7 @@ export class PlayerService {
       currentInactiveMediaItem: track,
       position: point.position,
       duration: point.duration,
+      passage: this.passages.get(track.id),
     });
     this.registry.setActivePlayer(last.playerId);
     void this.restoredCover(track.id).catch(this.deps.reportUncaught);
@@ -376,15 +420,28 @@ export class PlayerService {
   /** The part of a command that shows at once. */
   private accept(command: PlayerCommand): void {
     const store = this.store;
+    if (isJump(command)) {
+      this.pendingJumps += 1;
+      this.passageTick = undefined;
+      this.stopPassageTimer();
+      // Moving on from a rest plays from where the move lands.
+      if (this.endRest()) this.resumeAfterRest = true;
+    }
     switch (command.type) {
       case "play":
         // Without a handler or a start nothing would play, so nothing is shown as playing.
         if (!this.handler && !this.startUnderWay) return;
         this.wantsPlay = true;
+        // Play given during a rest: the next repeat starts now.
+        this.endRest();
         store.update({ playing: true });
         return;
       case "pause":
         this.wantsPlay = false;
+        // A pause given during a rest holds: the loop does not resume.
+        this.endRest();
+        this.resumeAfterRest = false;
+        this.stopPassageTimer();
         if (this.startUnderWay) this.deps.silencePrimed?.();
         store.update({ playing: false });
         this.session.paused();
@@ -399,7 +456,26 @@ export class PlayerService {
         return;
       case "stop":
         this.wantsPlay = false;
+        this.endRest();
+        this.resumeAfterRest = false;
+        this.stopPassageTimer();
         this.session.forget();
+        return;
+      case "markPassage":
+        this.markPassage(command.mark);
+        return;
+      case "passageRepeats":
+        this.changePassage((loop) => loop.withRepeats(command.repeats));
+        return;
+      case "passageRest":
+        this.changePassage((loop) => loop.withRest(command.rest));
+        return;
+      case "clearPassage":
+        this.clearPassage();
+        return;
+      case "next":
+      case "previous":
+        this.clearPassage();
         return;
       case "seek":
         // Before the kept list plays again, a seek moves where it will start.
@@ -421,6 +497,12 @@ export class PlayerService {
       chosen !== undefined ? this.deps.primePlayback?.(chosen.id, { audible }) : undefined;
     this.startToken += 1;
     this.move({ type: "start", token: this.startToken });
+    // The commands before this start are dropped, their jumps with them.
+    this.pendingJumps = 0;
+    this.passageTick = undefined;
+    this.stopPassageTimer();
+    this.endRest();
+    this.resumeAfterRest = false;
     this.playerId = playerId;
     // The handler being replaced reports its stop; the start shows playing once, from here.
     this.stopFollowingSession();
@@ -435,6 +517,7 @@ export class PlayerService {
         loopMode: command.loopMode,
         currentIndex: index,
         speed: this.session.speed,
+        passage: chosen ? this.passages.get(chosen.id) : PassageLoop.none,
         queue: tracks,
         currentMediaItem: chosen
           ? new MediaEntry({
@@ -480,6 +563,24 @@ export class PlayerService {
 
   /** The part of a command that reaches the handler, in order. */
   private async apply(command: Exclude<PlayerCommand, StartCommand>): Promise<void> {
+    try {
+      await this.applyToHandler(command);
+      // A rest this command ended: the sound goes on, unless a pause has been given since.
+      if (this.resumeAfterRest && command.type !== "pause" && command.type !== "stop") {
+        this.resumeAfterRest = false;
+        if (this.wantsPlay && this.handler && !this.handler.player.playing) {
+          await this.handler.play();
+        }
+      }
+    } finally {
+      if (isJump(command)) {
+        this.pendingJumps = Math.max(0, this.pendingJumps - 1);
+        this.passageTick = undefined;
+      }
+    }
+  }
+
+  private async applyToHandler(command: Exclude<PlayerCommand, StartCommand>): Promise<void> {
     const handler = this.handler;
     if (!handler) return;
     switch (command.type) {
@@ -525,6 +626,20 @@ export class PlayerService {
       case "previous":
         this.sendTrackDuration();
         await handler.skipToPrevious();
+        return;
+      case "markPassage": {
+        // B marked: the loop begins, from A.
+        const loop = this.store.state.passage;
+        if (command.mark === "end" && loop.isSet && loop.round === 1 && loop.start !== undefined) {
+          this.passageTick = undefined;
+          await handler.seek(loop.start);
+          this.passageTick = undefined;
+        }
+        return;
+      }
+      case "passageRepeats":
+      case "passageRest":
+      case "clearPassage":
         return;
     }
   }
@@ -641,6 +756,8 @@ export class PlayerService {
       if (!item) return;
       const index = queue.indexOf(item);
       if (index < 0) return;
+      // Another track: its own loop, if one is kept for it.
+      if (item.id !== store.state.currentMediaItem?.id) this.showPassageOf(item.id);
       store.update({
         currentMediaItem: item,
         currentInactiveMediaItem: item,
@@ -658,6 +775,7 @@ export class PlayerService {
       }),
       handler.player.positionStream.subscribe((position) => {
         if (!this.restartingFromFirstTrack) this.checkEndOfList(position);
+        this.watchPassage(position);
         const state = store.state;
         this.deps.sleepTimer.trackAt(state.currentMediaItem?.id, position, state.duration);
         store.update({ position });
@@ -682,6 +800,8 @@ export class PlayerService {
         distinctUntilChanged(),
       )
       .subscribe((playing) => {
+        // The loop's own pause before a repeat: still playing, as the listener sees it.
+        if (!playing && this.rest) return;
         if (playing) this.restartingFromFirstTrack = false;
         // The engine paused on its own (the end of the list, a failure, another app took the sound).
         if (!playing && !handler.player.playing) this.wantsPlay = false;
@@ -690,6 +810,150 @@ export class PlayerService {
         else this.session.paused();
         this.store.update({ playing });
       });
+  }
+
+  /** The loop of the track now current, with A or B at the place it plays. */
+  private markPassage(mark: "start" | "end"): void {
+    const track = this.store.state.currentMediaItem;
+    if (!track) return;
+    const at = Math.round(this.handler?.player.position ?? this.store.state.position);
+    const loop = this.passageFor(track.id);
+    const next = mark === "start" ? loop.withStart(at) : loop.withEnd(at);
+    if (next !== loop) this.setPassage(next);
+  }
+
+  private changePassage(change: (loop: PassageLoop) => PassageLoop): void {
+    const track = this.store.state.currentMediaItem;
+    if (!track) return;
+    const loop = this.passageFor(track.id);
+    const next = change(loop);
+    if (next !== loop) this.setPassage(next);
+  }
+
+  private passageFor(trackId: string): PassageLoop {
+    const loop = this.store.state.passage;
+    return loop.trackId === trackId ? loop : new PassageLoop(trackId);
+  }
+
+  private setPassage(loop: PassageLoop): void {
+    this.store.update({ passage: loop });
+    this.passages.keep(loop);
+  }
+
+  /** Ends the current track's loop: it is forgotten, and a rest under way ends with it. */
+  private clearPassage(): void {
+    this.stopPassageTimer();
+    if (this.endRest()) this.resumeAfterRest = true;
+    const loop = this.store.state.passage;
+    if (loop.isNone) return;
+    this.passages.drop(loop.trackId);
+    this.store.update({ passage: PassageLoop.none });
+  }
+
+  private showPassageOf(trackId: string): void {
+    this.stopPassageTimer();
+    this.passageTick = undefined;
+    this.store.update({ passage: this.passages.get(trackId) });
+  }
+
+  /**
+   * B is reached by playing through it: seen between two reports, or timed from the last one
+   * so the repeat comes at B and not up to a report later. A jump past B is not its end.
+   */
+  private watchPassage(position: number): void {
+    const previous = this.pendingJumps > 0 ? undefined : this.passageTick;
+    this.passageTick = this.pendingJumps > 0 ? undefined : position;
+    this.stopPassageTimer();
+    const loop = this.store.state.passage;
+    const engine = this.handler?.player;
+    if (!loop.isSet || !engine?.playing || this.rest || this.turning) return;
+    if (loop.trackId !== this.store.state.currentMediaItem?.id || previous === undefined) return;
+    const end = loop.end as number;
+    const speed = engine.speed || 1;
+    if (position >= end) {
+      if (previous < end && position - previous <= maxTickAdvance * speed) this.endOfPassage(loop);
+      return;
+    }
+    const wait = (end - position) / speed;
+    if (wait > maxTickAdvance) return;
+    this.passageTimer = setTimeout(() => {
+      this.passageTimer = undefined;
+      const still =
+        this.handler?.player === engine &&
+        engine.playing &&
+        this.passageTick !== undefined &&
+        this.store.state.passage === loop;
+      // A stall held the sound back: the next report sees B.
+      if (still && engine.position >= end - 50) this.endOfPassage(loop);
+    }, wait);
+  }
+
+  private endOfPassage(loop: PassageLoop): void {
+    this.stopPassageTimer();
+    this.turning = true;
+    this.step({ type: "passageTurn", loop });
+  }
+
+  private stopPassageTimer(): void {
+    if (this.passageTimer !== undefined) clearTimeout(this.passageTimer);
+    this.passageTimer = undefined;
+  }
+
+  /** Ends a rest under way; whether there was one. */
+  private endRest(): boolean {
+    const rest = this.rest;
+    if (!rest) return false;
+    if (rest.timer !== undefined) clearTimeout(rest.timer);
+    this.rest = undefined;
+    return true;
+  }
+
+  /** The loop's own step, in the one queue: a command given before it is applied first. */
+  private step(step: PassageStep): void {
+    const startsBefore = this.startToken;
+    const applied = this.tail.then(() =>
+      startsBefore === this.startToken ? this.applyStep(step) : undefined,
+    );
+    this.tail = applied.catch(this.deps.reportUncaught);
+  }
+
+  private async applyStep(step: PassageStep): Promise<void> {
+    const handler = this.handler;
+    if (step.type === "passageResume") {
+      if (this.rest?.token !== step.token) return;
+      this.rest = undefined;
+      if (handler && this.wantsPlay) await handler.play();
+      return;
+    }
+    this.turning = false;
+    const loop = this.store.state.passage;
+    // Cleared, changed or paused since B was reached: the last command wins.
+    if (!handler || loop !== step.loop || loop.start === undefined || !this.wantsPlay) return;
+    if (loop.lastRound) {
+      // Every repeat played: the loop ends and the track plays on past B.
+      this.clearPassage();
+      return;
+    }
+    const next = loop.nextRound();
+    this.setPassage(next);
+    this.passageTick = undefined;
+    const restMs = next.restMs(handler.player.speed);
+    if (restMs <= 0) {
+      await handler.seek(loop.start);
+      this.passageTick = undefined;
+      return;
+    }
+    this.restTokens += 1;
+    const rest: { readonly token: number; timer?: ReturnType<typeof setTimeout> } = {
+      token: this.restTokens,
+    };
+    this.rest = rest;
+    await handler.pause();
+    await handler.seek(loop.start);
+    this.passageTick = undefined;
+    // A command during the pause and the seek ended the rest: it decides what comes next.
+    if (this.rest !== rest) return;
+    rest.timer = setTimeout(() => this.step({ type: "passageResume", token: rest.token }), restMs);
   }
 
   /** With repeat off, the last track ends ~200 ms early: paused at the start of the first, speed 1.0. */

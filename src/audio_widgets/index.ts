@@ -4,6 +4,8 @@ export { AnimationController, AnimationStatus } from "./animation_controller";
 export { AnimatedPlayPauseButton, AudioPlayPauseButton, busy } from "./audio_play_pause_button";
 export { AudioTimeline } from "./audio_timeline";
 export { LoopButton } from "./loop_button";
+export { PassageCounter } from "./passage_loop/passage_counter";
+export { PassageLoopButton } from "./passage_loop/passage_loop_button";
 export { PlaybackSpeedButton } from "./playback_speed_button";
 export { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 export { AudioPlaylistWidget } from "./playlist/audio_playlist_widget";

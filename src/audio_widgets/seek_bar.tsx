@@ -13,6 +13,8 @@ export interface SeekBarProps {
   readonly duration: number;
   /** Milliseconds. */
   readonly position: number;
+  /** A passage loop's A and B (ms), marked on the rail. */
+  readonly passage?: { readonly start: number; readonly end: number };
   /** Greyed out and still (another player is active). */
   readonly disabled?: boolean;
   readonly onChanged?: (position: number) => void;
@@ -55,7 +57,14 @@ export function seekValueText(position: number, duration: number): string {
  * thumb stays where it was let go until the next position arrives, so it does
  * not jump back before the seek has been reported.
  */
-export function SeekBar({ duration, position, disabled = false, onChanged, onSeek }: SeekBarProps) {
+export function SeekBar({
+  duration,
+  position,
+  passage,
+  disabled = false,
+  onChanged,
+  onSeek,
+}: SeekBarProps) {
   const [drag, setDrag] = useState<Drag | null>(null);
   // A bar that turns disabled drops the drag it had.
   if (disabled && drag) setDrag(null);
@@ -127,9 +136,18 @@ export function SeekBar({ duration, position, disabled = false, onChanged, onSee
             // track's place would lay the page out on every frame while it plays.
             "& .MuiSlider-thumb": { transition: theme.transitions.create("box-shadow") },
             "& .MuiSlider-track": { transition: "none" },
+            // A and B stand across the rail, in the colour of what plays.
+            "& .MuiSlider-mark, & .MuiSlider-markActive": {
+              width: 4,
+              height: 14,
+              borderRadius: 1,
+              opacity: 1,
+              bgcolor: theme.palette.primary.main,
+            },
           })}
           min={0}
           max={max}
+          marks={passage ? [{ value: passage.start }, { value: passage.end }] : false}
           value={value}
           disabled={disabled}
           onChange={(_, next) => {

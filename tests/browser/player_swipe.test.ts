@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./harness/browser";
 import { say } from "./harness/catalogue";
-import { openPlayerPage, until } from "./harness/player_page";
+import { localPlayer, openPlayerPage, playFirstTrack, until } from "./harness/player_page";
 
 let browser: Browser;
 
@@ -18,7 +18,7 @@ afterAll(async () => {
 const FIRST_TITLE = "Al-Fatiha - الفاتحة";
 const SECOND_TITLE = "Al-Baqarah - البقرة";
 
-const player = (page: Page) => page.getByRole("main", { name: say(page, "page.audioPlayer") });
+const player = localPlayer;
 const dashboard = (page: Page) => page.getByRole("main", { name: say(page, "page.dashboard") });
 const title = (page: Page) => player(page).getByTestId("track-title");
 
@@ -47,15 +47,7 @@ async function swipe(page: Page, selector: string, x0: number, x1: number, y: nu
 }
 
 async function playFirst(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Listen" }).click();
-  await player(page)
-    .getByRole("list", { name: say(page, "playlist.tracks") })
-    .getByRole("button")
-    .first()
-    .click();
-  await player(page)
-    .getByRole("button", { name: say(page, "player.pause"), exact: true })
-    .waitFor();
+  await playFirstTrack(page);
   await title(page).filter({ hasText: FIRST_TITLE }).waitFor();
 }
 

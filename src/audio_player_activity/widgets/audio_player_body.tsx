@@ -8,6 +8,8 @@ import {
   AudioPlaylistWidget,
   AudioTimeline,
   InactiveAudioPlayerPlaylist,
+  PassageCounter,
+  PassageLoopButton,
   PlaybackSpeedButton,
   SkipTimeButton,
   SleepTimerButton,
@@ -176,7 +178,9 @@ function FullPlayer({
       <Box sx={{ flexShrink: 0, [sideBySide]: { flex: 1, minWidth: 0 } }}>
         <Box sx={{ height: 16, [sideBySide]: { height: 0 } }} />
         <TitleArtistWidget />
-        <Box sx={{ height: 24, [sideBySide]: { height: 8 } }} />
+        <Box sx={{ minHeight: 24, [sideBySide]: { minHeight: 8 } }}>
+          <PassageCounter />
+        </Box>
         <LeftToRight>
           {/* The tape's order: back on the left, under any text direction. */}
           <Box sx={{ display: "flex", alignItems: "flex-start", px: "4px" }}>
@@ -207,7 +211,7 @@ function FullPlayer({
         >
           <PlaybackSpeedButton />
           <SleepTimerButton />
-          <Box sx={{ width: 48 }} />
+          <PassageLoopButton />
         </Stack>
       </Box>
     </Box>

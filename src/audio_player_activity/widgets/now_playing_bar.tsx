@@ -13,6 +13,7 @@ import { NavigationController } from "../../builder_base/services/navigation_con
 import { useCubitSelector } from "../../builder_base/state/cubit_hooks";
 import { useProvided } from "../../builder_base/state/providers";
 import { useDisposable } from "../../builder_base/state/use_disposable";
+import { visuallyHidden } from "../../builder_base/widgets/visually_hidden";
 import { texts } from "../../platform/i18n/app_texts";
 import { AudioPlayerModel } from "../models/audio_player_model";
 
@@ -191,12 +192,3 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
   // The title beside it says what it shows.
   return <img src={url} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />;
 }
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;

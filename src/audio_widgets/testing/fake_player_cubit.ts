@@ -1,4 +1,9 @@
-import { ActivePlayerCubit, type ActivePlayerStateFields, SleepTimer } from "../../audio_utilities";
+import {
+  ActivePlayerCubit,
+  type ActivePlayerStateFields,
+  type PassageRest,
+  SleepTimer,
+} from "../../audio_utilities";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import type { ContentSource } from "../../content_source";
 import { MediaEntry } from "../../platform/audio/media_entry";
@@ -68,6 +73,18 @@ export class FakePlayerCubit extends ActivePlayerCubit {
   }
   override async seek(position: number): Promise<void> {
     this.record("seek", position);
+  }
+  override async markPassage(mark: "start" | "end"): Promise<void> {
+    this.record("markPassage", mark);
+  }
+  override async setPassageRepeats(repeats: number): Promise<void> {
+    this.record("setPassageRepeats", repeats);
+  }
+  override async setPassageRest(rest: PassageRest): Promise<void> {
+    this.record("setPassageRest", rest);
+  }
+  override async clearPassage(): Promise<void> {
+    this.record("clearPassage");
   }
   override async skipToQueueItem(index: number): Promise<void> {
     this.record("skipToQueueItem", index);

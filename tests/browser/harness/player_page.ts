@@ -3,6 +3,7 @@
 // track list's progress indicator or the plain track list was on screen in any frame.
 import type { Browser, Page } from "playwright-core";
 import { appUrl, newPhonePage, type PhonePageOptions } from "./browser";
+import { say } from "./catalogue";
 
 export interface PlayerProbe {
   audios: HTMLMediaElement[];
@@ -113,4 +114,21 @@ export async function until(check: () => Promise<boolean>, timeoutMs = 10_000): 
     if (Date.now() > end) throw new Error("condition not met in time");
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** The player screen, named in the page's language. */
+export const localPlayer = (page: Page) =>
+  page.getByRole("main", { name: say(page, "page.audioPlayer") });
+
+/** From the dashboard, in the page's language: opens the player and plays its first track. */
+export async function playFirstTrack(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Listen" }).click();
+  await localPlayer(page)
+    .getByRole("list", { name: say(page, "playlist.tracks") })
+    .getByRole("button")
+    .first()
+    .click();
+  await localPlayer(page)
+    .getByRole("button", { name: say(page, "player.pause"), exact: true })
+    .waitFor();
 }
