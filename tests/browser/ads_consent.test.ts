@@ -253,13 +253,21 @@ describe("the form's second layer", () => {
 });
 
 describe("__tcfapi from the first byte", () => {
-  it("answers a vendor's frame through the locator before the app's code ran, then from the consent tool", async () => {
+  it("answers a vendor's frame before the app's code ran, then from the consent tool; the locator frame comes with the first screen", async () => {
     const vendor = await startLocalServer((_request, response) => {
       response.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><script>
         window.answers = [];
-        let cmp = window;
-        while (cmp !== window.top && !cmp.frames.__tcfapiLocator) cmp = cmp.parent;
-        if (!cmp.frames.__tcfapiLocator) cmp = window.top;
+        // As vendors look for the locator: a frame of another origin without it throws.
+        let cmp = window.top;
+        for (let at = window; ; at = at.parent) {
+          try {
+            if (at.frames.__tcfapiLocator) {
+              cmp = at;
+              break;
+            }
+          } catch {}
+          if (at === window.top) break;
+        }
         addEventListener("message", (event) => {
           if (event.data && event.data.__tcfapiReturn) answers.push(event.data.__tcfapiReturn);
         });
@@ -290,11 +298,14 @@ describe("__tcfapi from the first byte", () => {
       cmpLoaded: false,
       cmpStatus: "stub",
     });
+    // The locator frame comes once the app has drawn its first screen, before any ad.
+    expect(await page.evaluate(() => "__tcfapiLocator" in window.frames)).toBe(false);
     expect(await consentDialog(page).count()).toBe(0);
 
     for (const route of held) await route.continue();
     await page.unroute(/\/assets\/index-[^/]*\.js$/);
     await answerConsent(page, "Consent");
+    await page.waitForFunction(() => "__tcfapiLocator" in window.frames);
     await expect
       .poll(async () =>
         (await answers()).some(

@@ -1,9 +1,9 @@
 // The standard `__tcfapi` stub of an IAB TCF v2 consent tool. The built page carries it
 // inline from its first script on (its source text is taken from this function, so it must
 // stay self-contained): calls queue until the tool's code takes them over, `ping` answers
-// with the stub's status, and the `__tcfapiLocator` frame lets vendors in frames find the
-// page and call it by message; such a call goes to whatever `__tcfapi` is by then, the stub
-// or the tool.
+// with the stub's status, and vendors in frames call it by message; such a call goes to
+// whatever `__tcfapi` is by then, the stub or the tool. The `__tcfapiLocator` frame, by which
+// those vendors find the page, is added apart (`addTcfApiLocator`).
 
 declare global {
   interface Window {
@@ -13,23 +13,7 @@ declare global {
 
 export function installTcfApiStub(win: Window): void {
   if (typeof win.__tcfapi === "function") return;
-  const doc = win.document;
   const queue: unknown[][] = [];
-  const addLocator = () => {
-    if ((win.frames as unknown as Record<string, unknown>).__tcfapiLocator) return;
-    if (!doc.body) {
-      setTimeout(addLocator, 5);
-      return;
-    }
-    const frame = doc.createElement("iframe");
-    frame.name = "__tcfapiLocator";
-    frame.title = "";
-    frame.tabIndex = -1;
-    frame.setAttribute("aria-hidden", "true");
-    frame.style.display = "none";
-    doc.body.appendChild(frame);
-  };
-  addLocator();
   win.__tcfapi = (...args: unknown[]) => {
     if (args.length === 0) return queue;
     const callback = args[2];
@@ -67,4 +51,21 @@ export function installTcfApiStub(win: Window): void {
       call.parameter,
     );
   });
+}
+
+/**
+ * The frame by which vendors in frames find the page's `__tcfapi`. Vendors' frames come with
+ * ads, after the first screen; made while the page loads, a frame would hold its first paint
+ * back and take a long task of the start (the browser sets up a document for it).
+ */
+export function addTcfApiLocator(win: Window): void {
+  const doc = win.document;
+  if ((win.frames as unknown as Record<string, unknown>).__tcfapiLocator || !doc.body) return;
+  const frame = doc.createElement("iframe");
+  frame.name = "__tcfapiLocator";
+  frame.title = "";
+  frame.tabIndex = -1;
+  frame.setAttribute("aria-hidden", "true");
+  frame.style.display = "none";
+  doc.body.appendChild(frame);
 }
