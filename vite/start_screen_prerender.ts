@@ -82,23 +82,75 @@ function pictureTilesOf(markup: StartScreenMarkup): { url: string; area: number 
   return tiles;
 }
 
-/** The fonts its texts are set in: family and weight of each inline text style. */
-function fontFilesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: string): string[] {
-  const wanted = new Set<string>();
-  for (const match of markup.html.matchAll(/style="([^"]*)"/g)) {
-    const style = (match[1] ?? "").replace(/&quot;/g, '"');
-    const family = /font-family:\s*"?([^",;]+)/.exec(style)?.[1]?.trim();
+/** The family and weight of every text style the screen sets: inline ones and its rules'. */
+function fontsOf(markup: StartScreenMarkup): { family: string; weight: string }[] {
+  const declarations = [
+    ...[...markup.html.matchAll(/style="([^"]*)"/g)].map((match) =>
+      (match[1] ?? "").replace(/&quot;/g, '"'),
+    ),
+    ...[...markup.styles.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1] ?? ""),
+  ];
+  const fonts = new Map<string, { family: string; weight: string }>();
+  for (const declaration of declarations) {
+    const family = /font-family:\s*"?([^",;]+)/.exec(declaration)?.[1]?.trim();
     if (!family) continue;
-    const weight = /font-weight:\s*(\d+)/.exec(style)?.[1] ?? "400";
-    wanted.add(`${family.toLowerCase().replace(/\s+/g, "-")}-latin-${weight}-normal`);
+    const weight = /font-weight:\s*(\d+)/.exec(declaration)?.[1] ?? "400";
+    fonts.set(`${family.toLowerCase()} ${weight}`, { family, weight });
   }
+  return [...fonts.values()];
+}
+
+/** The font files of the screen's Latin texts, to preload. */
+function fontFilesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: string): string[] {
+  const wanted = fontsOf(markup).map(
+    ({ family, weight }) => `${family.toLowerCase().replace(/\s+/g, "-")}-latin-${weight}-normal`,
+  );
   return Object.keys(bundle)
     .filter((name) => name.endsWith(".woff2"))
     .filter((name) => {
       const file = name.split("/").pop() ?? "";
-      return [...wanted].some((stem) => file.startsWith(`${stem}-`) || file === `${stem}.woff2`);
+      return wanted.some((stem) => file.startsWith(`${stem}-`) || file === `${stem}.woff2`);
     })
     .map((name) => `${base}${name}`);
+}
+
+/**
+ * The app's font faces of the families the screen is set in. Its style sheet comes with its
+ * code, after the first paint: without them, that paint would lay the texts out in the
+ * device's fonts, looked up one family after another, and lay them out again once the sheet
+ * is in.
+ */
+function fontFacesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: string): string {
+  const used = new Set(
+    fontsOf(markup).map(({ family, weight }) => `${family.toLowerCase()} ${weight}`),
+  );
+  const faces: { family: string; weight: string; rule: string }[] = [];
+  for (const item of Object.values(bundle)) {
+    if (item.type !== "asset" || !item.fileName.endsWith(".css")) continue;
+    const folder = `${base}${item.fileName.slice(0, item.fileName.lastIndexOf("/") + 1)}`;
+    for (const [face] of String(item.source).matchAll(/@font-face\s*\{[^}]*\}/g)) {
+      const family = /font-family:\s*["']?([^"';}]+)/.exec(face)?.[1]?.trim().toLowerCase();
+      if (!family) continue;
+      // The sheet's own relative addresses, made absolute for the page.
+      const rule = face.replace(
+        /url\((["']?)(?![a-z]+:|\/)/gi,
+        (_match, quote: string) => `url(${quote}${folder}`,
+      );
+      faces.push({ family, weight: /font-weight:\s*(\d+)/.exec(face)?.[1] ?? "400", rule });
+    }
+  }
+  // The faces of the weights the screen sets; a family with none of them, all its faces (the
+  // browser then takes the nearest weight).
+  const kept = faces.filter(
+    (face) =>
+      used.has(`${face.family} ${face.weight}`) ||
+      ([...used].some((key) => key.startsWith(`${face.family} `)) &&
+        !faces.some(
+          (other) => other.family === face.family && used.has(`${other.family} ${other.weight}`),
+        )),
+  );
+  const rules = [...new Set(kept.map((face) => face.rule))];
+  return rules.length > 0 ? `<style>${rules.join("")}</style>` : "";
 }
 
 /**
@@ -106,10 +158,14 @@ function fontFilesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: stri
  * and where the device's first language is written in the other direction (as the app
  * reads navigator.languages), so no screen shows that the app would then replace.
  */
-function earlyScript(markup: StartScreenMarkup, base: string): string {
+function earlyScript(markup: StartScreenMarkup, base: string, testBuild: boolean): string {
   const prefix = base.endsWith("/") ? base.slice(0, -1) : base;
   const { languages, replacedCodes } = markup.otherDirection;
-  return `(function(){var d=document,n=navigator,p=location.pathname,b=${JSON.stringify(prefix)};
+  // The tests' build runs ads only on pages that ask for them (as the app's ads switch reads it).
+  const noAds = testBuild
+    ? `if(window.__harnessAds!=="demo")d.documentElement.setAttribute("data-banner","none");`
+    : "";
+  return `(function(){var d=document,n=navigator,p=location.pathname,b=${JSON.stringify(prefix)};${noAds}
 if(b&&p.indexOf(b)===0)p=p.slice(b.length)||"/";
 var l=((n.languages||[]).filter(function(t){return t.trim()!==""})[0]||n.language||"").trim().replace(/_/g,"-").split("-")[0].toLowerCase();
 var r=${JSON.stringify(replacedCodes)};if(Object.prototype.hasOwnProperty.call(r,l))l=r[l];
@@ -193,6 +249,7 @@ export function startScreenPrerender(): Plugin {
               `<link rel="preload" as="font" type="font/woff2" href="${attribute(url)}" crossorigin>`,
           ),
         ].join("");
+        const fontFaces = fontFacesOf(markup, context.bundle, config.base);
         const root = `<div id="root" data-prerendered="${attribute(markup.paths.join(" "))}">${markup.html}</div>`;
         if (!html.includes('<div id="root"></div>')) {
           throw new Error(
@@ -203,7 +260,8 @@ export function startScreenPrerender(): Plugin {
         // before the parser may go on, and the preloads, pictures and fonts first. The app's
         // code, which the drawn screen does not need to show, loads behind them and runs once
         // that screen is painted.
-        const early = `<style>html[data-prerender=skip] #root[data-prerendered]{display:none}</style><script>${earlyScript(markup, config.base)}</script>${preloads}`;
+        const testBuild = config.env.VITE_TEST_HOOKS === "true";
+        const early = `<style>html[data-prerender=skip] #root[data-prerendered]{display:none}${testBuild ? "html[data-banner=none] [data-banner-drawn-ahead]{display:none}" : ""}</style><script>${earlyScript(markup, config.base, testBuild)}</script>${preloads}`;
         const firstLink = html.indexOf("<link");
         const headEnd = html.indexOf("</head>");
         const at = firstLink >= 0 && firstLink < headEnd ? firstLink : headEnd;
@@ -226,7 +284,7 @@ export function startScreenPrerender(): Plugin {
             .replace("</body>", `<script>${startScript(entry[1], largest)}</script></body>`);
         }
         return page
-          .replace("</head>", `${markup.styles}</head>`)
+          .replace("</head>", `${fontFaces}${markup.styles}</head>`)
           .replace('<div id="root"></div>', root);
       },
     },
