@@ -33,16 +33,7 @@ async function countShifts(page: Page): Promise<void> {
         value: number;
         hadRecentInput: boolean;
       })[]) {
-        // A run without ads frees the banner band's reserved place, which a slow start may paint
-        // first; what is measured here is what the bar's arrival moves.
-        const sources = (entry as unknown as { sources?: { node?: Node | null }[] }).sources ?? [];
-        const bandOnly =
-          sources.length > 0 &&
-          sources.every(
-            (source) =>
-              source.node instanceof Element && source.node.matches('[data-testid="bottom-slot"]'),
-          );
-        if (!entry.hadRecentInput && !bandOnly) probe.shifted += entry.value;
+        if (!entry.hadRecentInput) probe.shifted += entry.value;
       }
     }).observe({ type: "layout-shift", buffered: true });
   });

@@ -172,43 +172,70 @@ describe("start screen drawn at build time", () => {
   );
 });
 
+/** From the next load on, the page lists its layout shifts with the elements they moved. */
+async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    (window as unknown as { shifts: string[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        value: number;
+        sources: { node: Node | null }[];
+      }[]) {
+        const nodes = entry.sources.map((source) =>
+          source.node instanceof HTMLElement
+            ? (source.node.dataset.testid ?? source.node.tagName)
+            : String(source.node?.nodeName),
+        );
+        shifts.push(`${entry.value.toFixed(4)} ${nodes.join(", ")}`);
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+}
+
+/** The shifts so far, once the entries of the last painted frame are in. */
+async function shiftsOf(page: Page): Promise<string[]> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(0)))),
+  );
+  return page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+}
+
 describe("start screen layout", () => {
+  it("without ads, shows the banner band without a banner's place from the first paint, so the app's arrival moves nothing", async () => {
+    const page = await phonePage();
+    await recordShifts(page);
+    const release = await holdScripts(page);
+    await page.goto(appUrl("/"), { waitUntil: "commit" });
+    const band = page.locator("#root[data-prerendered] [data-testid=bottom-banner]");
+    await band.waitFor();
+    const drawnHeight = (await band.boundingBox())?.height;
+    release();
+    const dashboard = page.getByRole("main", { name: say(page, "page.dashboard") });
+    await dashboard.getByRole("button", { name: "Listen" }).waitFor();
+    // The app's own band: no banner, only the padding and the line.
+    await page.waitForFunction(() => document.querySelector("[data-banner-drawn-ahead]") === null);
+    const appHeight = (await page.getByTestId("bottom-banner").boundingBox())?.height;
+    expect(appHeight).toBeLessThan(30);
+    expect(drawnHeight).toBe(appHeight);
+    expect(await shiftsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it.each(textDirections)(
     "moves nothing from the first paint until its ads are in (%s)",
     async (_direction, languages) => {
       const page = await openWithAds(browser, "/", { languages });
       await answerConsent(page);
       // A returning user's start, shifts counted from the first paint on.
-      await page.addInitScript(() => {
-        const shifts: string[] = [];
-        (window as unknown as { shifts: string[] }).shifts = shifts;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as unknown as {
-            value: number;
-            sources: { node: Node | null }[];
-          }[]) {
-            const nodes = entry.sources.map((source) =>
-              source.node instanceof HTMLElement
-                ? (source.node.dataset.testid ?? source.node.tagName)
-                : String(source.node?.nodeName),
-            );
-            shifts.push(`${entry.value.toFixed(4)} ${nodes.join(", ")}`);
-          }
-        }).observe({ type: "layout-shift", buffered: true });
-      });
+      await recordShifts(page);
       await page.reload();
       const dashboard = page.getByRole("main", { name: say(page, "page.dashboard") });
       await dashboard.getByRole("link", { name: /^Ad: Evening Sounds/ }).waitFor();
       await dashboard
         .getByRole("group", { name: say(page, "ads.named", { headline: "Evening Sounds" }) })
         .waitFor();
-      // Entries of the last frame reach the observer after it is painted.
-      await page.evaluate(
-        () =>
-          new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(0)))),
-      );
-      const shifts = await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
-      expect(shifts).toEqual([]);
+      expect(await shiftsOf(page)).toEqual([]);
       await page.context().close();
     },
   );

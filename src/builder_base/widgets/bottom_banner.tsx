@@ -11,7 +11,8 @@ import { useClientSide } from "../state/use_client_side";
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
   const clientSide = useClientSide();
   // Drawn ahead of time, the band keeps the place of the banner the configuration asks for,
-  // so the banner's arrival moves nothing; a run without ads frees it.
+  // so the banner's arrival moves nothing. A run known to have no ads before its first paint
+  // (the tests' build without them) hides that place from the start, as the app then draws it.
   const configured = useProvided(AppModel).bannerAds.some((ad) => ad.isEligible(model));
   return (
     <Provide
@@ -31,7 +32,7 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
           {clientSide ? (
             BannerManager.instance.bannerFor(model)
           ) : configured ? (
-            <EmptyBannerPlace />
+            <EmptyBannerPlace drawnAhead />
           ) : null}
         </Box>
       </Box>

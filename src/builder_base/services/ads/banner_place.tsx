@@ -23,12 +23,15 @@ const bannerBox = {
 export function BannerBox({
   boxRef,
   children,
+  drawnAhead = false,
 }: {
   boxRef?: Ref<HTMLDivElement>;
   children?: ReactNode;
+  /** The place as the page drawn at build time keeps it, before the app knows of any banner. */
+  drawnAhead?: boolean;
 }) {
   return (
-    <Box sx={band}>
+    <Box sx={band} data-banner-drawn-ahead={drawnAhead ? "" : undefined}>
       <Box ref={boxRef} data-testid={boxRef ? "banner-ad" : undefined} sx={bannerBox}>
         {children}
       </Box>
@@ -37,6 +40,6 @@ export function BannerBox({
 }
 
 /** The banner's place as it stands before its ad loads: centred, exactly the banner's size. */
-export function EmptyBannerPlace() {
-  return <BannerBox />;
+export function EmptyBannerPlace({ drawnAhead = false }: { drawnAhead?: boolean }) {
+  return <BannerBox drawnAhead={drawnAhead} />;
 }
