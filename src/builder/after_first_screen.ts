@@ -1,3 +1,6 @@
+/** A task of its own for the next step of the start, so the page stays responsive between steps. */
+export const nextTask = () => new Promise<void>((next) => setTimeout(next, 0));
+
 /** Runs a task at an idle moment of the browser. */
 export type IdleScheduler = (task: () => void) => void;
 

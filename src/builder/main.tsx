@@ -1,8 +1,6 @@
+import { nextTask } from "./after_first_screen";
 import { registerServiceWorker } from "./register_service_worker";
-import { loadRenderer, loadToolkit } from "./start_libraries";
-
-/** A task of its own for the next step of the start. */
-const nextTask = () => new Promise<void>((next) => setTimeout(next, 0));
+import { loadRenderer, loadStyleEngine, loadToolkit } from "./start_libraries";
 
 /**
  * The start in steps, each in a task of its own, so that the page stays responsive between
@@ -11,6 +9,8 @@ const nextTask = () => new Promise<void>((next) => setTimeout(next, 0));
 async function start(container: HTMLElement): Promise<void> {
   await nextTask();
   await loadRenderer();
+  await nextTask();
+  await loadStyleEngine();
   await nextTask();
   await loadToolkit();
   await nextTask();

@@ -4,5 +4,8 @@
 /** The view library's DOM renderer. */
 export const loadRenderer = () => import("react-dom/client").then((module) => module.hydrateRoot);
 
+/** The styling engine the UI toolkit draws with. */
+export const loadStyleEngine = () => import("./start_style_engine").then((module) => module.styled);
+
 /** The UI toolkit's styling engine with its default theme. */
 export const loadToolkit = () => import("./start_toolkit").then((module) => module.styled);

@@ -1,6 +1,7 @@
 import { StrictMode, startTransition } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
+import { buildTheme } from "../builder_base/helpers/build_theme";
 import type { AppModel } from "../builder_base/models/app_model";
 import { browserHistory } from "../builder_base/navigation/navigation_history";
 import { defaultAdsStartUpDeps, runAdsStartUp } from "../builder_base/services/ads/ads_start_up";
@@ -27,7 +28,7 @@ import { silenceDebugPrint } from "../platform/logging/debug_print";
 import { developerLog } from "../platform/logging/developer_log";
 import { preferencesInstance } from "../platform/preferences/key_value_preferences";
 import { adsOffForTests } from "./ads_test_switch";
-import { whenLoadedAndIdle } from "./after_first_screen";
+import { nextTask, whenLoadedAndIdle } from "./after_first_screen";
 import { buildAppModel } from "./config/app_config";
 import { settings } from "./config/settings";
 import { replayHeldTaps } from "./held_taps";
@@ -43,8 +44,10 @@ const afterFirstScreen = new Promise<void>((done) => {
   firstScreenDrawn = () => whenLoadedAndIdle(() => done());
 });
 
-function startAds(appModel: AppModel): Promise<void> {
-  if (adsOffForTests()) return Promise.resolve();
+async function startAds(appModel: AppModel): Promise<void> {
+  if (adsOffForTests()) return;
+  // Each of the start's steps in a task of its own: none holds the drawn page for long.
+  await nextTask();
   return runAdsStartUp(
     appModel,
     defaultAdsStartUpDeps({
@@ -60,12 +63,37 @@ function startAds(appModel: AppModel): Promise<void> {
   );
 }
 
+/**
+ * The themes the first screen is drawn with (the app's and its first activity's), each built
+ * in a task of its own ahead of the draw: built while the tree is drawn, one would hold a
+ * slice of that work for long. A theme that fails here fails again, and is told, in the draw.
+ */
+async function buildFirstThemes(appModel: AppModel, direction: "ltr" | "rtl"): Promise<void> {
+  const routes = new Set([browserHistory().initialPath, appModel.initialRoute]);
+  const configs = new Set([
+    appModel.globalTheme,
+    ...appModel.activityList
+      .filter((activity) => routes.has(activity.model.route))
+      .map((activity) => activity.model.theme ?? appModel.globalTheme),
+  ]);
+  for (const config of configs) {
+    await nextTask();
+    try {
+      buildTheme(config, direction);
+    } catch {}
+  }
+}
+
 /** Start-up as the browser build runs it, drawing into `container`. */
 export function webStartUpSteps(container: HTMLElement): StartUpSteps {
+  let appModel: AppModel | undefined;
   return {
     createAppointmentRepository: () =>
       new AppointmentRepository(disabledSimplybookApiConfig, preferencesInstance),
-    buildAppModel,
+    buildAppModel: () => {
+      appModel = buildAppModel();
+      return appModel;
+    },
     loadTexts: async () => {
       const locale = SupportedLocalesHelper.supportedLocales()[0];
       if (!locale) return;
@@ -74,9 +102,13 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
         activateTexts(locale.tag, locale.languageCode),
         locale.direction === "rtl" ? loadRightToLeftStyles() : undefined,
       ]);
+      if (appModel) await buildFirstThemes(appModel, locale.direction);
     },
     silenceDebugPrinting: silenceDebugPrint,
-    startCrashReporter: startAppCrashReporter,
+    startCrashReporter: async (appModel, runApp) => {
+      await nextTask();
+      return startAppCrashReporter(appModel, runApp);
+    },
     setCrashReporterScope: setAppCrashReporterScope,
     startAds,
     startAppAnalytics: () => startAppAnalytics(),
@@ -123,8 +155,11 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
       delete container.dataset.prerendered;
       firstScreenDrawn();
     },
-    startEventAnalytics: (appModel) => {
+    startEventAnalytics: async (appModel) => {
+      // Installed at once, so the user's stored choice, read meanwhile, reaches it; started
+      // after the task that hands the drawn screen to the app.
       installEventAnalyticsFor(appModel.analyticsAndroidKey, settings.analyticsUrl);
+      await nextTask();
       startEventAnalytics(appModel);
     },
   };
