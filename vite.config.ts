@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { eagerModuleFactories } from "./vite/eager_module_factories.ts";
 import { messageCatalogues } from "./vite/message_catalogues.ts";
 import { startScreenPrerender } from "./vite/start_screen_prerender.ts";
 import { tcfApiStub } from "./vite/tcf_api_stub_script.ts";
@@ -20,6 +21,7 @@ export default defineConfig({
     messageCatalogues(),
     themeWithoutCssVariables(),
     react(),
+    eagerModuleFactories(),
     tcfApiStub(),
     startScreenPrerender(),
     // The offline cache; the app registers it itself and ships its own web manifest. It
