@@ -1,6 +1,6 @@
 import { nextTask } from "./after_first_screen";
 import { registerServiceWorker } from "./register_service_worker";
-import { loadRenderer, loadStyleEngine, loadToolkit } from "./start_libraries";
+import { loadRenderer, loadStyleEngine, loadStyleSystem, loadToolkit } from "./start_libraries";
 
 /**
  * The start in steps, each in a task of its own, so that the page stays responsive between
@@ -11,6 +11,8 @@ async function start(container: HTMLElement): Promise<void> {
   await loadRenderer();
   await nextTask();
   await loadStyleEngine();
+  await nextTask();
+  await loadStyleSystem();
   await nextTask();
   await loadToolkit();
   await nextTask();

@@ -7,5 +7,8 @@ export const loadRenderer = () => import("react-dom/client").then((module) => mo
 /** The styling engine the UI toolkit draws with. */
 export const loadStyleEngine = () => import("./start_style_engine").then((module) => module.styled);
 
+/** The UI toolkit's style system, without its themes. */
+export const loadStyleSystem = () => import("./start_system").then((module) => module.createTheme);
+
 /** The UI toolkit's styling engine with its default theme. */
 export const loadToolkit = () => import("./start_toolkit").then((module) => module.styled);
