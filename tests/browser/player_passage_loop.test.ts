@@ -72,15 +72,26 @@ describe("the passage loop", () => {
     await page.context().close();
   }, 60_000);
 
-  it.each([["en-US"], ["ar"]])(
-    "shows axe-core nothing serious in its sheet in %s",
-    async (language) => {
+  it.each([
+    ["en-US", "ltr"],
+    ["ar", "rtl"],
+  ])(
+    "shows axe-core nothing serious in its sheet in %s, laid out %s",
+    async (language, direction) => {
       const page = await openPlayerPage(browser, { languages: [language] });
       await playFirstTrack(page);
       const sheet = await openSheet(page);
       await sheet.getByRole("button", { name: say(page, "passage.markStart") }).click();
       await sheet.getByText(say(page, "passage.unset")).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
+      // Each mark's name leads and its button follows, in the reading direction.
+      const label = await sheet
+        .getByText(say(page, "passage.start"), { exact: true })
+        .boundingBox();
+      const button = await sheet
+        .getByRole("button", { name: say(page, "passage.markStart") })
+        .boundingBox();
+      expect((label?.x ?? 0) < (button?.x ?? 0)).toBe(direction === "ltr");
       await page.context().close();
     },
     60_000,
