@@ -66,18 +66,23 @@ export function responseProbe() {
         observer.disconnect();
         removeEventListener("pointerdown", onDown, { capture: true });
         const changed = performance.now();
-        // The frame that paints the change, then the first task after it.
+        // The frame that paints the change, then whichever of ours runs first after it: a task
+        // posted from its animation frame, or the next frame's. Either starts only once that
+        // frame's work is done; a task alone can wait behind back-to-back frames and other
+        // queued tasks long after the change was on screen.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const end = performance.now();
+          let ended = false;
+          const end = () => {
+            if (ended) return;
+            ended = true;
+            const at = performance.now();
             settle({
-              ms: end - down,
+              ms: at - down,
               changed: changed - down,
               before,
               after: read(watch),
               frames: frames
-                .filter((frame) => frame.start + frame.duration > down && frame.start < end)
+                .filter((frame) => frame.start + frame.duration > down && frame.start < at)
                 .map((frame) => ({
                   ...frame,
                   start: frame.start - down,
@@ -88,7 +93,10 @@ export function responseProbe() {
                 })),
             });
           };
+          const channel = new MessageChannel();
+          channel.port1.onmessage = end;
           channel.port2.postMessage(0);
+          requestAnimationFrame(end);
         });
       };
       observer = new MutationObserver(check);
