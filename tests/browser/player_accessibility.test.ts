@@ -330,32 +330,37 @@ describe("the player's look", () => {
   it.each([
     ["no-preference", true],
     ["reduce", false],
-  ] as const)("with motion %s, presses ripple and menus grow: %s", async (motion, moving) => {
-    const page = await openPlayer(["en-US"]);
-    await page.emulateMedia({ reducedMotion: motion });
-    await startFirstTrack(page);
-    // Its name follows the mode a press moves it to.
-    const repeat = repeatButton(page);
-    // The ripple is made on the first press.
-    await repeat.hover();
-    await page.mouse.down();
-    const ripple = repeat.locator(".MuiTouchRipple-root");
-    await ripple.waitFor({ state: "attached" });
-    await page.mouse.up();
-    expect(await ripple.evaluate((element) => getComputedStyle(element).display !== "none")).toBe(
-      moving,
-    );
-    await player(page)
-      .getByRole("button", { name: new RegExp(`^${say(page, "player.changeSpeed")}`) })
-      .click();
-    const menu = page.locator(".MuiMenu-paper");
-    await menu.waitFor();
-    const durations = await menu.evaluate(
-      (element) => getComputedStyle(element).transitionDuration,
-    );
-    expect(durations.split(",").some((duration) => Number.parseFloat(duration) > 0)).toBe(moving);
-    await page.context().close();
-  });
+  ] as const)(
+    "with motion %s, a press shades the control and menus grow: %s",
+    async (motion, moving) => {
+      const page = await openPlayer(["en-US"]);
+      await page.emulateMedia({ reducedMotion: motion });
+      await startFirstTrack(page);
+      // Its name follows the mode a press moves it to.
+      const repeat = repeatButton(page);
+      // A still shade for as long as the press lasts, whatever the motion setting.
+      const shade = () =>
+        repeat.evaluate((element) => {
+          const after = getComputedStyle(element, "::after");
+          return ["none", "normal"].includes(after.content) ? 0 : Number(after.opacity);
+        });
+      await repeat.hover();
+      await page.mouse.down();
+      expect(await shade()).toBeGreaterThan(0);
+      await page.mouse.up();
+      expect(await shade()).toBe(0);
+      await player(page)
+        .getByRole("button", { name: new RegExp(`^${say(page, "player.changeSpeed")}`) })
+        .click();
+      const menu = page.locator(".MuiMenu-paper");
+      await menu.waitFor();
+      const durations = await menu.evaluate(
+        (element) => getComputedStyle(element).transitionDuration,
+      );
+      expect(durations.split(",").some((duration) => Number.parseFloat(duration) > 0)).toBe(moving);
+      await page.context().close();
+    },
+  );
 
   it("hands the media session the cover with its type and size", async () => {
     const page = await openPlayer(["en-US"]);

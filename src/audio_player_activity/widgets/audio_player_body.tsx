@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
-import { useCallback, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { type ActivePlayerState, TracksStatus } from "../../audio_utilities";
 import type { AnimationController } from "../../audio_widgets";
 import {
@@ -93,7 +93,11 @@ function Centred({ children }: { children: React.ReactNode }) {
 /** Where the screen is short and wide (a phone turned sideways), cover and controls sit side by side. */
 const sideBySide = "@media (orientation: landscape) and (max-height: 560px)";
 
-function FullPlayer({
+/**
+ * Drawn again only for its own inputs: the body redraws as a track starts over (its first
+ * sound), and every control under it reads the state it shows for itself.
+ */
+const FullPlayer = memo(function FullPlayer({
   inactiveQueue,
   playlistAnimation,
   model,
@@ -216,4 +220,4 @@ function FullPlayer({
       </Box>
     </Box>
   );
-}
+});

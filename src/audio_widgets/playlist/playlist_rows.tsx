@@ -2,11 +2,12 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import type { Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useId } from "react";
+import { memo, useId } from "react";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import { texts } from "../../platform/i18n/app_texts";
-import { useTouchTap } from "./touch_tap";
+import { type TapHandlers, useTouchTap } from "./touch_tap";
 
 /** "Title - Artist", or the title alone. */
 export function rowText(entry: MediaEntry): string {
@@ -62,53 +63,91 @@ export function PlaylistRows({
   return (
     <List aria-label={label} disablePadding>
       {entries.map((entry, index) => (
-        <ListItem key={entry.id} disablePadding sx={index > 0 ? rowDivider : undefined}>
-          <ListItemButton
-            // A ripple is layout and a render in the tap's own events, and frames while the
-            // track starts; a plain pressed shade costs neither.
-            disableRipple
-            // Without this the press handlers still mount the (unused) ripple, a render per press.
-            disableTouchRipple
-            selected={index === highlighted}
-            aria-current={index === highlighted ? "true" : undefined}
-            {...handlersFor(index)}
-            // The name stays what the row shows; what its time means is its description.
-            aria-describedby={index === time?.index ? timeMeaningId : undefined}
-            sx={(theme) => ({
-              minHeight: 56,
-              // A fading shade repaints the row every frame while the tapped track starts.
-              transition: "none",
-              "&:active:not(.Mui-selected)": { bgcolor: theme.palette.action.selected },
-              "&.Mui-selected, &.Mui-selected:hover": {
-                bgcolor: theme.palette.primary.main,
-                color: theme.palette.primary.contrastText,
-              },
-              // The configured text style brings its own colour; the selected row's wins.
-              "&.Mui-selected .MuiListItemText-primary": {
-                color: theme.palette.primary.contrastText,
-              },
-            })}
-          >
-            <ListItemText
-              primary={rowText(entry)}
-              slotProps={{ primary: { noWrap: true, variant: "titleMedium" } }}
-            />
-            {index === time?.index && (
-              <Typography
-                variant="bodySmall"
-                sx={{ flexShrink: 0, marginInlineStart: 2, fontVariantNumeric: "tabular-nums" }}
-              >
-                {time.text}
-              </Typography>
-            )}
-          </ListItemButton>
-          {index === time?.index && (
-            <span id={timeMeaningId} hidden>
-              {time.description}
-            </span>
-          )}
-        </ListItem>
+        <PlaylistRow
+          key={entry.id}
+          entry={entry}
+          index={index}
+          selected={index === highlighted}
+          handlersFor={handlersFor}
+          time={index === time?.index ? time : undefined}
+          timeMeaningId={timeMeaningId}
+        />
       ))}
     </List>
   );
 }
+
+/**
+ * One row, drawn again only when what it shows changes: a move to another track redraws
+ * the two rows whose highlight changed, not the whole list.
+ */
+const PlaylistRow = memo(
+  function PlaylistRow({
+    entry,
+    index,
+    selected,
+    handlersFor,
+    time,
+    timeMeaningId,
+  }: {
+    entry: MediaEntry;
+    index: number;
+    selected: boolean;
+    handlersFor: (index: number) => TapHandlers;
+    time: RowTime | undefined;
+    timeMeaningId: string;
+  }) {
+    return (
+      <ListItem disablePadding sx={index > 0 ? rowDivider : undefined}>
+        <ListItemButton
+          selected={selected}
+          aria-current={selected ? "true" : undefined}
+          {...handlersFor(index)}
+          // The name stays what the row shows; what its time means is its description.
+          aria-describedby={time ? timeMeaningId : undefined}
+          sx={rowLook}
+        >
+          <ListItemText
+            primary={rowText(entry)}
+            slotProps={{ primary: { noWrap: true, variant: "titleMedium" } }}
+          />
+          {time && (
+            <Typography
+              variant="bodySmall"
+              sx={{ flexShrink: 0, marginInlineStart: 2, fontVariantNumeric: "tabular-nums" }}
+            >
+              {time.text}
+            </Typography>
+          )}
+        </ListItemButton>
+        {time && (
+          <span id={timeMeaningId} hidden>
+            {time.description}
+          </span>
+        )}
+      </ListItem>
+    );
+  },
+  (before, after) =>
+    before.entry === after.entry &&
+    before.index === after.index &&
+    before.selected === after.selected &&
+    before.handlersFor === after.handlersFor &&
+    before.timeMeaningId === after.timeMeaningId &&
+    before.time?.text === after.time?.text &&
+    before.time?.description === after.time?.description,
+);
+
+const rowLook = (theme: Theme) => ({
+  minHeight: 56,
+  // A fading shade repaints the row every frame while the tapped track starts.
+  transition: "none",
+  "&.Mui-selected, &.Mui-selected:hover": {
+    bgcolor: theme.palette.primary.main,
+    color: theme.palette.primary.contrastText,
+  },
+  // The configured text style brings its own colour; the selected row's wins.
+  "&.Mui-selected .MuiListItemText-primary": {
+    color: theme.palette.primary.contrastText,
+  },
+});

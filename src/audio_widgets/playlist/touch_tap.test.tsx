@@ -83,3 +83,20 @@ describe("rows answer a finger when it lifts", () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("rows kept from an earlier draw", () => {
+  it("act with the actions and highlight of the latest draw", () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender } = render(
+      <PlaylistRows label="Tracks" entries={entries} highlighted={0} onTap={first} />,
+    );
+    rerender(<PlaylistRows label="Tracks" entries={entries} highlighted={1} onTap={latest} />);
+    const rows = screen.getAllByRole("button");
+    press(rows[0] as HTMLElement, [["down", "touch", 5, 5], ["up", "touch", 5, 5], ["touchend"]]);
+    press(rows[1] as HTMLElement, [["click"]]);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([[0], [1]]);
+    expect(rows.map((row) => row.getAttribute("aria-current"))).toEqual([null, "true"]);
+  });
+});

@@ -1,4 +1,4 @@
-import { type PointerEvent, type TouchEvent, useRef } from "react";
+import { type PointerEvent, type TouchEvent, useCallback, useLayoutEffect, useRef } from "react";
 
 /** How far a finger may move and still tap (px), as browsers allow. */
 const tapSlop = 10;
@@ -34,37 +34,45 @@ export function useTouchTap(
 ): (index: number) => TapHandlers {
   const press = useRef<Press | undefined>(undefined);
   const tapped = useRef<{ index: number; at: number } | undefined>(undefined);
-  return (index) => ({
-    onPointerDown: (event) => {
-      if (event.pointerType === "mouse" || !event.isPrimary) {
-        press.current = undefined;
-      } else {
-        press.current = { pointerId: event.pointerId, index, x: event.clientX, y: event.clientY };
-      }
-      onPress?.(index);
-    },
-    onPointerUp: (event) => {
-      const down = press.current;
-      press.current = undefined;
-      if (!down || down.pointerId !== event.pointerId || down.index !== index) return;
-      if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop) return;
-      tapped.current = { index, at: performance.now() };
-      onTap(index);
-    },
-    onPointerCancel: () => {
-      press.current = undefined;
-    },
-    onTouchEnd: (event) => {
-      if (tapped.current?.index !== index || !event.cancelable) return;
-      // No emulated mouse events and no click for a tap already acted on.
-      event.preventDefault();
-      tapped.current = undefined;
-    },
-    onClick: () => {
-      const echo = tapped.current;
-      tapped.current = undefined;
-      if (echo && echo.index === index && performance.now() - echo.at < clickEcho) return;
-      onTap(index);
-    },
+  // The handlers stay one function for the list's life, so rows that show nothing new are
+  // not drawn again; they call the actions of the latest draw.
+  const actions = useRef({ onTap, onPress });
+  useLayoutEffect(() => {
+    actions.current = { onTap, onPress };
   });
+  return useCallback((index) => {
+    return {
+      onPointerDown: (event) => {
+        if (event.pointerType === "mouse" || !event.isPrimary) {
+          press.current = undefined;
+        } else {
+          press.current = { pointerId: event.pointerId, index, x: event.clientX, y: event.clientY };
+        }
+        actions.current.onPress?.(index);
+      },
+      onPointerUp: (event) => {
+        const down = press.current;
+        press.current = undefined;
+        if (!down || down.pointerId !== event.pointerId || down.index !== index) return;
+        if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > tapSlop) return;
+        tapped.current = { index, at: performance.now() };
+        actions.current.onTap(index);
+      },
+      onPointerCancel: () => {
+        press.current = undefined;
+      },
+      onTouchEnd: (event) => {
+        if (tapped.current?.index !== index || !event.cancelable) return;
+        // No emulated mouse events and no click for a tap already acted on.
+        event.preventDefault();
+        tapped.current = undefined;
+      },
+      onClick: () => {
+        const echo = tapped.current;
+        tapped.current = undefined;
+        if (echo && echo.index === index && performance.now() - echo.at < clickEcho) return;
+        actions.current.onTap(index);
+      },
+    };
+  }, []);
 }

@@ -175,18 +175,28 @@ const defaultAppBarIconSize = 30;
 export const focusRing = "2px solid currentColor";
 
 /**
- * For a user who asks for less motion: no ripples, and transitions (dialogs, menus, the
- * play/pause morph) jump to their end. Spinners keep turning: they tell that work goes on.
+ * For a user who asks for less motion: transitions (dialogs, menus, the play/pause morph)
+ * jump to their end. Spinners keep turning: they tell that work goes on.
  */
 export const reducedMotionCss = {
   "@media (prefers-reduced-motion: reduce)": {
-    ".MuiTouchRipple-root": { display: "none" },
     "*, *::before, *::after": {
       transitionDuration: "0s !important",
       transitionDelay: "0s !important",
       scrollBehavior: "auto !important",
     },
   },
+} as const;
+
+/** A faint veil in the control's own colour over it while it is pressed; its picture stays. */
+const pressedShade = {
+  content: '""',
+  position: "absolute",
+  inset: 0,
+  borderRadius: "inherit",
+  backgroundColor: "currentColor",
+  opacity: 0.12,
+  pointerEvents: "none",
 } as const;
 
 function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
@@ -242,9 +252,16 @@ function createBuilderTheme(config: ThemeConfig, direction: Direction): Theme {
       // Material's focus ripple is faint or absent on many controls; keyboard focus is
       // drawn as a ring in the control's own foreground colour, inside its box so no
       // scrolling or clipping parent hides it.
+      // A press shows a shade for as long as it lasts instead of a ripple: the ripple is a
+      // render and a layout in the tap's own events and frames after it, before the control
+      // can answer.
       MuiButtonBase: {
+        defaultProps: { disableRipple: true, disableTouchRipple: true },
         styleOverrides: {
-          root: { "&.Mui-focusVisible": { outline: focusRing, outlineOffset: "-2px" } },
+          root: {
+            "&.Mui-focusVisible": { outline: focusRing, outlineOffset: "-2px" },
+            "&:active::after": pressedShade,
+          },
         },
       },
       // However small its icon or short its label, a button is a thumb's size to press.
