@@ -1,10 +1,11 @@
 import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
+import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
+import { useState } from "react";
 import type { ActivePlayerCubit } from "../audio_utilities";
-import { showModal, useScreenContext } from "../builder_base/navigation";
-import { useCubitSelector } from "../builder_base/state/cubit_hooks";
+import { keptModalProps, useKeptModal } from "../builder_base/navigation/kept_modal";
 import { texts } from "../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
@@ -17,23 +18,28 @@ export function speedText(speed: number, { inMenu = false } = {}): string {
   return texts.t("player.speed", { speed: texts.number(speed, { minimumFractionDigits: whole }) });
 }
 
-/** The eight speeds, drawn from the live state while the menu is open. */
+/** The eight speeds, drawn from the live state. */
 function SpeedMenu({
   cubit,
+  active,
+  speed,
+  open,
   anchor,
   close,
 }: {
   cubit: ActivePlayerCubit;
-  anchor: HTMLElement;
+  active: boolean;
+  speed: number;
+  open: boolean;
+  anchor: HTMLElement | null;
   close: () => void;
 }) {
-  const { active, speed } = useCubitSelector(cubit, (state) => ({
-    active: state.isPlayerActive,
-    speed: state.speed,
-  }));
+  const theme = useTheme();
   return (
     <Menu
-      open
+      open={open && anchor !== null}
+      // As long as the toolkit's own pick for a menu of its height.
+      {...keptModalProps(theme.transitions.getAutoHeightDuration(PLAYBACK_SPEEDS.length * 48 + 16))}
       anchorEl={anchor}
       onClose={() => close()}
       anchorOrigin={{ vertical: "top", horizontal: "left" }}
@@ -61,33 +67,43 @@ function SpeedMenu({
 /** The speed face; its menu offers eight speeds, usable only while this player is active. */
 export function PlaybackSpeedButton() {
   const cubit = usePlayerCubit();
-  const speed = usePlayerSelector((state) => state.speed);
-  const context = useScreenContext();
-  const open = (anchor: HTMLElement) => {
-    void showModal(
-      context,
-      (close) => <SpeedMenu cubit={cubit} anchor={anchor} close={close} />,
-      "playback-speed-menu",
-    );
-  };
+  const { active, speed } = usePlayerSelector((state) => ({
+    active: state.isPlayerActive,
+    speed: state.speed,
+  }));
+  const menu = useKeptModal("playback-speed-menu");
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    // The name carries the visible speed too, as speech input users say what they see.
-    <Tooltip title={texts.t("player.changeSpeed")} describeChild>
-      <Button
-        color="inherit"
-        aria-label={texts.t("player.changeSpeedTo", { speed: speedText(speed) })}
-        aria-haspopup="menu"
-        onClick={(event) => open(event.currentTarget)}
-        sx={{
-          typography: "bodyMedium",
-          p: 1,
-          minWidth: MIN_TOUCH_TARGET,
-          minHeight: MIN_TOUCH_TARGET,
-          textTransform: "none",
-        }}
-      >
-        {speedText(speed)}
-      </Button>
-    </Tooltip>
+    <>
+      {/* The name carries the visible speed too, as speech input users say what they see. */}
+      <Tooltip title={texts.t("player.changeSpeed")} describeChild>
+        <Button
+          ref={setAnchor}
+          color="inherit"
+          aria-label={texts.t("player.changeSpeedTo", { speed: speedText(speed) })}
+          aria-haspopup="menu"
+          onClick={() => menu.show()}
+          sx={{
+            typography: "bodyMedium",
+            p: 1,
+            minWidth: MIN_TOUCH_TARGET,
+            minHeight: MIN_TOUCH_TARGET,
+            textTransform: "none",
+          }}
+        >
+          {speedText(speed)}
+        </Button>
+      </Tooltip>
+      {menu.drawn && (
+        <SpeedMenu
+          cubit={cubit}
+          active={active}
+          speed={speed}
+          open={menu.open}
+          anchor={anchor}
+          close={menu.close}
+        />
+      )}
+    </>
   );
 }

@@ -4,10 +4,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
 import Stack from "@mui/material/Stack";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
-import { showModal, useScreenContext } from "../../builder_base/navigation";
+import { memo, useDeferredValue, useMemo, useState } from "react";
+import { keptModalProps, useKeptModal } from "../../builder_base/navigation/kept_modal";
 import { useCubitSelector } from "../../builder_base/state/cubit_hooks";
 import { texts } from "../../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
@@ -35,98 +35,129 @@ export function SleepTimerButton() {
     remainingMs: state.remainingMs,
     endOfTrack: state.endOfTrack,
   }));
-  const context = useScreenContext();
-
-  const openPicker = () => {
-    void showModal(
-      context,
-      (close) => (
-        <SleepTimerSheet
-          initial={timer.state.remainingMs}
-          onClose={close}
-          onChanged={(ms) => timer.setRemaining(ms)}
-          onOk={() => {
-            cubit.startSleepTimer();
-            close();
-          }}
-          onPreset={(minutes) => {
-            if (minutes === "endOfTrack") {
-              cubit.sleepAtEndOfTrack();
-            } else {
-              timer.setRemaining(minutes * 60_000);
-              cubit.startSleepTimer();
-            }
-            close();
-          }}
-        />
-      ),
-      "sleep-timer-picker",
-    );
-  };
+  const sheet = useKeptModal("sleep-timer-picker");
+  const { open, drawn, close } = sheet;
+  // Each opening starts at the stored time with a fresh picker, drawn ahead while the sheet
+  // is hidden: after it closed, or once a countdown left a new time stored.
+  const [closings, setClosings] = useState(0);
+  const stored = useCubitSelector(timer, (state) =>
+    state.running ? undefined : state.remainingMs,
+  );
+  const next = useDeferredValue(`${closings}:${stored}`);
+  const [content, setContent] = useState({ key: next, initial: timer.state.remainingMs });
+  const [shown, setShown] = useState(false);
+  if (open && !shown) setShown(true);
+  if (!shown && !open && content.key !== next) {
+    setContent({ key: next, initial: timer.state.remainingMs });
+  }
+  // One set of actions for the sheet's life: the countdown redraws this button every
+  // second, and the hidden sheet need not follow.
+  const actions = useMemo<SheetActions>(
+    () => ({
+      onClose: close,
+      onClosed: () => {
+        setShown(false);
+        setClosings((count) => count + 1);
+      },
+      onChanged: (ms) => timer.setRemaining(ms),
+      onOk: () => {
+        cubit.startSleepTimer();
+        close();
+      },
+      onPreset: (minutes) => {
+        if (minutes === "endOfTrack") {
+          cubit.sleepAtEndOfTrack();
+        } else {
+          timer.setRemaining(minutes * 60_000);
+          cubit.startSleepTimer();
+        }
+        close();
+      },
+    }),
+    [cubit, timer, close],
+  );
 
   return (
-    <Button
-      variant="outlined"
-      color="inherit"
-      disabled={!active}
-      startIcon={running ? <Cancel /> : <NightlightRound />}
-      // The countdown alone does not say what the button is or what a press does.
-      aria-label={
-        !running
-          ? undefined
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        disabled={!active}
+        startIcon={running ? <Cancel /> : <NightlightRound />}
+        // The countdown alone does not say what the button is or what a press does.
+        aria-label={
+          !running
+            ? undefined
+            : endOfTrack
+              ? texts.t("sleepTimer.runningEndOfTrack")
+              : runningTimerName(remainingMs)
+        }
+        onClick={() => {
+          if (timer.state.playerId === cubit.playerId) timer.cancel();
+          else sheet.show();
+        }}
+        sx={(theme) => ({
+          minHeight: MIN_TOUCH_TARGET,
+          borderRadius: "3px",
+          borderWidth: "0.3px",
+          borderColor: alpha(theme.palette.text.primary, 0.5),
+          textTransform: "none",
+          fontVariantNumeric: "tabular-nums",
+        })}
+      >
+        {!running
+          ? texts.t("sleepTimer.title")
           : endOfTrack
-            ? texts.t("sleepTimer.runningEndOfTrack")
-            : runningTimerName(remainingMs)
-      }
-      onClick={() => {
-        if (timer.state.playerId === cubit.playerId) timer.cancel();
-        else openPicker();
-      }}
-      sx={(theme) => ({
-        minHeight: MIN_TOUCH_TARGET,
-        borderRadius: "3px",
-        borderWidth: "0.3px",
-        borderColor: alpha(theme.palette.text.primary, 0.5),
-        textTransform: "none",
-        fontVariantNumeric: "tabular-nums",
-      })}
-    >
-      {!running
-        ? texts.t("sleepTimer.title")
-        : endOfTrack
-          ? texts.t("sleepTimer.endOfTrack")
-          : sleepTimerLabel(remainingMs)}
-    </Button>
+            ? texts.t("sleepTimer.endOfTrack")
+            : sleepTimerLabel(remainingMs)}
+      </Button>
+      {drawn && (
+        <SleepTimerSheet key={content.key} open={open} initial={content.initial} {...actions} />
+      )}
+    </>
   );
 }
 
 /** The sheet's quick choices, in minutes. */
 export const SLEEP_PRESETS: readonly number[] = [5, 10, 15, 30, 45, 60];
 
-/** The presets and the picker in a bottom sheet that stays above the on-screen keyboard. */
-function SleepTimerSheet({
-  initial,
-  onClose,
-  onChanged,
-  onOk,
-  onPreset,
-}: {
-  /** The stored time the picker shows at first (ms). */
-  initial: number;
+interface SheetActions {
   onClose: () => void;
+  /** Out of sight again after closing. */
+  onClosed: () => void;
   onChanged: (milliseconds: number) => void;
   onOk: () => void;
   onPreset: (minutes: number | "endOfTrack") => void;
+}
+
+/** The presets and the picker in a bottom sheet that stays above the on-screen keyboard. */
+const SleepTimerSheet = memo(function SleepTimerSheet({
+  open,
+  initial,
+  onClose,
+  onClosed,
+  onChanged,
+  onOk,
+  onPreset,
+}: SheetActions & {
+  open: boolean;
+  /** The stored time the picker shows at first (ms). */
+  initial: number;
 }) {
   const keyboard = useKeyboardInset();
+  const theme = useTheme();
   // Zero would pause at once: the picker cannot confirm it.
   const [picked, setPicked] = useState(initial);
   return (
     <Drawer
       anchor="bottom"
-      open
+      open={open}
+      {...keptModalProps(theme.transitions.duration.enteringScreen)}
       onClose={() => onClose()}
-      slotProps={{ paper: { "aria-label": texts.t("sleepTimer.title") } }}
+      slotProps={{
+        paper: { "aria-label": texts.t("sleepTimer.title") },
+        transition: { onExited: onClosed },
+      }}
     >
       <Box
         data-testid="sleep-timer-sheet"
@@ -187,7 +218,7 @@ function SleepTimerSheet({
       </Box>
     </Drawer>
   );
-}
+});
 
 const presetLook = {
   textTransform: "none",
