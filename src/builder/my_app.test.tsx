@@ -1,5 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
+import { loadAppPlayer } from "../audio_player_activity";
 import { AppModel } from "../builder_base/models/app_model";
 import { MemoryHistory } from "../builder_base/navigation/navigation_history";
 import { useNavigator } from "../builder_base/navigation/navigator_context";
@@ -55,6 +56,11 @@ const about = () => new TestActivity(new TestModel({ route: "/about" }));
 
 // Start-up loads the mirroring of a right-to-left start before the first screen.
 beforeAll(() => loadRightToLeftStyles());
+// Every app made here loads its player's code at its first idle moment: loaded ahead, no such
+// load is still under way when the tests are over.
+beforeAll(async () => {
+  await loadAppPlayer();
+});
 
 describe("MyApp", () => {
   it("opens the initial route alone and names the document after the app", () => {
