@@ -150,6 +150,32 @@ describe("frame drawer", room, () => {
     expect(log.events).toEqual(["pop drawer", "push /player"]);
     expect(screen.queryByRole("dialog", { name: "Navigation menu" })).toBeNull();
   });
+
+  it("opens on every screen where the last drawer of its kind was scrolled to", async () => {
+    const drawerPage = (route: string) =>
+      new TestActivity(new TestModel({ route, navigationButton: "drawer" }));
+    const appModel = testAppModel([drawerPage("/first"), drawerPage("/second"), player], {
+      appDrawer: {
+        ...testAppModel([]).appDrawer,
+        items: [{ kind: "tile", model: player.model }],
+      },
+    });
+    const { history } = renderApp(appModel, "/second");
+    const openDrawer = async (page: string) => {
+      const main = screen.getByRole("main", { name: `${page} page` });
+      fireEvent.click(within(main).getByRole("button", { name: "Open navigation menu" }));
+      const drawer = await screen.findByRole("dialog", { name: "Navigation menu" }, patience);
+      return within(drawer).getByRole("navigation").parentElement as HTMLElement;
+    };
+    const list = await openDrawer("second");
+    list.scrollTop = 120;
+    fireEvent.scroll(list);
+    act(() => history.back());
+    await flushHistory();
+    act(() => history.back());
+    await flushHistory();
+    expect((await openDrawer("first")).scrollTop).toBe(120);
+  });
 });
 
 describe("frame texts", () => {

@@ -25,6 +25,9 @@ export function keptModalProps(enterMs: number) {
     keepMounted: true,
     closeAfterTransition: false,
     transitionDuration: { enter: enterMs, exit: 0 },
+    // The navigator's box is fixed and the document never scrolls: locking it would only
+    // measure the page and restyle its body in the press.
+    disableScrollLock: true,
   } as const;
 }
 

@@ -5,14 +5,14 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { type Theme, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useRef } from "react";
+import { memo, useLayoutEffect, useMemo, useRef } from "react";
 import { texts } from "../../../platform/i18n/app_texts";
 import { buildTheme } from "../../helpers/build_theme";
 import type { AppDrawer } from "../../models/app_model";
 import type { BaseActivityModel } from "../../models/base_activity_model";
 import { cssColor, withOpacity } from "../../models/color";
-import { showModal } from "../../navigation/show_modal";
-import { type AppScreenContext, useScreenContext } from "../../navigation/use_screen_context";
+import { keptModalProps } from "../../navigation/kept_modal";
+import { useScreenContext } from "../../navigation/use_screen_context";
 import { NavigationController } from "../../services/navigation_controller/navigation_controller";
 import { IconGlyphView } from "../icon_glyph_view";
 import { ThemeProvider } from "../theme_provider";
@@ -87,18 +87,27 @@ function DrawerHeader({ drawer }: { drawer: AppDrawer }) {
   );
 }
 
-function DrawerEntries({ drawer }: { drawer: AppDrawer }) {
+function DrawerEntries({ drawer, open }: { drawer: AppDrawer; open: boolean }) {
   const list = useRef<HTMLDivElement>(null);
+  // Where this list was scrolled to: read back from it, the place would cost a layout.
+  const place = useRef(0);
   const theme = useTheme();
   const thumb = cssColor(withOpacity(theme.builder.config.colorScheme.onBackground, 0.4));
-  useEffect(() => {
+  // Opened at the place of the last drawer of its kind, which another screen's may have moved.
+  useLayoutEffect(() => {
     const element = list.current;
-    if (element) element.scrollTop = scrollPositions.get(drawer) ?? 0;
-  }, [drawer]);
+    const wanted = scrollPositions.get(drawer) ?? 0;
+    if (!open || !element || wanted === place.current) return;
+    element.scrollTop = wanted;
+    place.current = wanted;
+  }, [drawer, open]);
   return (
     <Box
       ref={list}
-      onScroll={(event) => scrollPositions.set(drawer, event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        place.current = event.currentTarget.scrollTop;
+        scrollPositions.set(drawer, place.current);
+      }}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -124,13 +133,15 @@ function DrawerEntries({ drawer }: { drawer: AppDrawer }) {
 }
 
 /** The drawer panel in its own theme, built over the theme of the screen that shows it. */
-export function AppDrawerWidget({
+export const AppDrawerWidget = memo(function AppDrawerWidget({
   drawer,
   screenTheme,
+  open,
   onClose,
 }: {
   drawer: AppDrawer;
   screenTheme: Theme;
+  open: boolean;
   onClose: () => void;
 }) {
   const screenConfig = screenTheme.builder.config;
@@ -142,10 +153,11 @@ export function AppDrawerWidget({
   return (
     <ThemeProvider theme={theme}>
       <Drawer
-        open
+        open={open}
+        {...keptModalProps(theme.transitions.duration.enteringScreen)}
         // The start edge: the toolkit mirrors it under right-to-left.
         anchor="left"
-        onClose={onClose}
+        onClose={() => onClose()}
         slotProps={{
           paper: {
             role: "dialog",
@@ -156,19 +168,8 @@ export function AppDrawerWidget({
         }}
       >
         <DrawerHeader drawer={drawer} />
-        <DrawerEntries drawer={drawer} />
+        <DrawerEntries drawer={drawer} open={open} />
       </Drawer>
     </ThemeProvider>
   );
-}
-
-/** Opens the drawer as a route above the screen: back or a tap beside it closes it. */
-export function openAppDrawer(context: AppScreenContext, screenTheme: Theme, drawer: AppDrawer) {
-  void showModal(
-    context,
-    (close) => (
-      <AppDrawerWidget drawer={drawer} screenTheme={screenTheme} onClose={() => close()} />
-    ),
-    "drawer",
-  );
-}
+});
