@@ -82,75 +82,23 @@ function pictureTilesOf(markup: StartScreenMarkup): { url: string; area: number 
   return tiles;
 }
 
-/** The family and weight of every text style the screen sets: inline ones and its rules'. */
-function fontsOf(markup: StartScreenMarkup): { family: string; weight: string }[] {
-  const declarations = [
-    ...[...markup.html.matchAll(/style="([^"]*)"/g)].map((match) =>
-      (match[1] ?? "").replace(/&quot;/g, '"'),
-    ),
-    ...[...markup.styles.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1] ?? ""),
-  ];
-  const fonts = new Map<string, { family: string; weight: string }>();
-  for (const declaration of declarations) {
-    const family = /font-family:\s*"?([^",;]+)/.exec(declaration)?.[1]?.trim();
-    if (!family) continue;
-    const weight = /font-weight:\s*(\d+)/.exec(declaration)?.[1] ?? "400";
-    fonts.set(`${family.toLowerCase()} ${weight}`, { family, weight });
-  }
-  return [...fonts.values()];
-}
-
-/** The font files of the screen's Latin texts, to preload. */
+/** The fonts its texts are set in: family and weight of each inline text style. */
 function fontFilesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: string): string[] {
-  const wanted = fontsOf(markup).map(
-    ({ family, weight }) => `${family.toLowerCase().replace(/\s+/g, "-")}-latin-${weight}-normal`,
-  );
+  const wanted = new Set<string>();
+  for (const match of markup.html.matchAll(/style="([^"]*)"/g)) {
+    const style = (match[1] ?? "").replace(/&quot;/g, '"');
+    const family = /font-family:\s*"?([^",;]+)/.exec(style)?.[1]?.trim();
+    if (!family) continue;
+    const weight = /font-weight:\s*(\d+)/.exec(style)?.[1] ?? "400";
+    wanted.add(`${family.toLowerCase().replace(/\s+/g, "-")}-latin-${weight}-normal`);
+  }
   return Object.keys(bundle)
     .filter((name) => name.endsWith(".woff2"))
     .filter((name) => {
       const file = name.split("/").pop() ?? "";
-      return wanted.some((stem) => file.startsWith(`${stem}-`) || file === `${stem}.woff2`);
+      return [...wanted].some((stem) => file.startsWith(`${stem}-`) || file === `${stem}.woff2`);
     })
     .map((name) => `${base}${name}`);
-}
-
-/**
- * The app's font faces of the families the screen is set in. Its style sheet comes with its
- * code, after the first paint: without them, that paint would lay the texts out in the
- * device's fonts, looked up one family after another, and lay them out again once the sheet
- * is in.
- */
-function fontFacesOf(markup: StartScreenMarkup, bundle: OutputBundle, base: string): string {
-  const used = new Set(
-    fontsOf(markup).map(({ family, weight }) => `${family.toLowerCase()} ${weight}`),
-  );
-  const faces: { family: string; weight: string; rule: string }[] = [];
-  for (const item of Object.values(bundle)) {
-    if (item.type !== "asset" || !item.fileName.endsWith(".css")) continue;
-    const folder = `${base}${item.fileName.slice(0, item.fileName.lastIndexOf("/") + 1)}`;
-    for (const [face] of String(item.source).matchAll(/@font-face\s*\{[^}]*\}/g)) {
-      const family = /font-family:\s*["']?([^"';}]+)/.exec(face)?.[1]?.trim().toLowerCase();
-      if (!family) continue;
-      // The sheet's own relative addresses, made absolute for the page.
-      const rule = face.replace(
-        /url\((["']?)(?![a-z]+:|\/)/gi,
-        (_match, quote: string) => `url(${quote}${folder}`,
-      );
-      faces.push({ family, weight: /font-weight:\s*(\d+)/.exec(face)?.[1] ?? "400", rule });
-    }
-  }
-  // The faces of the weights the screen sets; a family with none of them, all its faces (the
-  // browser then takes the nearest weight).
-  const kept = faces.filter(
-    (face) =>
-      used.has(`${face.family} ${face.weight}`) ||
-      ([...used].some((key) => key.startsWith(`${face.family} `)) &&
-        !faces.some(
-          (other) => other.family === face.family && used.has(`${other.family} ${other.weight}`),
-        )),
-  );
-  const rules = [...new Set(kept.map((face) => face.rule))];
-  return rules.length > 0 ? `<style>${rules.join("")}</style>` : "";
 }
 
 /**
@@ -249,7 +197,6 @@ export function startScreenPrerender(): Plugin {
               `<link rel="preload" as="font" type="font/woff2" href="${attribute(url)}" crossorigin>`,
           ),
         ].join("");
-        const fontFaces = fontFacesOf(markup, context.bundle, config.base);
         const root = `<div id="root" data-prerendered="${attribute(markup.paths.join(" "))}">${markup.html}</div>`;
         if (!html.includes('<div id="root"></div>')) {
           throw new Error(
@@ -284,7 +231,7 @@ export function startScreenPrerender(): Plugin {
             .replace("</body>", `<script>${startScript(entry[1], largest)}</script></body>`);
         }
         return page
-          .replace("</head>", `${fontFaces}${markup.styles}</head>`)
+          .replace("</head>", `${markup.styles}</head>`)
           .replace('<div id="root"></div>', root);
       },
     },
