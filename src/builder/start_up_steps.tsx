@@ -155,11 +155,9 @@ export function webStartUpSteps(container: HTMLElement): StartUpSteps {
       delete container.dataset.prerendered;
       firstScreenDrawn();
     },
-    startEventAnalytics: async (appModel) => {
-      // Installed at once, so the user's stored choice, read meanwhile, reaches it; started
-      // after the task that hands the drawn screen to the app.
+    // At once: the launch event goes ahead of the first screen's navigation event.
+    startEventAnalytics: (appModel) => {
       installEventAnalyticsFor(appModel.analyticsAndroidKey, settings.analyticsUrl);
-      await nextTask();
       startEventAnalytics(appModel);
     },
   };
