@@ -79,18 +79,23 @@ function playerControls(page) {
     {
       name: "repeat",
       tap: async () => {
+        // Its name is the mode it is in; each press moves to the next of off, all and one.
+        const repeatButton = player.getByRole("button", { name: /^Repeat (off|all|one)$/ });
         const repeat = {
-          selector: `${playerPage} button[aria-label="Repeat"]`,
-          what: "attr:aria-pressed",
+          selector: `${playerPage} button:is([aria-label="Repeat off"], [aria-label="Repeat all"], [aria-label="Repeat one"])`,
+          what: "attr:aria-label",
         };
-        const result = await timedTap(page, button("Repeat"), repeat);
-        // Off again: repeating the track makes previous and next start it over.
-        await button("Repeat").tap();
-        await page.waitForFunction(
-          ({ selector, before }) =>
-            document.querySelector(selector)?.getAttribute("aria-pressed") === before,
-          { selector: repeat.selector, before: result.before },
-        );
+        const result = await timedTap(page, repeatButton, repeat);
+        // Round to the mode it was in: repeating the track makes previous and next start it over.
+        for (let press = 0; press < 2; press++) {
+          const shown = await repeatButton.getAttribute("aria-label");
+          await repeatButton.tap();
+          await page.waitForFunction(
+            ({ selector, before }) =>
+              document.querySelector(selector)?.getAttribute("aria-label") !== before,
+            { selector: repeat.selector, before: shown },
+          );
+        }
         return result;
       },
     },
