@@ -8,7 +8,7 @@
 // the long animation frames of the slowest control's median tap.
 // `--runs=N` changes the count; `--player-only` / `--showcase-only` run one half.
 import { rmSync } from "node:fs";
-import { buildApp, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
+import { buildApp, launchAppBrowser, localOnlyFlags, serveApp } from "./lib/app_bench_kit.mjs";
 import { median } from "./lib/browser_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { returningPhonePage } from "./lib/first_run_kit.mjs";
@@ -249,14 +249,7 @@ function printFrames(result) {
   }
 }
 
-const browser = await launchAppBrowser([
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--no-first-run",
-  "--disable-quic",
-  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
-]);
+const browser = await launchAppBrowser(localOnlyFlags);
 const all = new Map();
 try {
   if (!process.argv.includes("--showcase-only")) {

@@ -9,7 +9,7 @@
 //   'playing' are listed with the scripts in them (frames under 50 ms are not reported).
 // `--engine-only` / `--app-only` run one of the two. Prints figures; never fails.
 import { rmSync } from "node:fs";
-import { buildApp, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
+import { buildApp, launchAppBrowser, localOnlyFlags, serveApp } from "./lib/app_bench_kit.mjs";
 import { buildEnginePage, launch, median, packagedTracks } from "./lib/engine_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { returningPhonePage } from "./lib/first_run_kit.mjs";
@@ -152,14 +152,7 @@ async function appMeasure() {
       "/__bench/bare.html": (asked) => barePage(asked.searchParams.get("src") ?? ""),
     });
     const route = `/${tracks[0].split("/")[1]}`;
-    const browser = await launchAppBrowser([
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-quic",
-      "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
-    ]);
+    const browser = await launchAppBrowser(localOnlyFlags);
     try {
       const bare = [];
       const app = [];

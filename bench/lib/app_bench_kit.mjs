@@ -82,6 +82,16 @@ export function serveApp(dir, pages = {}, { gzip = false } = {}) {
   );
 }
 
+/** Flags for a bench's browser that reaches no service but the local server. */
+export const localOnlyFlags = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--no-first-run",
+  "--disable-quic",
+  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+];
+
 export function launchAppBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: findChromium(),
