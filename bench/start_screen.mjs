@@ -15,7 +15,13 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { contentTypes, findChromium, median, phoneScreen } from "./lib/browser_kit.mjs";
+import {
+  compileTimeLineTables,
+  contentTypes,
+  findChromium,
+  median,
+  phoneScreen,
+} from "./lib/browser_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { seedFirstRunAnswers } from "./lib/first_run_kit.mjs";
 
@@ -284,6 +290,7 @@ async function main() {
       "--disable-component-update",
       "--no-first-run",
       "--disable-sync",
+      compileTimeLineTables,
       "--disable-quic",
       "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
     ],

@@ -51,3 +51,13 @@ export const phoneScreen = {
   isMobile: true,
   hasTouch: true,
 };
+
+/**
+ * For a bench that times the start's main-thread work through DevTools. With DevTools attached,
+ * V8 records a located stack for every Error created; the UI renderer creates five at the top
+ * level of its 200 KB module factory, so V8 re-parses that whole factory for its line numbers:
+ * a 33–42 ms task at 4x CPU that a browser without DevTools never runs (the factory takes
+ * ~2 ms either way there). Line tables built at compile time instead cost a little on every
+ * compile, so a figure taken with this flag can only read high, never low.
+ */
+export const compileTimeLineTables = "--js-flags=--no-enable-lazy-source-positions";

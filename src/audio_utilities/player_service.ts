@@ -1062,13 +1062,13 @@ function untilFirstTrackSounds(handler: AudioHandlerBackgroundTask): Promise<unk
   );
 }
 
+/** The longest a tap's start waits for its sound before it shows (ms). */
+const tapResponseWait = 200;
+
 /**
  * The browser's next idle moment, or the page being hidden (a hidden page may get none); where
  * the browser has no such signal (Safari), at once.
  */
-/** The longest a tap's start waits for its sound before it shows (ms). */
-const tapResponseWait = 200;
-
 function idleMoment(): Promise<void> {
   if (typeof requestIdleCallback !== "function" || typeof document === "undefined") {
     return Promise.resolve();
