@@ -359,15 +359,22 @@ async function main() {
   console.log(
     `longest task between the first paint and the first idle moment: median ${longestTask.toFixed(0)} ms (runs ${dashboard.map((sample) => longest(sample, true).toFixed(0)).join(", ")}); until the page is quiet: median ${median(dashboard.map((sample) => longest(sample, false))).toFixed(0)} ms`,
   );
-  console.log(
-    "  the median run's long tasks from the first paint (* after the first idle moment):",
-  );
-  for (const task of middle.tasks) {
+  const slowest = byLongest.at(-1);
+  for (const [name, sample] of [
+    ["median", middle],
+    ["slowest", slowest],
+  ]) {
+    if (name === "slowest" && sample === middle) continue;
     console.log(
-      `  ${task.untilIdle ? " " : "*"} at ${task.start.toFixed(0)} ms: ${task.duration.toFixed(0)} ms`,
+      `  the ${name} run's long tasks from the first paint (* after the first idle moment):`,
     );
-    for (const script of task.scripts) {
-      console.log(`        ${script.duration.toFixed(0).padStart(4)} ms ${script.what}`);
+    for (const task of sample.tasks) {
+      console.log(
+        `  ${task.untilIdle ? " " : "*"} at ${task.start.toFixed(0)} ms: ${task.duration.toFixed(0)} ms`,
+      );
+      for (const script of task.scripts) {
+        console.log(`        ${script.duration.toFixed(0).padStart(4)} ms ${script.what}`);
+      }
     }
   }
   const shifts = dashboard.map((sample) => sample.layoutShift);

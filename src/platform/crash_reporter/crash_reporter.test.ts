@@ -294,7 +294,19 @@ describe("crash reports through the Sentry SDK", () => {
         versionCode: "27",
       },
     });
-    await loadCrashReporter();
+    const loading = loadCrashReporter();
+    // Uncaught, a task at a time, while the SDK loads and sets itself up (tasks the SDK does not
+    // wrap, so its own handler sees them as well once it is there).
+    for (let task = 0; task < 40; task++) {
+      await new Promise((done) => setImmediate(done));
+      window.dispatchEvent(
+        new ErrorEvent("error", {
+          error: new Error(`uncaught while setting up ${task}`),
+          message: `uncaught while setting up ${task}`,
+        }),
+      );
+    }
+    await loading;
   });
 
   async function deliveredEvent(message: string) {
@@ -334,6 +346,19 @@ describe("crash reports through the Sentry SDK", () => {
     const uncaught = await deliveredEvent("uncaught while loading");
     expect(uncaught.user).toEqual({ id: "80042" });
     expect(uncaught.tags).toEqual(scopeTags);
+  });
+
+  it("delivers each error thrown while the SDK set itself up once", async () => {
+    await Sentry.flush(2000);
+    const counts = new Map<string, number>();
+    for (const item of delivered) {
+      const value = item.type === "event" ? item.payload.exception?.values?.[0]?.value : undefined;
+      if (value?.startsWith("uncaught while setting up")) {
+        counts.set(value, (counts.get(value) ?? 0) + 1);
+      }
+    }
+    expect(counts.size).toBe(40);
+    expect(new Set(counts.values())).toEqual(new Set([1]));
   });
 
   it("carries the release, the user id and the four tags", async () => {

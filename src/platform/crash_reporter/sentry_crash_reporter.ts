@@ -27,6 +27,9 @@ export const crashReportSampleRate = 0.1;
 const replacedIntegrations = new Set(["BrowserSession", "Dedupe"]);
 
 type SentrySdk = typeof import("./sentry_sdk");
+type Integration = Parameters<SentrySdk["addIntegration"]>[0];
+
+const nextTask = () => new Promise<void>((next) => setTimeout(next, 0));
 
 /** The capture's hint rides in the SDK's event hint, where the before-send step reads it. */
 interface HintData {
@@ -99,6 +102,7 @@ async function loadSentry(
 ): Promise<CrashReporter> {
   try {
     const sdk = await import("./sentry_sdk");
+    let integrations: Integration[] = [];
     sdk.init({
       dsn: options.dsn,
       release: options.release,
@@ -107,10 +111,14 @@ async function loadSentry(
       // One session per app start, as a phone's crash reporter counts them, not one per route.
       // The default duplicate filter goes too: it would cut every repeat of an error that the
       // sample let through, and the sample rate is to be the only thinning.
-      integrations: (defaults) => [
-        ...defaults.filter((integration) => !replacedIntegrations.has(integration.name)),
-        sdk.browserSessionIntegration({ lifecycle: "page" }),
-      ],
+      // Set up one by one below, each in a task of its own: together they are one long task.
+      integrations: (defaults) => {
+        integrations = [
+          ...defaults.filter((integration) => !replacedIntegrations.has(integration.name)),
+          sdk.browserSessionIntegration({ lifecycle: "page" }),
+        ];
+        return [];
+      },
       // Reports made offline wait in IndexedDB and go out when the network is back (or with
       // the next start).
       transport:
@@ -123,6 +131,12 @@ async function loadSentry(
       // The session starts with the identity already set.
       ...(scope ? { initialScope: { user: { id: scope.userId }, tags: { ...scope.tags } } } : {}),
     });
+    // Until the last is set up, the pending reporter's handlers catch what goes uncaught too
+    // (the SDK reports an error it has already reported only once).
+    for (const integration of integrations) {
+      await nextTask();
+      sdk.addIntegration(integration);
+    }
     return new SentryCrashReporter(sdk);
   } catch (error) {
     developerLog("Crash reporter failed to start", { name: "crash-reporter", error });

@@ -2,6 +2,7 @@
 // namespace) lets the bundler leave replay, feedback and the rest out.
 export {
   addBreadcrumb,
+  addIntegration,
   browserSessionIntegration,
   captureException,
   flush,
