@@ -2,10 +2,10 @@ import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useTheme } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import type { ActivePlayerCubit } from "../audio_utilities";
 import { keptModalProps, useKeptModal } from "../builder_base/navigation/kept_modal";
+import { HoldTooltip } from "../builder_base/widgets/hold_tooltip";
 import { texts } from "../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "./player_cubit_hooks";
 import { MIN_TOUCH_TARGET } from "./touch_target";
@@ -35,18 +35,10 @@ function SpeedMenu({
   close: () => void;
 }) {
   const theme = useTheme();
-  return (
-    <Menu
-      open={open && anchor !== null}
-      // As long as the toolkit's own pick for a menu of its height.
-      {...keptModalProps(theme.transitions.getAutoHeightDuration(PLAYBACK_SPEEDS.length * 48 + 16))}
-      anchorEl={anchor}
-      onClose={() => close()}
-      anchorOrigin={{ vertical: "top", horizontal: "left" }}
-      transformOrigin={{ vertical: "bottom", horizontal: "left" }}
-      slotProps={{ paper: { sx: { bgcolor: "background.default" } } }}
-    >
-      {PLAYBACK_SPEEDS.map((value) => (
+  // Kept as they are while the menu opens and closes: only the menu itself draws again.
+  const items = useMemo(
+    () =>
+      PLAYBACK_SPEEDS.map((value) => (
         <MenuItem
           key={value}
           disabled={!active}
@@ -59,7 +51,21 @@ function SpeedMenu({
         >
           {speedText(value, { inMenu: true })}
         </MenuItem>
-      ))}
+      )),
+    [cubit, active, speed, close],
+  );
+  return (
+    <Menu
+      open={open && anchor !== null}
+      // As long as the toolkit's own pick for a menu of its height.
+      {...keptModalProps(theme.transitions.getAutoHeightDuration(PLAYBACK_SPEEDS.length * 48 + 16))}
+      anchorEl={anchor}
+      onClose={() => close()}
+      anchorOrigin={{ vertical: "top", horizontal: "left" }}
+      transformOrigin={{ vertical: "bottom", horizontal: "left" }}
+      slotProps={{ paper: { sx: { bgcolor: "background.default" } } }}
+    >
+      {items}
     </Menu>
   );
 }
@@ -73,16 +79,18 @@ export function PlaybackSpeedButton() {
   }));
   const menu = useKeptModal("playback-speed-menu");
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      {/* The name carries the visible speed too, as speech input users say what they see. */}
-      <Tooltip title={texts.t("player.changeSpeed")} describeChild>
+  const { show } = menu;
+  // The face stays as it is while its menu opens. Its name carries the visible speed too,
+  // as speech input users say what they see.
+  const face = useMemo(
+    () => (
+      <HoldTooltip title={texts.t("player.changeSpeed")} describeChild>
         <Button
           ref={setAnchor}
           color="inherit"
           aria-label={texts.t("player.changeSpeedTo", { speed: speedText(speed) })}
           aria-haspopup="menu"
-          onClick={() => menu.show()}
+          onClick={() => show()}
           sx={{
             typography: "bodyMedium",
             p: 1,
@@ -93,7 +101,13 @@ export function PlaybackSpeedButton() {
         >
           {speedText(speed)}
         </Button>
-      </Tooltip>
+      </HoldTooltip>
+    ),
+    [speed, show],
+  );
+  return (
+    <>
+      {face}
       {menu.drawn && (
         <SpeedMenu
           cubit={cubit}

@@ -133,90 +133,99 @@ interface SheetActions {
 /** The presets and the picker in a bottom sheet that stays above the on-screen keyboard. */
 const SleepTimerSheet = memo(function SleepTimerSheet({
   open,
-  initial,
-  onClose,
   onClosed,
-  onChanged,
-  onOk,
-  onPreset,
+  ...content
 }: SheetActions & {
   open: boolean;
   /** The stored time the picker shows at first (ms). */
   initial: number;
 }) {
-  const keyboard = useKeyboardInset();
   const theme = useTheme();
-  // Zero would pause at once: the picker cannot confirm it.
-  const [picked, setPicked] = useState(initial);
   return (
     <Drawer
       anchor="bottom"
       open={open}
       {...keptModalProps(theme.transitions.duration.enteringScreen)}
-      onClose={() => onClose()}
+      onClose={() => content.onClose()}
       slotProps={{
         paper: { "aria-label": texts.t("sleepTimer.title") },
         transition: { onExited: onClosed },
       }}
     >
-      <Box
-        data-testid="sleep-timer-sheet"
-        style={{ paddingBottom: keyboard }}
-        sx={{ maxHeight: "80vh", overflowY: "auto" }}
-      >
-        <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
-          <Box
-            role="group"
-            aria-labelledby="sleep-presets-title"
-            sx={{ px: 2, pt: 2, display: "flex", flexDirection: "column", gap: 1 }}
-          >
-            <Typography id="sleep-presets-title" variant="titleSmall">
-              {texts.t("sleepTimer.presets")}
-            </Typography>
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-              {SLEEP_PRESETS.map((minutes) => (
-                <Button
-                  key={minutes}
-                  variant="outlined"
-                  onClick={() => onPreset(minutes)}
-                  sx={presetLook}
-                >
-                  {texts.t("sleepTimer.presetMinutes", { minutes })}
-                </Button>
-              ))}
-              <Button variant="outlined" onClick={() => onPreset("endOfTrack")} sx={presetLook}>
-                {texts.t("sleepTimer.endOfTrack")}
-              </Button>
-            </Box>
-            <Typography variant="titleSmall" sx={{ pt: 1 }}>
-              {texts.t("sleepTimer.custom")}
-            </Typography>
-          </Box>
-          <CountdownTimePicker
-            initial={initial}
-            onChanged={(ms) => {
-              setPicked(ms);
-              onChanged(ms);
-            }}
-          />
-          <Stack direction="row" sx={{ justifyContent: "space-evenly", pb: 2 }}>
-            <Button
-              onClick={() => onClose()}
-              sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
-            >
-              {texts.t("common.cancel")}
-            </Button>
-            <Button
-              sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
-              disabled={picked <= 0}
-              onClick={onOk}
-            >
-              {texts.t("common.ok")}
-            </Button>
-          </Stack>
-        </Box>
-      </Box>
+      <SheetContent {...content} />
     </Drawer>
+  );
+});
+
+/** What the sheet holds; it stays as it is while the sheet opens and closes. */
+const SheetContent = memo(function SheetContent({
+  initial,
+  onClose,
+  onChanged,
+  onOk,
+  onPreset,
+}: Omit<SheetActions, "onClosed"> & { initial: number }) {
+  const keyboard = useKeyboardInset();
+  // Zero would pause at once: the picker cannot confirm it.
+  const [picked, setPicked] = useState(initial);
+  return (
+    <Box
+      data-testid="sleep-timer-sheet"
+      style={{ paddingBottom: keyboard }}
+      sx={{ maxHeight: "80vh", overflowY: "auto" }}
+    >
+      <Box sx={{ pb: "env(safe-area-inset-bottom)" }}>
+        <Box
+          role="group"
+          aria-labelledby="sleep-presets-title"
+          sx={{ px: 2, pt: 2, display: "flex", flexDirection: "column", gap: 1 }}
+        >
+          <Typography id="sleep-presets-title" variant="titleSmall">
+            {texts.t("sleepTimer.presets")}
+          </Typography>
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+            {SLEEP_PRESETS.map((minutes) => (
+              <Button
+                key={minutes}
+                variant="outlined"
+                onClick={() => onPreset(minutes)}
+                sx={presetLook}
+              >
+                {texts.t("sleepTimer.presetMinutes", { minutes })}
+              </Button>
+            ))}
+            <Button variant="outlined" onClick={() => onPreset("endOfTrack")} sx={presetLook}>
+              {texts.t("sleepTimer.endOfTrack")}
+            </Button>
+          </Box>
+          <Typography variant="titleSmall" sx={{ pt: 1 }}>
+            {texts.t("sleepTimer.custom")}
+          </Typography>
+        </Box>
+        <CountdownTimePicker
+          initial={initial}
+          onChanged={(ms) => {
+            setPicked(ms);
+            onChanged(ms);
+          }}
+        />
+        <Stack direction="row" sx={{ justifyContent: "space-evenly", pb: 2 }}>
+          <Button
+            onClick={() => onClose()}
+            sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
+          >
+            {texts.t("common.cancel")}
+          </Button>
+          <Button
+            sx={{ textTransform: "none", minHeight: MIN_TOUCH_TARGET }}
+            disabled={picked <= 0}
+            onClick={onOk}
+          >
+            {texts.t("common.ok")}
+          </Button>
+        </Stack>
+      </Box>
+    </Box>
   );
 });
 

@@ -1,11 +1,11 @@
 import SearchIcon from "@mui/icons-material/Search";
 import IconButton from "@mui/material/IconButton";
 import ListItemText from "@mui/material/ListItemText";
-import Tooltip from "@mui/material/Tooltip";
 import { useEffect } from "react";
 import { texts } from "../../../platform/i18n/app_texts";
 import { SearchBarBloc } from "../../services/search/search_bar_bloc";
 import { useProvided } from "../../state/providers";
+import { HoldTooltip } from "../hold_tooltip";
 import { openSearchBar, preloadSearchBar } from "./search_bar_loader";
 
 const preload = () => void preloadSearchBar().catch(() => {});
@@ -14,7 +14,7 @@ const preload = () => void preloadSearchBar().catch(() => {});
 export function SearchIconButton() {
   const bloc = useProvided(SearchBarBloc);
   return (
-    <Tooltip title={texts.t("search.search")}>
+    <HoldTooltip title={texts.t("search.search")}>
       <IconButton
         color="inherit"
         onPointerDown={preload}
@@ -24,7 +24,7 @@ export function SearchIconButton() {
       >
         <SearchIcon />
       </IconButton>
-    </Tooltip>
+    </HoldTooltip>
   );
 }
 
