@@ -77,8 +77,10 @@ export function SleepTimerButton() {
     [cubit, timer, close],
   );
 
-  return (
-    <>
+  const { show } = sheet;
+  // The face stays as it is while its sheet opens.
+  const face = useMemo(
+    () => (
       <Button
         variant="outlined"
         color="inherit"
@@ -94,7 +96,7 @@ export function SleepTimerButton() {
         }
         onClick={() => {
           if (timer.state.playerId === cubit.playerId) timer.cancel();
-          else sheet.show();
+          else show();
         }}
         sx={(theme) => ({
           minHeight: MIN_TOUCH_TARGET,
@@ -111,6 +113,12 @@ export function SleepTimerButton() {
             ? texts.t("sleepTimer.endOfTrack")
             : sleepTimerLabel(remainingMs)}
       </Button>
+    ),
+    [cubit, timer, active, running, endOfTrack, remainingMs, show],
+  );
+  return (
+    <>
+      {face}
       {drawn && (
         <SleepTimerSheet key={content.key} open={open} initial={content.initial} {...actions} />
       )}
