@@ -9,7 +9,14 @@
 //   'playing' are listed with the scripts in them (frames under 50 ms are not reported).
 // `--engine-only` / `--app-only` run one of the two. Prints figures; never fails.
 import { rmSync } from "node:fs";
-import { buildApp, launchAppBrowser, localOnlyFlags, serveApp } from "./lib/app_bench_kit.mjs";
+import {
+  buildApp,
+  freePort,
+  launchAppBrowser,
+  localOnlyFlags,
+  localServices,
+  serveApp,
+} from "./lib/app_bench_kit.mjs";
 import { buildEnginePage, launch, median, packagedTracks } from "./lib/engine_bench_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 import { returningPhonePage } from "./lib/first_run_kit.mjs";
@@ -146,11 +153,14 @@ function printFrames(result) {
 }
 
 async function appMeasure() {
-  const dir = await buildApp("tap-bench-");
+  const port = await freePort();
+  const dir = await buildApp("tap-bench-", localServices(`http://127.0.0.1:${port}`));
   try {
-    const { server, url } = await serveApp(dir, {
-      "/__bench/bare.html": (asked) => barePage(asked.searchParams.get("src") ?? ""),
-    });
+    const { server, url } = await serveApp(
+      dir,
+      { "/__bench/bare.html": (asked) => barePage(asked.searchParams.get("src") ?? "") },
+      { port },
+    );
     const route = `/${tracks[0].split("/")[1]}`;
     const browser = await launchAppBrowser(localOnlyFlags);
     try {

@@ -3,6 +3,7 @@
 // starts Chromium.
 import { createReadStream, mkdtempSync, statSync } from "node:fs";
 import { createServer } from "node:http";
+import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -44,9 +45,15 @@ const compressible = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmani
  * `pages` maps a path to a page of the benchmark's own, served beside the app; with `gzip`,
  * text files go gzip-compressed to a browser that accepts it, as hosts send them.
  */
-export function serveApp(dir, pages = {}, { gzip = false } = {}) {
+export function serveApp(dir, pages = {}, { gzip = false, port = 0 } = {}) {
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://local");
+    if (url.pathname.startsWith("/api/")) {
+      // The stand-in for the services `localServices` points a build at: take everything,
+      // answer that it was taken.
+      request.resume();
+      return response.writeHead(200, { "content-type": contentTypes[".json"] }).end('{"code":200}');
+    }
     const page = pages[url.pathname];
     if (page !== undefined) {
       return response.writeHead(200, { "content-type": contentTypes[".html"] }).end(page(url));
@@ -76,10 +83,35 @@ export function serveApp(dir, pages = {}, { gzip = false } = {}) {
     createReadStream(path).pipe(response);
   });
   return new Promise((done) =>
-    server.listen(0, "127.0.0.1", () =>
+    server.listen(port, "127.0.0.1", () =>
       done({ server, url: `http://127.0.0.1:${server.address().port}` }),
     ),
   );
+}
+
+/** A port on 127.0.0.1 free now, for a server whose address a build must know beforehand. */
+export function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * Build settings that send the crash reports, the ads service's pings and the analytics events
+ * to `origin`, where `serveApp` answers them at once, as the real services do; unreachable, the
+ * analytics SDK would retry its sends every second all through a measurement.
+ */
+export function localServices(origin) {
+  return {
+    VITE_SENTRY_DSN: `${origin.replace("//", "//benchpublickey@")}/1`,
+    VITE_AD_REPORTER_URL: `${origin}/api/ads`,
+    VITE_ANALYTICS_URL: `${origin}/api/analytics`,
+  };
 }
 
 /** Flags for a bench's browser that reaches no service but the local server. */
