@@ -5,28 +5,16 @@
 // `--details` also prints what Lighthouse names as the LCP element and the savings it sees.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
+import { freePort, launchAppBrowser, serveApp } from "./lib/app_bench_kit.mjs";
 import { median } from "./lib/browser_kit.mjs";
 import { figure } from "./lib/figures.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const runs = 3;
 const details = process.argv.includes("--details");
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
 
 async function audit(lighthouse, url) {
   const port = await freePort();

@@ -360,11 +360,14 @@ async function main() {
     `longest task between the first paint and the first idle moment: median ${longestTask.toFixed(0)} ms (runs ${dashboard.map((sample) => longest(sample, true).toFixed(0)).join(", ")}); until the page is quiet: median ${median(dashboard.map((sample) => longest(sample, false))).toFixed(0)} ms`,
   );
   const slowest = byLongest.at(-1);
-  for (const [name, sample] of [
-    ["median", middle],
-    ["slowest", slowest],
-  ]) {
-    if (name === "slowest" && sample === middle) continue;
+  const listed =
+    slowest === middle
+      ? [["median", middle]]
+      : [
+          ["median", middle],
+          ["slowest", slowest],
+        ];
+  for (const [name, sample] of listed) {
     console.log(
       `  the ${name} run's long tasks from the first paint (* after the first idle moment):`,
     );

@@ -1,5 +1,4 @@
-/** A task of its own for the next step of the start, so the page stays responsive between steps. */
-export const nextTask = () => new Promise<void>((next) => setTimeout(next, 0));
+export { nextTask } from "../platform/next_task";
 
 /** Runs a task at an idle moment of the browser. */
 export type IdleScheduler = (task: () => void) => void;

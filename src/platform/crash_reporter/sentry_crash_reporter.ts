@@ -2,6 +2,7 @@
 // stays off the first screen's path.
 import type { BrowserOptions } from "@sentry/browser";
 import { developerLog } from "../logging/developer_log";
+import { nextTask } from "../next_task";
 import { applyHintToEvent } from "./before_send";
 import {
   type CrashHint,
@@ -28,8 +29,6 @@ const replacedIntegrations = new Set(["BrowserSession", "Dedupe"]);
 
 type SentrySdk = typeof import("./sentry_sdk");
 type Integration = Parameters<SentrySdk["addIntegration"]>[0];
-
-const nextTask = () => new Promise<void>((next) => setTimeout(next, 0));
 
 /** The capture's hint rides in the SDK's event hint, where the before-send step reads it. */
 interface HintData {
