@@ -133,10 +133,15 @@ describe("picking up where the listener left off", () => {
       (row) => document.getElementById(row.getAttribute("aria-describedby") ?? "")?.textContent,
     );
     expect(described).toBe("resume at 0:05");
+    const tapped = Date.now();
     await first.click();
     await pauseButton(page).waitFor();
-    await until(async () => (await sliderPosition(page)) >= 5000);
-    expect(await sliderPosition(page)).toBeLessThan(6400);
+    // The first position shown off zero is where the tap resumed; on a slow machine the
+    // track plays on while the test reads, so the bound grows with the time taken.
+    let resumedAt = 0;
+    await until(async () => (resumedAt = await sliderPosition(page)) > 0);
+    expect(resumedAt).toBeGreaterThanOrEqual(5000);
+    expect(resumedAt - 5400).toBeLessThan(Date.now() - tapped + 500);
     await page.context().close();
   });
 
