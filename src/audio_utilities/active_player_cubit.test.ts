@@ -551,7 +551,7 @@ describe("one player at a time", () => {
     // Drawing the new player within the tap would hold up the sound the tap started.
     it.each([
       { name: "sounds soon: shown once it sounds", soundsAfter: 80, shownBy: 80 },
-      { name: "sounds late: shown after a short while anyway", soundsAfter: 3000, shownBy: 200 },
+      { name: "sounds late: shown after a short while anyway", soundsAfter: 3000, shownBy: 500 },
     ])("a tap whose track $name", async ({ soundsAfter, shownBy }) => {
       const { w, cubit } = tapWorld([3, { seconds: 3, canPlayAfter: soundsAfter }]);
       void cubit.startPlayer("/audioplayer_a", 1, w.tracks);

@@ -1062,8 +1062,12 @@ function untilFirstTrackSounds(handler: AudioHandlerBackgroundTask): Promise<unk
   );
 }
 
-/** The longest a tap's start waits for its sound before it shows (ms). */
-const tapResponseWait = 200;
+/**
+ * The longest a tap's start waits for its sound before it shows (ms). On a slow phone the sound
+ * itself takes over 200 ms, and drawing before it only holds it up further; half a second still
+ * shows a start that waits on the network well before the wait feels broken.
+ */
+const tapResponseWait = 500;
 
 /**
  * The browser's next idle moment, or the page being hidden (a hidden page may get none); where

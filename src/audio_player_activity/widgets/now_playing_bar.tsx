@@ -2,11 +2,11 @@ import MusicNote from "@mui/icons-material/MusicNote";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import type { ActivePlayerState, PlayerService } from "../../audio_utilities";
 import { AnimatedPlayPauseButton, busy } from "../../audio_widgets";
 import { AppModel } from "../../builder_base/models/app_model";
-import { useScreenContext } from "../../builder_base/navigation";
+import { useRouteCovered, useScreenContext } from "../../builder_base/navigation";
 import { AppPlayerSlot } from "../../builder_base/services/global_audio_player_cubit/app_player_slot";
 import { GlobalAudioPlayerCubit } from "../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit";
 import { NavigationController } from "../../builder_base/services/navigation_controller/navigation_controller";
@@ -47,8 +47,15 @@ export function NowPlayingBar({ route, service }: { route: string; service?: Pla
 function PlayingBar({ player, route }: { player: PlayerService; route: string }) {
   const registry = useProvided(GlobalAudioPlayerCubit);
   const appModel = useProvided(AppModel);
-  const activeId = useCubitSelector(registry, (state) => state.activePlayerId);
-  const look = useCubitSelector(player.store, selectBar);
+  const liveId = useCubitSelector(registry, (state) => state.activePlayerId);
+  const liveLook = useCubitSelector(player.store, selectBar);
+  // Under another page the bar is not seen: it catches up in the background, so a tap's start
+  // on the page above (which changes all of this at once) does not wait for it.
+  const covered = useRouteCovered();
+  const laggingId = useDeferredValue(liveId);
+  const laggingLook = useDeferredValue(liveLook);
+  const activeId = covered ? laggingId : liveId;
+  const look = covered ? laggingLook : liveLook;
   if (!isPlayerId(activeId) || activeId === route || !look.track) return null;
   const found = appModel.activityList.find((a) => a.model.route === activeId)?.model;
   return (

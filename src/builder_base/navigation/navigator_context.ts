@@ -12,6 +12,9 @@ export interface RoutePlace {
 
 export const RouteContext = createContext<RoutePlace | null>(null);
 
+/** Whether the route this is drawn in lies under another page: hidden, and kept as it was. */
+export const RouteCoveredContext = createContext(false);
+
 /** The app's navigator. */
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
@@ -28,4 +31,9 @@ export function useRoutePlace(): RoutePlace | null {
 export function useRouteCanPop(): boolean {
   const place = useContext(RouteContext);
   return place !== null && place.index > 0;
+}
+
+/** Whether the route this component is drawn in is covered by another page. */
+export function useRouteCovered(): boolean {
+  return useContext(RouteCoveredContext);
 }

@@ -1,6 +1,6 @@
 import { memo, useMemo, useSyncExternalStore } from "react";
 import type { AppNavigator } from "./app_navigator";
-import { NavigatorContext, RouteContext } from "./navigator_context";
+import { NavigatorContext, RouteContext, RouteCoveredContext } from "./navigator_context";
 import { PageRouteFrame } from "./page_route_frame";
 import type { RouteEntry } from "./route";
 
@@ -38,9 +38,11 @@ const RouteSlot = memo(function RouteSlot({
   }
   return (
     <RouteContext.Provider value={place}>
-      <PageRouteFrame name={entry.name} covered={covered}>
-        <RouteBody entry={entry} />
-      </PageRouteFrame>
+      <RouteCoveredContext.Provider value={covered}>
+        <PageRouteFrame name={entry.name} covered={covered}>
+          <RouteBody entry={entry} />
+        </PageRouteFrame>
+      </RouteCoveredContext.Provider>
     </RouteContext.Provider>
   );
 });
