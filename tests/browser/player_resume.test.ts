@@ -139,7 +139,10 @@ describe("picking up where the listener left off", () => {
     // The first position shown off zero is where the tap resumed; on a slow machine the
     // track plays on while the test reads, so the bound grows with the time taken.
     let resumedAt = 0;
-    await until(async () => (resumedAt = await sliderPosition(page)) > 0);
+    await until(async () => {
+      resumedAt = await sliderPosition(page);
+      return resumedAt > 0;
+    });
     expect(resumedAt).toBeGreaterThanOrEqual(5000);
     expect(resumedAt - 5400).toBeLessThan(Date.now() - tapped + 500);
     await page.context().close();
