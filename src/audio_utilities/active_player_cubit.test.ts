@@ -594,9 +594,22 @@ describe("one player at a time", () => {
       await advance(5);
       await run(cubit.startPlayer("/audioplayer_a", 1, w.tracks));
       await advance(100);
-      expect(elements).toHaveLength(1);
+      expect(elements.filter((element) => element.loadCount > 0)).toEqual([elements[0]]);
       expect(audible()).toEqual([elements[0]]);
       expect(elements[0]?.loadCount).toBe(1);
+    });
+
+    it("once a list is drawn, a press and the tap after it make no element of their own", async () => {
+      const { w, cubit, elements, audible } = tapWorld();
+      cubit.expectPresses();
+      await advance(5);
+      const ready = elements.length;
+      cubit.pressTrack(w.tracks[1]);
+      const starting = cubit.startPlayer("/audioplayer_a", 1, w.tracks);
+      expect(elements).toHaveLength(ready);
+      await run(starting);
+      await advance(100);
+      expect(audible()).toEqual([elements[ready - 1]]);
     });
 
     it("a press that no tap follows lets its track go", async () => {

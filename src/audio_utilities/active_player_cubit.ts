@@ -170,6 +170,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.deps.primePlayback = undefined;
       this.deps.silencePrimed = undefined;
       this.deps.warmPlayback = undefined;
+      this.deps.prepareForPresses = undefined;
     }
     this.service = deps.service ?? playerServiceFor(registry, () => this.deps, deps.playerSlot);
     this.coverImageRepository = this.deps.coverImageRepository;
@@ -263,6 +264,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** A finger is down on a track a tap would start from its beginning: begin fetching it. */
   pressTrack(track: MediaEntry | undefined): void {
     this.service.pressTrack(track);
+  }
+
+  /** A list whose rows start tracks is drawn. */
+  expectPresses(): void {
+    this.service.expectPresses();
   }
 
   /** `startAt` is where in the chosen track to begin (ms). */

@@ -31,9 +31,29 @@ const loadAsset = (key: string) => assetBundle.load(key);
  */
 export function primedHandlers(
   createEngine: () => HtmlAudioEngine = () => new HtmlAudioEngine(),
-): Pick<PlayerServiceDeps, "primePlayback" | "silencePrimed" | "warmPlayback" | "createHandler"> {
+): Pick<
+  PlayerServiceDeps,
+  "primePlayback" | "silencePrimed" | "warmPlayback" | "prepareForPresses" | "createHandler"
+> {
   /** Touched by a tap and not yet taken by a handler. */
   const primed = new Set<HtmlAudioEngine>();
+  // Made at an idle moment: making an engine inside a press holds up the tap behind it.
+  let spare: HtmlAudioEngine | undefined;
+  let spareDue = false;
+  const keepSpare = () => {
+    if (spare || spareDue) return;
+    spareDue = true;
+    whenIdle(() => {
+      spareDue = false;
+      spare ??= createEngine();
+    });
+  };
+  const takeEngine = () => {
+    const engine = spare ?? createEngine();
+    spare = undefined;
+    keepSpare();
+    return engine;
+  };
   let pressed:
     | { id: string; engine: HtmlAudioEngine; expiry: ReturnType<typeof setTimeout> }
     | undefined;
@@ -49,7 +69,7 @@ export function primedHandlers(
   return {
     warmPlayback: (id) => {
       dropPressed();
-      const engine = createEngine();
+      const engine = takeEngine();
       engine.warm(id);
       // A press that became a scroll lets its fetch go.
       pressed = { id, engine, expiry: setTimeout(dropPressed, pressedLifetime) };
@@ -64,12 +84,13 @@ export function primedHandlers(
         pressed = undefined;
       } else {
         dropPressed();
-        engine = createEngine();
+        engine = takeEngine();
       }
       primed.add(engine);
       return { engine, ready: engine.prime(id, options) };
     },
     silencePrimed,
+    prepareForPresses: keepSpare,
     createHandler: (registry, index, tracks, initialPosition, playOnStart, touched) => {
       const engine = touched ?? createEngine();
       if (touched instanceof HtmlAudioEngine) primed.delete(touched);
@@ -86,6 +107,11 @@ export function primedHandlers(
       }
     },
   };
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
 
 /** How long a pressed track stays loading without a tap (ms). */

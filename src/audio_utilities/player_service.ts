@@ -92,6 +92,8 @@ export interface PlayerServiceDeps {
   silencePrimed?: () => void;
   /** Starts fetching a track a finger has pressed, for the tap that may follow. */
   warmPlayback?: (id: string) => void;
+  /** Makes ready at an idle moment what a press will need, so the press itself makes less. */
+  prepareForPresses?: () => void;
   /** Where each track list was left. */
   resumePoints: ResumePoints;
   /** The speed and the last list, kept across starts; nothing is kept without it. */
@@ -384,6 +386,11 @@ export class PlayerService {
 
   pressTrack(track: MediaEntry | undefined): void {
     if (track) this.deps.warmPlayback?.(track.id);
+  }
+
+  /** A list that starts tracks is on screen: presses may come. */
+  expectPresses(): void {
+    this.deps.prepareForPresses?.();
   }
 
   /** Starts the sleep timer for `playerId`; it pauses through the same queue as a button. */

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import type { MediaEntry } from "../../platform/audio/media_entry";
 import { texts } from "../../platform/i18n/app_texts";
 import { usePlayerCubit, usePlayerSelector } from "../player_cubit_hooks";
@@ -23,6 +23,7 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
   onStart?: () => void;
 }) {
   const cubit = usePlayerCubit();
+  useEffect(() => cubit.expectPresses(), [cubit]);
   const resumePoint = usePlayerSelector((state) => state.resumePoint);
   // A point a few seconds from either end is not worth offering: such a track starts over.
   const resumeIndex = !resumePoint.worthResuming
