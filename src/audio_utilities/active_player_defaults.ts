@@ -2,8 +2,10 @@ import { assetBundle } from "../platform/assets/asset_bundle";
 import { HtmlAudioEngine } from "../platform/audio/html_audio_engine";
 import { MediaSessionAudioService } from "../platform/audio/media_session_service";
 import { crashReporter } from "../platform/crash_reporter/crash_reporter";
+import { idleMoment } from "../platform/idle_moment";
 import { debugPrint } from "../platform/logging/debug_print";
 import { developerLog } from "../platform/logging/developer_log";
+import { nextTask } from "../platform/next_task";
 import { temporaryFiles } from "../platform/temporary_files";
 import { AudioHandlerSingleton } from "./audio_handler_singleton";
 import type { PlayerServiceDeps } from "./player_service";
@@ -43,10 +45,13 @@ export function primedHandlers(
   const keepSpare = () => {
     if (spare || spareDue) return;
     spareDue = true;
-    whenIdle(() => {
-      spareDue = false;
-      spare ??= createEngine();
-    });
+    // A task of its own even where the browser has no idle signal: never inside the press.
+    void idleMoment()
+      .then(nextTask)
+      .then(() => {
+        spareDue = false;
+        spare ??= createEngine();
+      });
   };
   const takeEngine = () => {
     const engine = spare ?? createEngine();
@@ -107,11 +112,6 @@ export function primedHandlers(
       }
     },
   };
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
 }
 
 /** How long a pressed track stays loading without a tap (ms). */

@@ -29,6 +29,7 @@ import { type AudioEngine, LoopMode, ProcessingState } from "../platform/audio/a
 import { MediaEntry } from "../platform/audio/media_entry";
 import type { AudioService } from "../platform/audio/media_session_service";
 import type { TransportCommand } from "../platform/audio/transport_command";
+import { idleMoment } from "../platform/idle_moment";
 import type { TemporaryFiles } from "../platform/temporary_files";
 import {
   ActivePlayerState,
@@ -1075,23 +1076,3 @@ function untilFirstTrackSounds(handler: AudioHandlerBackgroundTask): Promise<unk
  * shows a start that waits on the network well before the wait feels broken.
  */
 const tapResponseWait = 500;
-
-/**
- * The browser's next idle moment, or the page being hidden (a hidden page may get none); where
- * the browser has no such signal (Safari), at once.
- */
-function idleMoment(): Promise<void> {
-  if (typeof requestIdleCallback !== "function" || typeof document === "undefined") {
-    return Promise.resolve();
-  }
-  if (document.visibilityState === "hidden") return Promise.resolve();
-  return new Promise((done) => {
-    const finish = () => {
-      cancelIdleCallback(idle);
-      document.removeEventListener("visibilitychange", finish);
-      done();
-    };
-    const idle = requestIdleCallback(finish);
-    document.addEventListener("visibilitychange", finish);
-  });
-}
